@@ -1,0 +1,92 @@
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { AES, BASE64, MD5, aesRequest, aesResponse, perRequestKey } from '@/common/free-lib/envelope'
+import { settings } from '@/settings'
+
+// node:crypto is the independent implementation every result is checked against.
+const open = (cipher: string, key: string): string => {
+  const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([decipher.update(Buffer.from(cipher, 'base64')), decipher.final()]).toString('utf8')
+}
+const seal = (plain: string | Buffer, key: string): string => {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64')
+}
+const fixedKey = settings.envelopeKey
+
+describe('aesRequest', () => {
+  it.each([
+    ['an empty record', {}],
+    ['Chinese texts', { realname: '张三', note: '销孔异常反馈：客户退回' }],
+    ['Thai texts', { title: 'ภูมิปัญญา lanfeng แพลตฟอร์มเมฆ', n: 3 }],
+    ['nested values in member order', { z: 1, a: [1, { b: null }], m: 'x"y\\z' }],
+  ])('opens in both layers to the exact JSON text of %s', (_name, body) => {
+    const { x } = aesRequest(body)
+    const inner = open(x, fixedKey)
+    const { y, k } = JSON.parse(inner) as { y: string; k: string }
+    expect(inner).toBe(JSON.stringify({ y, k }))
+    expect(k).toMatch(/^[0-9a-zA-Z]{16}$/)
+    expect(open(y, k)).toBe(JSON.stringify(body))
+  })
+
+  it('draws a new per-request key for every call', () => {
+    const body = { a: 1 }
+    const keys = new Set(Array.from({ length: 50 }, () => JSON.parse(open(aesRequest(body).x, fixedKey)).k))
+    expect(keys.size).toBe(50)
+    expect(aesRequest(body).x).not.toBe(aesRequest(body).x)
+  })
+
+  it('uses every character of the alphabet', () => {
+    const seen = new Set([...Array.from({ length: 400 }, perRequestKey).join('')])
+    expect(seen.size).toBe(62)
+  })
+})
+
+describe('AES', () => {
+  it('matches node:crypto, and an empty key means the fixed key', () => {
+    const text = '一二三 mixed ไทย'
+    expect(AES.encrypt(text)).toBe(seal(text, fixedKey))
+    expect(AES.encrypt(text, '')).toBe(AES.encrypt(text))
+    expect(AES.encrypt(text, 'abcdefghijklmnop')).toBe(seal(text, 'abcdefghijklmnop'))
+    expect(AES.decrypt(seal(text, 'abcdefghijklmnop'), 'abcdefghijklmnop')).toBe(text)
+  })
+
+  it('adds a whole padding block to a text of 16 bytes', () => {
+    const sixteen = '0123456789abcdef'
+    expect(Buffer.from(AES.encrypt(sixteen), 'base64')).toHaveLength(32)
+    expect(Buffer.from(AES.encrypt('15 bytes long..'), 'base64')).toHaveLength(16)
+  })
+})
+
+describe('aesResponse', () => {
+  it.each([
+    ['a number', '42', 42],
+    ['a record', '{"pkUser":"u1","name":"岚峰"}', { pkUser: 'u1', name: '岚峰' }],
+    ['a list', '[1,"二"]', [1, '二']],
+    ['a plain text', '操作成功', '操作成功'],
+  ])('opens %s', (_name, plain, expected) => {
+    expect(aesResponse(seal(plain, fixedKey))).toEqual(expected)
+  })
+
+  it.each([
+    ['not Base64', '###not base64###'],
+    ['Base64 with a broken tail', 'QUJD='],
+    ['not whole blocks', Buffer.from('short').toString('base64')],
+    ['an empty payload', ''],
+    ['bad padding', seal(Buffer.from('0123456789abcdef'), 'wrongwrongwrong!')],
+    ['bytes that are not UTF-8', seal(Buffer.from([0xff, 0xfe, 0xc3, 0x28]), fixedKey)],
+  ])('fails cleanly on %s', (_name, payload) => {
+    expect(() => aesResponse(payload)).toThrow()
+  })
+})
+
+describe('BASE64 and MD5', () => {
+  it.each(['', 'abc', '智慧岚峰', 'ของฉัน'])('round-trips %j like Buffer does', (text) => {
+    expect(BASE64.encode(text)).toBe(Buffer.from(text, 'utf8').toString('base64'))
+    expect(BASE64.decode(BASE64.encode(text))).toBe(text)
+  })
+
+  it.each(['', 'abc', '智慧岚峰'])('digests %j like node:crypto', (text) => {
+    expect(MD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  })
+})

@@ -1,0 +1,29 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['test/app/**/*.test.ts', 'src/**/*.test.ts'],
+            setupFiles: ['test/app/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['test/unit/**/*.test.ts', 'test/portal/**/*.test.ts', 'server/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  }),
+)
