@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['test/app/**/*.test.ts', 'src/**/*.test.ts'],
             setupFiles: ['test/app/setup.ts'],
+            // Vant's per-widget style entries import CSS, which only Vite's pipeline understands.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -1,0 +1,45 @@
+import { test, expect } from '@playwright/test'
+
+const tabs = [
+  { text: '首页', route: '/pages/tabbar/index/index' },
+  { text: '应用', route: '/pages/tabbar/apply/apply' },
+  { text: '消息', route: '/pages/tabbar/msg/msg-list' },
+  { text: '我', route: '/pages/tabbar/my/my' },
+]
+
+test('the tab bar switches between the four tabs', async ({ page }) => {
+  await page.goto('/')
+  const bar = page.getByRole('tablist')
+  await expect(bar.getByRole('tab')).toHaveText(tabs.map((tab) => tab.text))
+  // The launch image goes once the entry screen has rendered.
+  await expect(page.locator('#launch-splash')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+
+  for (const tab of [...tabs.slice(1), tabs[0]!]) {
+    await bar.getByRole('tab', { name: tab.text, exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
+    const selected = bar.getByRole('tab', { selected: true })
+    await expect(selected).toHaveText(tab.text)
+    await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
+    await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
+  }
+})
+
+test('a shared link opens its screen above the home tab, and back returns there', async ({ page }) => {
+  await page.goto('/#/pages/my/setting/setting?from=%E6%B5%8B')
+  await expect(page.getByText('/pages/my/setting/setting')).toBeVisible()
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+  await expect(page.getByRole('tablist')).toBeVisible()
+})
+
+test('the back button on a tab leaves the app', async ({ page }) => {
+  await page.goto('about:blank')
+  await page.goto('/')
+  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await page.getByRole('tab', { name: '我', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})

@@ -1,0 +1,13 @@
+import { chromium, devices } from '@playwright/test'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const p = await b.newPage({ ...devices['Pixel 7'] })
+await p.goto('http://localhost:5390/.tmp-b/demo.html'); await p.waitForTimeout(1500)
+await p.screenshot({ path: '/tmp/demo1.png' })
+await p.evaluate(() => (window as any).openDialog()); await p.waitForTimeout(500)
+await p.screenshot({ path: '/tmp/demo2.png' })
+await p.goto('http://localhost:5390/.tmp-b/demo.html'); await p.waitForTimeout(800)
+await p.evaluate(() => (window as any).scan()); await p.waitForTimeout(1500)
+await p.screenshot({ path: '/tmp/demo3.png' })
+await p.keyboard.type('PACK555'); await p.keyboard.press('Enter'); await p.waitForTimeout(300)
+console.log('handheld →', await p.evaluate(() => (window as any).last), await p.evaluate(() => document.querySelectorAll('.scanner').length))
+await b.close()

@@ -1,0 +1,32 @@
+-- Unloading records of wire spools, one per spool barcode, as the plant's spool record service keeps them.
+
+CREATE TABLE spool_records (
+  code TEXT PRIMARY KEY,
+  deptname TEXT NOT NULL,
+  bedname TEXT NOT NULL,
+  serialnumber TEXT NOT NULL,
+  invname TEXT NOT NULL,
+  psnname TEXT NOT NULL,
+  team TEXT NOT NULL,
+  vfree1 TEXT NOT NULL,
+  fixedlength TEXT NOT NULL,
+  vfree4 TEXT NOT NULL,
+  vfree5 TEXT NOT NULL,
+  qualitystate_v TEXT NOT NULL,
+  qc_vuserdef1 TEXT NOT NULL,
+  qc_vuserdef2 TEXT NOT NULL,
+  qaoj TEXT NOT NULL,
+  qj TEXT NOT NULL,
+  hg TEXT NOT NULL,
+  vuserdef6 TEXT NOT NULL,
+  nz TEXT NOT NULL,
+  solderjointcount TEXT NOT NULL,
+  solderjointposition TEXT NOT NULL,
+  vuserdef8 TEXT NOT NULL,
+  vuserdef9 TEXT NOT NULL,
+  vuserdef1_v TEXT NOT NULL,
+  vuserdef7_v TEXT NOT NULL,
+  unqualreason TEXT NOT NULL,
+  downtime TEXT NOT NULL,
+  state_text TEXT NOT NULL
+);

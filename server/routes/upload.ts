@@ -1,0 +1,64 @@
+/**
+ * "/upload/uploadfile": photos of the feedback forms and avatars. Multipart, one file in the field "file",
+ * the sign-in token in the header `token`. Only pictures are kept (PNG, JPEG, GIF, WebP, told by their
+ * first bytes, not by their name), under a random name, served back at "/uploads/<name>". The reply is
+ * plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload looks at.
+ */
+import multipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { actingUser, failureReply, messages, type PortalReply } from '../portal-route'
+
+const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
+  { extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { extension: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { extension: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  {
+    extension: 'webp',
+    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(bytes / 1024)}KB`
+}
+
+/** The file extension of a picture's content, or null when the bytes are no picture we keep. */
+export function pictureExtension(bytes: Buffer): string | null {
+  return signatures.find((signature) => signature.matches(bytes))?.extension ?? null
+}
+
+export default async function upload(app: FastifyInstance): Promise<void> {
+  const maxBytes = app.portalSettings.uploadMaxBytes
+  await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
+
+  app.post('/upload/uploadfile', async (request, reply) => {
+    // The token is checked before a byte of the file is read.
+    const { user, tokenGiven } = actingUser(request)
+    if (!user) return failureReply(reply, 2, tokenGiven ? messages.signInExpired : messages.signInRequired, 401)
+    if (!request.isMultipart()) return failureReply(reply, 1, '请以表单上传文件', 400)
+
+    let bytes: Buffer
+    try {
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') return failureReply(reply, 1, '缺少上传文件', 400)
+      bytes = await part.toBuffer()
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        return failureReply(reply, 1, `文件不能超过${sizeText(maxBytes)}`, 413)
+      }
+      request.log.info({ err: error }, 'unreadable upload')
+      return failureReply(reply, 1, messages.malformed, 400)
+    }
+
+    const extension = pictureExtension(bytes)
+    if (!extension) return failureReply(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', 415)
+    const name = `${randomBytes(16).toString('hex')}.${extension}`
+    await writeFile(join(app.uploadDir, name), bytes, { flag: 'wx' })
+    request.log.info({ name, bytes: bytes.length, pkUser: user.pkUser }, 'picture uploaded')
+    const base = app.portalSettings.publicUrl ?? ''
+    return reply.send({ code: 0, msg: messages.success, result: `${base}/uploads/${name}` } satisfies PortalReply)
+  })
+}

@@ -1,0 +1,47 @@
+/**
+ * SMS delivery. The portal has no SMS gateway of its own: in demo mode a code is written to the log and kept
+ * in an in-memory outbox that tests and the demo page "/app1/demo/outbox" read; outside demo mode a gateway
+ * must be plugged in through `deliver`.
+ */
+import type { FastifyBaseLogger } from 'fastify'
+
+export interface OutboxEntry {
+  phone: string
+  code: string
+  sentAt: number
+}
+
+export interface SmsSender {
+  send(phone: string, code: string, now: number): void
+  outbox(): OutboxEntry[]
+}
+
+const outboxLimit = 200
+
+export function demoSmsSender(log: FastifyBaseLogger): SmsSender {
+  const entries: OutboxEntry[] = []
+  return {
+    send(phone, code, now) {
+      entries.push({ phone, code, sentAt: now })
+      if (entries.length > outboxLimit) entries.splice(0, entries.length - outboxLimit)
+      log.info({ phone }, `demo SMS to ${phone}: 验证码 ${code}`)
+    },
+    outbox: () => entries.map((entry) => ({ ...entry })),
+  }
+}
+
+/** Without a gateway outside demo mode, sending fails loudly instead of pretending the code went out. */
+export function unconfiguredSmsSender(): SmsSender {
+  return {
+    send() {
+      throw new Error('No SMS gateway is configured (set PORTAL_DEMO=true for the demo outbox)')
+    },
+    outbox: () => [],
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sms: SmsSender
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The translation service over the three language packs, and `loadTabBarLang`. Only the tab texts and a few
+ * titles are translated; every other text of the screens is a fixed Chinese literal.
+ */
+import { computed, type ComputedRef } from 'vue'
+import { createI18n, type I18n } from 'vue-i18n'
+import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
+import { setTabBarItem } from '@/kit/tab-bar'
+import zh_cn from '@/static/lang/zh_cn'
+import en_us from '@/static/lang/en_us'
+import th_th from '@/static/lang/th_th'
+
+/** The shape every language pack shares, so a key missing in one language is a type error. */
+export interface LanguagePack {
+  message: {
+    en_us: string
+    zh_cn: string
+    th_th: string
+    hello: string
+    about: string
+    welcome: string
+    tabBar: { index: string; app: string; msg: string; my: string }
+    index: { title: string; welcome: string }
+    app: { title: string }
+    msg: { title: string }
+    my: { title: string }
+    setting: { languages_title: string }
+  }
+}
+
+export type Messages = LanguagePack['message']
+export type Locale = 'zh_cn' | 'en_us' | 'th_th'
+
+export const defaultLocale: Locale = 'zh_cn'
+export const packs: Record<Locale, LanguagePack> = { zh_cn, th_th, en_us }
+
+export type Translation = I18n<
+  Record<Locale, Messages>,
+  Record<string, never>,
+  Record<string, never>,
+  string,
+  false
+>
+
+let translation: Translation | null = null
+
+function isLocale(value: string): value is Locale {
+  return value in packs
+}
+
+/** The stored locale; an absent or empty one becomes "zh_cn" and is written back. */
+export function readLocale(): string {
+  const stored = getStorageText(StorageKeys.locale)
+  if (stored !== '') return stored
+  setStorage(StorageKeys.locale, defaultLocale)
+  return defaultLocale
+}
+
+/** Builds the translation service; screens reach it with vue-i18n's `useI18n()` or with `useMessages()`. */
+export function createTranslation(locale: string): Translation {
+  translation = createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: defaultLocale,
+    messages: { zh_cn: zh_cn.message, en_us: en_us.message, th_th: th_th.message },
+  }) as Translation
+  return translation
+}
+
+/** The active locale: the translation service's once built, else the stored one. */
+export function currentLocale(): string {
+  return translation ? translation.global.locale.value : getStorageText(StorageKeys.locale) || defaultLocale
+}
+
+/** The active pack's `message` record; an unknown locale reads the Chinese pack. */
+export function currentMessages(): Messages {
+  const locale = currentLocale()
+  return (isLocale(locale) ? packs[locale] : packs[defaultLocale]).message
+}
+
+/** The active pack's `message` record for a screen's template (the screens call it `i18n`). */
+export function useMessages(): ComputedRef<Messages> {
+  return computed(currentMessages)
+}
+
+/** Sets the tab texts 0 to 3 from the active pack's `tabBar` texts. */
+export function loadTabBarLang(): void {
+  const { tabBar } = currentMessages()
+  ;[tabBar.index, tabBar.app, tabBar.msg, tabBar.my].forEach((text, index) => setTabBarItem(index, text))
+}
+
+/** Switches the translation service to the locale and stores it; the caller then reloads the tab texts. */
+export function setLocale(locale: Locale): void {
+  if (translation) translation.global.locale.value = locale
+  setStorage(StorageKeys.locale, locale)
+}

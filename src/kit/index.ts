@@ -1,0 +1,54 @@
+/**
+ * The app kit's public surface: navigation and screen lifecycle, the tab bar, notices and dialogs, and the
+ * adapters to the phone. Screens reach the platform only through these names.
+ */
+export {
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  getCurrentPages,
+  entryRoute,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  setNavigationBarTitle,
+  useQuery,
+  useRoute,
+} from './lifecycle'
+export {
+  splitRouteText,
+  formatHash,
+  parseHash,
+  normaliseRoute,
+  type RouteQuery,
+  type RouteTarget,
+} from './hash'
+export type { RouteRecord } from './stack'
+export { setTabBarItem, setTabBarBadge, removeTabBarBadge, tabBarItems, type TabBarItem } from './tab-bar'
+export {
+  showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  type ToastIcon,
+  type ModalOptions,
+  type ModalResult,
+} from './notices'
+
+export { getStorage, setStorage, removeStorage, getStorageText, StorageKeys } from './storage'
+export { getSystemInfo, type SystemInfo, type Platform } from './system'
+export { onKeyboardHeightChange } from './keyboard'
+export { scanCode, ScanCancelledError, ScanFailedError, type ScanOptions, type ScanType } from './scanner'
+export { chooseImage, fileForPath, type ChooseImageOptions, type ChooseImageResult } from './image-picker'
+export { getClientId, onPushMessage, emitPushMessage, type PushMessage } from './push'
+export { openURL } from './open-url'
+export { default as WebView } from './WebView.vue'

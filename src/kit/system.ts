@@ -1,0 +1,96 @@
+/**
+ * System information of the phone the app runs on. On the web the platform, brand and model are read from
+ * the user agent (User-Agent Client Hints where the browser has them); a value that cannot be told reads
+ * "web", so what is stored under "brand" and "model" and sent with sign-in is never empty.
+ */
+
+export type Platform = 'android' | 'ios' | 'harmonyos' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  brand: string
+  model: string
+  /** The installed app version, from the build. */
+  appVersion: string
+  /** The version of the app's resources (the web bundle); the same as `appVersion` on the web. */
+  appWgtVersion: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+/** The part of `navigator.userAgentData` this module reads (not in every DOM typing yet). */
+interface UserAgentData {
+  platform?: string
+  mobile?: boolean
+}
+
+const unknown = 'web'
+
+export function platformOf(userAgent: string, hintedPlatform = ''): Platform {
+  if (/harmonyos|openharmony/i.test(userAgent) || /harmony/i.test(hintedPlatform)) return 'harmonyos'
+  if (/android/i.test(userAgent) || /android/i.test(hintedPlatform)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent) || /ios/i.test(hintedPlatform)) return 'ios'
+  return 'web'
+}
+
+const brandsByModel: [RegExp, string][] = [
+  [/^(SM-|GT-|Galaxy)/i, 'samsung'],
+  [/^(Pixel)/i, 'google'],
+  [/^(M?I |MI\b|Redmi|POCO|Xiaomi|2\d{3}[A-Z0-9]{4,})/i, 'xiaomi'],
+  [/^(HUAWEI|ALN-|BRA-|NOH-|ELS-|LIO-|VOG-|MAR-)/i, 'huawei'],
+  [/^(HONOR|HRY-|PGT-)/i, 'honor'],
+  [/^(OPPO|PD|CPH|PH)/i, 'oppo'],
+  [/^(vivo|V\d{4})/i, 'vivo'],
+  [/^(ONEPLUS)/i, 'oneplus'],
+]
+
+/** Brand and model as well as a user-agent text tells them. */
+export function deviceOf(userAgent: string): { brand: string; model: string } {
+  if (/iphone/i.test(userAgent)) return { brand: 'apple', model: 'iPhone' }
+  if (/ipad/i.test(userAgent)) return { brand: 'apple', model: 'iPad' }
+  // Android user agents name the model before "Build/" or the closing parenthesis: "(Linux; Android 14; SM-S9180)".
+  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(
+    userAgent,
+  )
+  const model = android?.[1]?.trim()
+  if (model && model !== 'K' && !/^wv$/i.test(model)) {
+    const brand = brandsByModel.find(([pattern]) => pattern.test(model))?.[1] ?? unknown
+    return { brand, model }
+  }
+  if (/harmonyos/i.test(userAgent)) return { brand: 'huawei', model: unknown }
+  return { brand: unknown, model: unknown }
+}
+
+/** The status bar's height in CSS pixels, as the page's top safe-area inset tells it (0 without a notch). */
+function statusBarHeight(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(height) ? Math.round(height) : 0
+}
+
+export function getSystemInfo(): SystemInfo {
+  const nav: (Navigator & { userAgentData?: UserAgentData }) | undefined = globalThis.navigator
+  const userAgent = nav?.userAgent ?? ''
+  const { brand, model } = deviceOf(userAgent)
+  const version = (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0'
+  const view = globalThis.window
+  return {
+    platform: platformOf(userAgent, nav?.userAgentData?.platform ?? ''),
+    brand,
+    model,
+    appVersion: version,
+    appWgtVersion: version,
+    statusBarHeight: statusBarHeight(),
+    windowWidth: view?.innerWidth ?? 0,
+    windowHeight: view?.innerHeight ?? 0,
+    screenWidth: view?.screen?.width ?? view?.innerWidth ?? 0,
+    screenHeight: view?.screen?.height ?? view?.innerHeight ?? 0,
+  }
+}

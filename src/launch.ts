@@ -1,0 +1,82 @@
+/**
+ * The launch sequence: store, locale, translation service, the app, then the launch handler's steps (push
+ * handler, icon font, recorder state, stored user, keyboard height), and finally the first screen.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import type { Pinia } from 'pinia'
+import App from '@/App.vue'
+import { pages } from '@/pages'
+import { settings } from '@/settings'
+import { createStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
+import { useCommonStore } from '@/store/modules/common'
+import { useAudioStore } from '@/store/modules/audio'
+import { createTranslation, readLocale, type Translation } from '@/i18n'
+import { startNavigation, stopNavigation, switchTab } from '@/kit/navigation'
+import { onPushMessage } from '@/kit/push'
+import { onKeyboardHeightChange } from '@/kit/keyboard'
+import '@/styles/index.css'
+
+export const messageTabRoute = '/pages/tabbar/msg/msg-list'
+
+export interface LaunchedApp {
+  app: VueApp
+  pinia: Pinia
+  translation: Translation
+  /** Unmounts the app and drops its listeners (tests). */
+  stop(): Promise<void>
+}
+
+/** Registers the "iconfont" family, as a font face and as a CSS rule, so icon characters render. */
+export function registerIconFont(url: string): void {
+  if (typeof document === 'undefined') return
+  const source = `url(${JSON.stringify(url)}) format('truetype')`
+  const style = document.createElement('style')
+  style.dataset.font = 'iconfont'
+  style.textContent = `@font-face { font-family: 'iconfont'; src: ${source}; font-display: block; }`
+  document.head.append(style)
+  if (typeof FontFace === 'function' && document.fonts) {
+    const face = new FontFace('iconfont', source)
+    document.fonts.add(face)
+    face.load().catch((error: unknown) => console.warn('[launch] the icon font did not load', error))
+  }
+}
+
+export async function launch(target: string | Element): Promise<LaunchedApp> {
+  // 1. The store, shared by every screen.
+  const pinia = createStore()
+  // 2. The locale; an absent one becomes "zh_cn" and is written back.
+  const locale = readLocale()
+  // 3. The translation service.
+  const translation = createTranslation(locale)
+  // 4. The application.
+  const app = createApp(App).use(pinia).use(translation)
+  app.mount(target)
+  // 5. A tapped push notice opens the message tab; other messages do nothing.
+  const stopPush = onPushMessage((message) => {
+    if (message.type === 'click') void switchTab(messageTabRoute)
+  })
+  // 6. The icon font.
+  registerIconFont(settings.iconFontUrl)
+  // 7. The recorder state.
+  useAudioStore(pinia).initRECORD()
+  // 8. A stored user record becomes the current user; the entry screen deals with a missing token.
+  useUserStore(pinia).initLogin()
+  // 9. The keyboard height.
+  const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore(pinia).changeKeyboardHeight(height))
+
+  // Then the entry screen (or the one a reload's address names).
+  await startNavigation(pages)
+
+  return {
+    app,
+    pinia,
+    translation,
+    async stop() {
+      stopPush()
+      stopKeyboard()
+      await stopNavigation()
+      app.unmount()
+    },
+  }
+}

@@ -1,0 +1,18 @@
+import type { LanguagePack } from '@/i18n'
+
+export default {
+  message: {
+    en_us: 'English',
+    zh_cn: '中文',
+    th_th: 'ภาษาไทย',
+    hello: '你好',
+    about: '关于',
+    welcome: '欢迎',
+    tabBar: { index: '首页', app: '应用', msg: '消息', my: '我' },
+    index: { title: '智慧岚峰云平台', welcome: '欢迎访问智慧岚峰云平台' },
+    app: { title: '应用' },
+    msg: { title: '消息' },
+    my: { title: '我的' },
+    setting: { languages_title: '语言' },
+  },
+} satisfies LanguagePack

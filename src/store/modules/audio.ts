@@ -1,0 +1,22 @@
+import { defineStore } from 'pinia'
+
+/** A voice recorder as the chat screens would use it; the web build has none. */
+export interface VoiceRecorder {
+  start(): void
+  stop(): void
+}
+
+/** The voice recorder of the chat screens and the length of the current recording, in seconds. */
+export const useAudioStore = defineStore('audio', {
+  state: () => ({
+    RECORD: null as VoiceRecorder | null,
+    RecordTime: 0,
+  }),
+  actions: {
+    /** Prepares the recorder state; on the web there is no recorder, so it stays null. */
+    initRECORD(): void {
+      this.RECORD = null
+      this.RecordTime = 0
+    },
+  },
+})

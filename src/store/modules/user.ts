@@ -1,0 +1,82 @@
+/**
+ * The signed-in user. A stored record and a stored token mean signed in; `user` is false when nobody is.
+ * The record lives in storage as JSON text under "user", so the request client and a relaunch read it back.
+ */
+import { defineStore } from 'pinia'
+import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
+import { reLaunch } from '@/kit/navigation'
+
+export const signInRoute = '/pages/common/login/login'
+
+export interface UserOrg {
+  orgCode?: string
+  [key: string]: unknown
+}
+
+/** The record the sign-in calls return, plus `pkCalbody` and `pkPsnbasdoc` added by profile completion. */
+export interface UserRecord {
+  token: string
+  pkUser: string
+  userName: string
+  pkCorp: string
+  jobNum: string
+  realname: string
+  headFile: string
+  phone: string
+  org?: UserOrg
+  pkCalbody?: string
+  pkPsnbasdoc?: string
+  /** Further fields of the reply travel back unchanged when the profile is saved. */
+  [key: string]: unknown
+}
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored record, or null when there is none or it cannot be read. */
+function readStoredUser(): UserRecord | null {
+  const stored = getStorage(StorageKeys.user)
+  if (stored === '' || stored === null) return null
+  if (isRecord(stored)) return stored
+  if (typeof stored !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    // A damaged record is left where it is for diagnosis; the app starts signed out.
+    console.warn('[store] the stored user record is not JSON; starting signed out')
+    return null
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    user: false as UserRecord | false,
+  }),
+  actions: {
+    login(record: UserRecord): void {
+      this.user = record
+      // A record without a token must not leave the text "undefined" behind as if it were one.
+      if (typeof record.token === 'string' && record.token !== '') setStorage(StorageKeys.token, record.token)
+      else removeStorage(StorageKeys.token)
+      setStorage(StorageKeys.user, JSON.stringify(record))
+    },
+    logout(): Promise<void> {
+      this.user = false
+      removeStorage(StorageKeys.token)
+      removeStorage(StorageKeys.user)
+      removeStorage(StorageKeys.userId)
+      return reLaunch(signInRoute)
+    },
+    initLogin(): void {
+      const record = readStoredUser()
+      if (record) this.user = record
+    },
+    updateUser({ k, v }: { k: string; v: unknown }): void {
+      if (!this.user) return
+      this.user[k] = v
+      setStorage(StorageKeys.user, JSON.stringify(this.user))
+    },
+  },
+})

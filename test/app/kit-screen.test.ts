@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateTo, switchTab } from '@/kit/navigation'
+import { startPullDownRefresh, stopPullDownRefresh } from '@/kit/lifecycle'
+import { removeTabBarBadge, resetTabBar, setTabBarBadge, setTabBarItem } from '@/kit/tab-bar'
+import { hideLoading, showLoading, showModal, showToast } from '@/kit/notices'
+import { log, mountKit, settle, unmountKit } from './kit-harness'
+
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  wrapper = await mountKit()
+  log.length = 0
+})
+afterEach(async () => {
+  await unmountKit(wrapper)
+  resetTabBar()
+})
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+describe('screen events', () => {
+  it('hides the top screen when the app goes to the background and shows it on return', async () => {
+    await navigateTo('/pages/one')
+    await settle()
+    log.length = 0
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toStrictEqual(['one:hide', 'one:show'])
+  })
+
+  it('refreshes only routes with pull-down refresh on, until stopPullDownRefresh', async () => {
+    expect(wrapper.find('[data-route="/pages/tabbar/index/index"] .van-pull-refresh').exists()).toBe(true)
+    startPullDownRefresh()
+    expect(log).toStrictEqual(['index:pullDownRefresh'])
+    await settle()
+    expect(wrapper.find('.van-pull-refresh__head').text()).not.toBe('')
+    stopPullDownRefresh()
+
+    await navigateTo('/pages/one')
+    await settle()
+    expect(wrapper.find('[data-route="/pages/one"] .van-pull-refresh').exists()).toBe(false)
+    startPullDownRefresh()
+    expect(log).not.toContain('one:pullDownRefresh')
+  })
+
+  it('reports reaching the bottom once per arrival', async () => {
+    const scroller = wrapper.find('[data-route="/pages/tabbar/index/index"] .kit-screen__scroll')
+      .element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (top: number): void => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(500)
+    scrollTo(1380)
+    scrollTo(1400)
+    expect(log).toStrictEqual(['index:reachBottom'])
+    scrollTo(800)
+    scrollTo(1400)
+    expect(log).toStrictEqual(['index:reachBottom', 'index:reachBottom'])
+  })
+})
+
+describe('tab bar', () => {
+  const texts = (): string[] => wrapper.findAll('.kit-tab-bar__text').map((item) => item.text())
+
+  it('shows the four tabs in order, the current one in the selected colour, only while a tab is on top', async () => {
+    expect(texts()).toStrictEqual(['首页', '应用', '消息', '我'])
+    const selected = wrapper.find('[aria-selected="true"]')
+    expect(selected.text()).toBe('首页')
+    expect((selected.element as HTMLElement).style.color).toMatch(/#0253ed|rgb\(2, 83, 237\)/i)
+    expect(selected.find('img').attributes('src')).toBe('/static/tabbar/index-select.png')
+
+    await navigateTo('/pages/one')
+    await settle()
+    expect(wrapper.find('.kit-tab-bar').exists()).toBe(false)
+  })
+
+  it('switches tab on a tap', async () => {
+    await wrapper.findAll('.kit-tab-bar__item')[2]!.trigger('click')
+    await settle()
+    expect(location.hash).toBe('#/pages/tabbar/msg/msg-list')
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('消息')
+  })
+
+  it('sets texts and badges by index', async () => {
+    setTabBarItem(1, 'Workspace')
+    setTabBarItem({ index: 3, text: 'Me' })
+    setTabBarBadge(2, '5')
+    await settle()
+    expect(texts()).toStrictEqual(['首页', 'Workspace', '消息', 'Me'])
+    expect(wrapper.find('.kit-tab-bar__badge').text()).toBe('5')
+    removeTabBarBadge(2)
+    await switchTab('/pages/tabbar/apply/apply')
+    await settle()
+    expect(wrapper.find('.kit-tab-bar__badge').exists()).toBe(false)
+  })
+})
+
+describe('notices', () => {
+  const toastText = (): string => document.querySelector('.kit-toast')?.textContent?.trim() ?? ''
+
+  it('keeps a notice that replaced the loading indicator when hideLoading follows', async () => {
+    showLoading('加载中')
+    await settle()
+    expect(document.querySelector('.kit-loading')).not.toBeNull()
+    showToast('服务端失败', 'error')
+    hideLoading()
+    await settle()
+    expect(toastText()).toContain('服务端失败')
+  })
+
+  it.each([
+    ['确认', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('resolves a modal with the choice when %s is tapped', async (button, result) => {
+    const choice = showModal({
+      title: '通知',
+      content: '已完成录入',
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    await settle()
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')]
+    expect(document.querySelector('.kit-modal')?.textContent).toContain('已完成录入')
+    buttons.find((element) => element.textContent?.includes(button))?.click()
+    await expect(choice).resolves.toStrictEqual(result)
+  })
+})

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { launch, type LaunchedApp } from '@/launch'
+import { getCurrentPages, switchTab } from '@/kit/navigation'
+import { emitPushMessage } from '@/kit/push'
+import { getStorage, setStorage } from '@/kit/storage'
+import { resetTabBar } from '@/kit/tab-bar'
+import { loadTabBarLang } from '@/i18n'
+import { useUserStore } from '@/store/modules/user'
+
+// Vant's "style" entries import CSS from plain node modules, which the test runner does not load.
+vi.mock('vant/es/nav-bar/style', () => ({}))
+
+let launched: LaunchedApp | null = null
+
+async function start(): Promise<LaunchedApp> {
+  const root = document.createElement('div')
+  document.body.append(root)
+  launched = await launch(root)
+  await flushPromises()
+  return launched
+}
+
+const tabTexts = (): string[] =>
+  [...document.querySelectorAll('.kit-tab-bar__text')].map((item) => item.textContent?.trim() ?? '')
+const routes = (): string[] => getCurrentPages().map((page) => page.route)
+
+afterEach(async () => {
+  await launched?.stop()
+  launched = null
+  resetTabBar()
+  history.replaceState(null, '', '/')
+  document.body.innerHTML = ''
+})
+
+describe('launch', () => {
+  it('on a first start writes the locale "zh_cn", restores no user and opens the home tab', async () => {
+    const { pinia } = await start()
+    expect(getStorage('locale')).toBe('zh_cn')
+    expect(useUserStore(pinia).user).toBe(false)
+    expect(routes()).toStrictEqual(['/pages/tabbar/index/index'])
+    expect(document.body.textContent).toContain('/pages/tabbar/index/index')
+    expect(tabTexts()).toStrictEqual(['首页', '应用', '消息', '我'])
+    expect(document.head.innerHTML).toContain("font-family: 'iconfont'")
+  })
+
+  it('restores a stored user record', async () => {
+    setStorage('user', JSON.stringify({ pkUser: 'U1', realname: '张三' }))
+    const { pinia } = await start()
+    expect(useUserStore(pinia).user).toStrictEqual({ pkUser: 'U1', realname: '张三' })
+  })
+
+  it.each([
+    ['th_th', ['หน้าแรก', 'พื้นที่ทำงาน', 'ข้อความ', 'ของฉัน']],
+    ['en_us', ['Home', 'Workspace', 'Message', 'Me']],
+  ])('with "%s" stored keeps the Chinese tab texts until loadTabBarLang', async (locale, translated) => {
+    setStorage('locale', locale)
+    const { translation } = await start()
+    expect(translation.global.locale.value).toBe(locale)
+    expect(tabTexts()).toStrictEqual(['首页', '应用', '消息', '我'])
+    loadTabBarLang()
+    await flushPromises()
+    expect(tabTexts()).toStrictEqual(translated)
+    expect(getStorage('locale')).toBe(locale)
+  })
+
+  it('switches to the message tab on a tapped push notice; other messages change nothing', async () => {
+    await start()
+    await switchTab('/pages/tabbar/apply/apply')
+    emitPushMessage({ type: 'receive', payload: { title: 'x' } })
+    await flushPromises()
+    expect(routes()).toStrictEqual(['/pages/tabbar/apply/apply'])
+    emitPushMessage({ type: 'click' })
+    await flushPromises()
+    expect(routes()).toStrictEqual(['/pages/tabbar/msg/msg-list'])
+    expect(location.hash).toBe('#/pages/tabbar/msg/msg-list')
+  })
+})

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ScanCancelledError, scanCode } from '@/kit/scanner'
+import { formatsFor } from '@/kit/scanner/formats'
+
+const overlay = (): HTMLElement | null => document.querySelector('[aria-label="扫码"]')
+const button = (text: string): HTMLButtonElement =>
+  [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === text)!
+
+async function opened(): Promise<void> {
+  await vi.waitFor(() => expect(overlay()).not.toBeNull())
+  await flushPromises()
+}
+
+/** Types into the scanner's field and waits for the screen to show it, as a user would. */
+async function type(text: string): Promise<void> {
+  const input = document.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+function handheldTypes(keys: string[]): void {
+  for (const key of keys) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+}
+
+let cameraStop: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  cameraStop = vi.fn()
+  // A camera that opens but never shows a readable frame, so the other ways of reading a code are tested.
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: vi.fn().mockResolvedValue({ getTracks: () => [{ stop: cameraStop }] }) },
+  })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('scanner', () => {
+  it('resolves with a typed code and closes the camera', async () => {
+    const scan = scanCode()
+    await opened()
+    await type('  PACK1234 ')
+    button('确定').click()
+    await expect(scan).resolves.toBe('PACK1234')
+    expect(overlay()).toBeNull()
+    expect(cameraStop).toHaveBeenCalled()
+  })
+
+  it('confirms a code typed into the field with Enter, as a handheld scanner does there', async () => {
+    const scan = scanCode()
+    await opened()
+    await type('LF-77')
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await expect(scan).resolves.toBe('LF-77')
+  })
+
+  it('takes a code from a handheld scanner that types it and presses Enter', async () => {
+    const scan = scanCode()
+    await opened()
+    handheldTypes([...'LF2024001', 'Enter'])
+    await expect(scan).resolves.toBe('LF2024001')
+  })
+
+  it('ignores Enter without a code and keys that go to the text field', async () => {
+    const scan = scanCode()
+    await opened()
+    handheldTypes(['Enter'])
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }))
+    handheldTypes(['Enter'])
+    expect(overlay()).not.toBeNull()
+    button('取消').click()
+    await expect(scan).rejects.toBeInstanceOf(ScanCancelledError)
+  })
+
+  it('rejects when cancelled and releases every listener and the camera', async () => {
+    const added = vi.spyOn(document, 'addEventListener')
+    const removed = vi.spyOn(document, 'removeEventListener')
+    const scan = scanCode()
+    await opened()
+    button('取消').click()
+    await expect(scan).rejects.toBeInstanceOf(ScanCancelledError)
+    expect(overlay()).toBeNull()
+    expect(cameraStop).toHaveBeenCalled()
+    const keyListeners = (spy: typeof added) =>
+      spy.mock.calls.filter(([kind]) => kind === 'keydown').map(([, listener]) => listener)
+    expect(keyListeners(added).length).toBeGreaterThan(0)
+    expect(keyListeners(removed)).toEqual(expect.arrayContaining(keyListeners(added)))
+  })
+
+  it('still takes a typed code when the camera cannot be opened', async () => {
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
+    const scan = scanCode()
+    await opened()
+    expect(overlay()?.textContent).toContain('无法打开摄像头')
+    await type('ABC-1')
+    button('确定').click()
+    await expect(scan).resolves.toBe('ABC-1')
+  })
+
+  it.each([
+    [{}, true],
+    [{ onlyFromCamera: false }, true],
+    [{ onlyFromCamera: true }, false],
+  ])('with %o offers the album: %s', async (options, album) => {
+    const scan = scanCode(options)
+    await opened()
+    expect(button('相册') !== undefined).toBe(album)
+    button('取消').click()
+    await expect(scan).rejects.toBeInstanceOf(ScanCancelledError)
+  })
+
+  it('a second scan supersedes one still open', async () => {
+    const first = scanCode()
+    await opened()
+    const second = scanCode()
+    await expect(first).rejects.toBeInstanceOf(ScanCancelledError)
+    await opened()
+    expect(document.querySelectorAll('[aria-label="扫码"]')).toHaveLength(1)
+    await type('X1')
+    button('确定').click()
+    await expect(second).resolves.toBe('X1')
+  })
+})
+
+describe('scan kinds', () => {
+  it.each([
+    [['qrCode'], ['qr_code']],
+    [['qrCode', 'datamatrix'], ['qr_code', 'data_matrix']],
+    [['unknown'], formatsFor()],
+  ])('%j reads %j', (scanType, formats) => {
+    expect(formatsFor(scanType)).toEqual(formats)
+  })
+
+  it('reads every kind by default', () => {
+    expect(formatsFor()).toEqual(expect.arrayContaining(['qr_code', 'code_128', 'ean_13', 'data_matrix', 'pdf417']))
+  })
+})

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore } from '@/store'
+import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { useCommonStore } from '@/store/modules/common'
+import { useAudioStore } from '@/store/modules/audio'
+import { getStorage, setStorage } from '@/kit/storage'
+
+const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/navigation', () => ({ reLaunch }))
+
+const record: UserRecord = {
+  token: 'tok-1',
+  pkUser: 'U1',
+  userName: 'zhangsan',
+  pkCorp: '1001',
+  jobNum: '12345',
+  realname: '张三',
+  headFile: '',
+  phone: '13900000000',
+  org: { orgCode: '11002401' },
+  pkCalbody: '1001B21000000087IK3R',
+  extra: { kept: true },
+}
+
+beforeEach(() => {
+  createStore()
+  reLaunch.mockClear()
+})
+
+describe('user store', () => {
+  it('login keeps the record in the state, its token under "token" and its JSON text under "user"', () => {
+    const store = useUserStore()
+    store.login(record)
+    expect(store.user).toStrictEqual(record)
+    expect(getStorage('token')).toBe('tok-1')
+    expect(getStorage('user')).toBe(JSON.stringify(record))
+  })
+
+  it('login of a record without a token stores no token', () => {
+    const { token: _token, ...withoutToken } = record
+    useUserStore().login(withoutToken as UserRecord)
+    expect(getStorage('token')).toBe('')
+  })
+
+  it('initLogin restores a stored record even when the token is missing', () => {
+    setStorage('user', JSON.stringify(record))
+    const store = useUserStore()
+    store.initLogin()
+    expect(store.user).toStrictEqual(record)
+    expect(getStorage('token')).toBe('')
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['a damaged record', '{"pkUser":'],
+  ])('initLogin with %s stays signed out', (_case, stored) => {
+    if (stored !== null) setStorage('user', stored)
+    const store = useUserStore()
+    store.initLogin()
+    expect(store.user).toBe(false)
+  })
+
+  it('updateUser changes one field and stores the record with the old token', () => {
+    const store = useUserStore()
+    store.login(record)
+    store.updateUser({ k: 'realname', v: '李四' })
+    const stored = JSON.parse(getStorage('user') as string) as UserRecord
+    expect(stored).toStrictEqual({ ...record, realname: '李四' })
+    expect(getStorage('token')).toBe('tok-1')
+  })
+
+  it('updateUser while signed out changes and writes nothing', () => {
+    const store = useUserStore()
+    store.updateUser({ k: 'realname', v: '李四' })
+    expect(store.user).toBe(false)
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('logout twice leaves the same signed-out state and opens sign-in each time', async () => {
+    const store = useUserStore()
+    store.login(record)
+    setStorage('user_id', 'U1')
+    setStorage('locale', 'en_us')
+    await store.logout()
+    await store.logout()
+    expect(store.user).toBe(false)
+    expect([getStorage('token'), getStorage('user'), getStorage('user_id')]).toStrictEqual(['', '', ''])
+    expect(getStorage('locale')).toBe('en_us')
+    expect(reLaunch.mock.calls).toStrictEqual([['/pages/common/login/login'], ['/pages/common/login/login']])
+  })
+})
+
+describe('common and audio stores', () => {
+  it('changeKeyboardHeight sets the height; initRECORD prepares an empty recorder state', () => {
+    const common = useCommonStore()
+    expect(common.keyboardHeight).toBe(0)
+    common.changeKeyboardHeight(320)
+    expect(common.keyboardHeight).toBe(320)
+    const audio = useAudioStore()
+    audio.initRECORD()
+    expect([audio.RECORD, audio.RecordTime]).toStrictEqual([null, 0])
+  })
+})
