@@ -45,7 +45,9 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
   mkdirSync(uploadDir, { recursive: true })
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.token'] } : false,
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.token'] }
+      : false,
     bodyLimit: settings.bodyLimitBytes,
   })
 

@@ -57,7 +57,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Opens an enveloped request body; throws EnvelopeError on anything that is not a well-formed envelope. */
 export function openRequest(body: unknown, key: string): unknown {
-  if (!isRecord(body) || typeof body.x !== 'string') throw new EnvelopeError('The body is not an envelope {x}')
+  if (!isRecord(body) || typeof body.x !== 'string')
+    throw new EnvelopeError('The body is not an envelope {x}')
   const inner = parseJson(decipher(body.x, key), 'The envelope')
   if (!isRecord(inner) || typeof inner.y !== 'string' || typeof inner.k !== 'string') {
     throw new EnvelopeError('The envelope does not hold {y, k}')

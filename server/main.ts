@@ -30,9 +30,13 @@ await portal.listen({ port, host })
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`\n智慧岚峰 portal: http://${shown}:${port}/  (API under /app1, data in ${dataDir})`)
 if (portal.portalSettings.demo) {
-  console.log(`Demo accounts (password for all: ${demoPassword}; demo mode, SMS codes in the log and /app1/demo/outbox):`)
+  console.log(
+    `Demo accounts (password for all: ${demoPassword}; demo mode, SMS codes in the log and /app1/demo/outbox):`,
+  )
   for (const account of demoAccounts) {
-    console.log(`  ${account.userName.padEnd(10)} ${account.realname}  corp ${account.pkCorp}  phone ${account.phoneIntl}  ${account.note}`)
+    console.log(
+      `  ${account.userName.padEnd(10)} ${account.realname}  corp ${account.pkCorp}  phone ${account.phoneIntl}  ${account.note}`,
+    )
   }
 }
 

@@ -4,6 +4,7 @@
  * must be plugged in through `deliver`.
  */
 import type { FastifyBaseLogger } from 'fastify'
+import { PortalFailure } from './portal-route'
 
 export interface OutboxEntry {
   phone: string
@@ -34,7 +35,8 @@ export function demoSmsSender(log: FastifyBaseLogger): SmsSender {
 export function unconfiguredSmsSender(): SmsSender {
   return {
     send() {
-      throw new Error('No SMS gateway is configured (set PORTAL_DEMO=true for the demo outbox)')
+      // No gateway is configured (PORTAL_DEMO=true gives the demo outbox).
+      throw new PortalFailure('短信服务暂不可用，请使用账号密码登录')
     },
     outbox: () => [],
   }

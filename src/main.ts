@@ -1,5 +1,12 @@
 import { launch } from '@/launch'
 
+// Screens attach their follow-up to a call's success only; a failed call has already shown its notice,
+// so its rejection is expected and not an error of the page.
+window.addEventListener('unhandledrejection', (event) => {
+  const reason: unknown = event.reason
+  if (reason instanceof Error && reason.name === 'RequestFailure') event.preventDefault()
+})
+
 // The launch image stays until the entry screen has rendered.
 launch('#app')
   .then(() => document.getElementById('launch-splash')?.remove())

@@ -6,12 +6,11 @@
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { seedModules } from './seed/index'
 
 export type Db = Database.Database
 
-const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url))
+const migrationsDir = join(import.meta.dirname, 'migrations')
 const migrationName = /^(\d{3})_[a-z0-9_]+\.sql$/
 
 export function migrationFiles(dir = migrationsDir): string[] {
@@ -25,12 +24,7 @@ export function runMigrations(db: Db, dir = migrationsDir): string[] {
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
   )`)
-  const applied = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .pluck()
-      .all() as string[],
-  )
+  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
   const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)')
   const ran: string[] = []
   for (const name of migrationFiles(dir)) {

@@ -16,24 +16,71 @@ interface Picture {
 const palette = ['#1f6fd1', '#14a37f', '#e0782b', '#8a4fd3', '#d23f57', '#2a9fc9', '#6b8e23', '#c28f1b']
 
 function icon(label: string, index: number): Picture {
-  return { width: 96, height: 96, background: palette[index % palette.length], accent: '#ffffff', label, shape: 'icon' }
+  return {
+    width: 96,
+    height: 96,
+    background: palette[index % palette.length],
+    accent: '#ffffff',
+    label,
+    shape: 'icon',
+  }
 }
 
 function banner(label: string, index: number): Picture {
-  return { width: 750, height: 320, background: palette[index % palette.length], accent: '#ffffff', label, shape: 'banner' }
+  return {
+    width: 750,
+    height: 320,
+    background: palette[index % palette.length],
+    accent: '#ffffff',
+    label,
+    shape: 'banner',
+  }
 }
 
 function cover(label: string, index: number): Picture {
-  return { width: 240, height: 160, background: palette[(index + 3) % palette.length], accent: '#ffffff', label, shape: 'cover' }
+  return {
+    width: 240,
+    height: 160,
+    background: palette[(index + 3) % palette.length],
+    accent: '#ffffff',
+    label,
+    shape: 'cover',
+  }
 }
 
 const iconNames = [
-  'mes', 'wms', 'qms', 'crm', 'oa', 'hr', 'pack', 'scan', 'pinhole', 'quality', 'return', 'order', 'spool', 'sign',
-  'learn', 'ai', 'bi', 'safety', 'energy', 'device', 'news', 'notice', 'journal', 'message', 'audit', 'finance',
+  'mes',
+  'wms',
+  'qms',
+  'crm',
+  'oa',
+  'hr',
+  'pack',
+  'scan',
+  'pinhole',
+  'quality',
+  'return',
+  'order',
+  'spool',
+  'sign',
+  'learn',
+  'ai',
+  'bi',
+  'safety',
+  'energy',
+  'device',
+  'news',
+  'notice',
+  'journal',
+  'message',
+  'audit',
+  'finance',
 ]
 
 export const seedPictures: Record<string, Picture> = {
-  ...Object.fromEntries(iconNames.map((name, index) => [`icon-${name}`, icon(name.toUpperCase().slice(0, 3), index)])),
+  ...Object.fromEntries(
+    iconNames.map((name, index) => [`icon-${name}`, icon(name.toUpperCase().slice(0, 3), index)]),
+  ),
   ...Object.fromEntries([1, 2, 3, 4].map((n) => [`banner-${n}`, banner(`LANFENG ${n}`, n)])),
   ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`cover-${n}`, cover(`NEWS ${n}`, n)])),
   ...Object.fromEntries([1, 2, 3].map((n) => [`picture-${n}`, banner(`PHOTO ${n}`, n + 4)])),

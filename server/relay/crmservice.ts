@@ -15,7 +15,7 @@ import {
   orderFigures,
   rawFigures,
   rawProductFigures,
-  soldSpecifications,
+  soldProducts,
   yearCustomers,
   type SalesFilter,
 } from '../repositories/crm'
@@ -51,7 +51,11 @@ function names(value: unknown): string[] | undefined {
 }
 
 function salesFilter(db: Database, body: RelayBody): SalesFilter {
-  return { calbody: plantOf(db, body), customers: names(body.cubasedoc), specifications: names(body.invbasedoc) }
+  return {
+    calbody: plantOf(db, body),
+    customers: names(body.cubasedoc),
+    products: names(body.invbasedoc),
+  }
 }
 
 /** A four-digit year, the current year when none is given. */
@@ -63,11 +67,15 @@ function yearFrom(value: unknown, now: number): number {
 }
 
 function yearMonthFrom(value: unknown): string {
-  if (typeof value !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) throw new PortalFailure('年月格式错误')
+  if (typeof value !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(value))
+    throw new PortalFailure('年月格式错误')
   return value
 }
 
-function target(body: Record<string, object>, handle: (ctx: RouteContext<RelayBody>) => unknown): RelayTarget {
+function target(
+  body: Record<string, object>,
+  handle: (ctx: RouteContext<RelayBody>) => unknown,
+): RelayTarget {
   return { access: 'user', body: schema(body), handle }
 }
 
@@ -84,11 +92,14 @@ export const crmTargets: RelayTable = {
   [`${consult}/findRawProductdatas`]: target(byPlant, ({ db, body, now }) =>
     rawProductFigures(db, plantOf(db, body), dayText(now())),
   ),
-  [`${consult}/findRawdatas`]: target(byPlant, ({ db, body, now }) => rawFigures(db, plantOf(db, body), dayText(now()))),
+  [`${consult}/findRawdatas`]: target(byPlant, ({ db, body, now }) =>
+    rawFigures(db, plantOf(db, body), dayText(now())),
+  ),
 
   [`${consult}/findOrderDelieveryDatasByDdate`]: target(
     { ...tableFilters, yearmonth: { type: 'string', maxLength: 7 } },
-    ({ db, body, now }) => dailyRows(db, salesFilter(db, body), yearMonthFrom(body.yearmonth), dayText(now())),
+    ({ db, body, now }) =>
+      dailyRows(db, salesFilter(db, body), yearMonthFrom(body.yearmonth), dayText(now())),
   ),
   [`${consult}/findOrderDelieveryDatas`]: target({ ...tableFilters, year: yearField }, ({ db, body, now }) =>
     monthlyRows(db, salesFilter(db, body), yearFrom(body.year, now()), dayText(now())),
@@ -98,7 +109,11 @@ export const crmTargets: RelayTable = {
   ),
 
   [`${consult}/getInvbasedoc`]: target({ year: yearField, vfree1: shortText }, ({ db, body, now }) =>
-    soldSpecifications(db, yearFrom(body.year, now()), typeof body.vfree1 === 'string' && body.vfree1 ? body.vfree1 : undefined),
+    soldProducts(
+      db,
+      yearFrom(body.year, now()),
+      typeof body.vfree1 === 'string' && body.vfree1 ? body.vfree1 : undefined,
+    ),
   ),
   [`${consult}/getCubasedoc`]: target({ year: yearField }, ({ db, body, now }) =>
     yearCustomers(db, yearFrom(body.year, now())),

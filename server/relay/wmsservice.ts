@@ -47,7 +47,11 @@ export const wmsTargets: RelayTable = {
     },
     handle: ({ db, body }) => {
       const limit = Math.min(Math.max(Number(body._limit ?? 50) || 50, 1), 200)
-      return listCustomers(db, typeof body.custshortname_Like === 'string' ? body.custshortname_Like : '', limit)
+      return listCustomers(
+        db,
+        typeof body.custshortname_Like === 'string' ? body.custshortname_Like : '',
+        limit,
+      )
     },
   },
 }

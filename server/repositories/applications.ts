@@ -82,7 +82,9 @@ function toRecord(row: ApplicationRow, language: Language): ApplicationRecord {
 
 export function listGroups(db: Database, pkCorp: string, language: Language): ApplicationGroup[] {
   const groups = db
-    .prepare('SELECT pk_group, group_name, group_name_en, group_name_th FROM app_groups ORDER BY sort, pk_group')
+    .prepare(
+      'SELECT pk_group, group_name, group_name_en, group_name_th FROM app_groups ORDER BY sort, pk_group',
+    )
     .all() as Array<{ pk_group: string; group_name: string; group_name_en: string; group_name_th: string }>
   const apps = db
     .prepare(`SELECT a.* FROM applications a WHERE ${visibleTo} ORDER BY a.sort, a.pk_application`)
@@ -96,7 +98,12 @@ export function listGroups(db: Database, pkCorp: string, language: Language): Ap
     .filter((group) => group.apps.length > 0)
 }
 
-export function listHomeApps(db: Database, pkUser: string, pkCorp: string, language: Language): ApplicationRecord[] {
+export function listHomeApps(
+  db: Database,
+  pkUser: string,
+  pkCorp: string,
+  language: Language,
+): ApplicationRecord[] {
   const rows = db
     .prepare(
       `SELECT a.* FROM home_apps h JOIN applications a ON a.pk_application = h.pk_application
@@ -111,7 +118,12 @@ export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (mark) => `\\${mark}`)}%`
 }
 
-export function searchApps(db: Database, appName: string, pkCorp: string, language: Language): ApplicationRecord[] {
+export function searchApps(
+  db: Database,
+  appName: string,
+  pkCorp: string,
+  language: Language,
+): ApplicationRecord[] {
   const pattern = likeContains(appName.trim())
   const rows = db
     .prepare(

@@ -63,7 +63,9 @@ export function pageArticles(
   limit: number,
 ): ArticlePage {
   const where = `state = 'published' AND pk_app IN (${apps.map(() => '?').join(', ')})`
-  const total = (db.prepare(`SELECT count(*) AS n FROM cms_articles WHERE ${where}`).get(...apps) as { n: number }).n
+  const total = (
+    db.prepare(`SELECT count(*) AS n FROM cms_articles WHERE ${where}`).get(...apps) as { n: number }
+  ).n
   const rows = db
     .prepare(`SELECT * FROM cms_articles WHERE ${where} ORDER BY ${articleOrder(order)} LIMIT ? OFFSET ?`)
     .all(...apps, limit, pageNo * limit) as ArticleRow[]

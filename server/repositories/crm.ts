@@ -1,6 +1,6 @@
 /**
  * Data access of the CRM consult figures. Sales figures can be narrowed to a plant, to customers (by short
- * name or key) and to specifications (by short name or key); with no plant they add up every plant.
+ * name or key) and to products (by short name or key); with no plant they add up every plant.
  * "Today" is the latest reported day up to the present, so the dashboard shows the last day's report.
  */
 import type { Database } from 'better-sqlite3'
@@ -11,8 +11,8 @@ export interface SalesFilter {
   calbody?: string
   /** customer short names or keys */
   customers?: readonly string[]
-  /** specification short names or keys */
-  specifications?: readonly string[]
+  /** product short names or keys */
+  products?: readonly string[]
 }
 
 interface Clause {
@@ -43,8 +43,8 @@ function salesClause(filter: SalesFilter, from: string, to: string): Clause {
     )
     clause.params.push(...list, ...list)
   }
-  if (filter.specifications?.length) {
-    const list = filter.specifications
+  if (filter.products?.length) {
+    const list = filter.products
     clause.sql.push(
       `s.pk_invbasdoc IN (SELECT pk_invbasdoc FROM crm_invbasdoc WHERE invshortname IN (${marks(list)}) OR pk_invbasdoc IN (${marks(list)}))`,
     )
@@ -56,7 +56,9 @@ function salesClause(filter: SalesFilter, from: string, to: string): Clause {
 function sum(db: Database, column: string, filter: SalesFilter, from: string, to: string): number {
   const { sql, params } = salesClause(filter, from, to)
   const row = db
-    .prepare(`SELECT coalesce(sum(s.${column}), 0) AS total FROM crm_daily_sales s WHERE ${sql.join(' AND ')}`)
+    .prepare(
+      `SELECT coalesce(sum(s.${column}), 0) AS total FROM crm_daily_sales s WHERE ${sql.join(' AND ')}`,
+    )
     .get(...params) as { total: number }
   return row.total
 }
@@ -89,7 +91,9 @@ interface StockDay {
 
 function latestStockDay(db: Database, calbody: string | undefined, today: string): string | null {
   const row = calbody
-    ? db.prepare('SELECT max(ddate) AS day FROM crm_daily_stock WHERE calbody = ? AND ddate <= ?').get(calbody, today)
+    ? db
+        .prepare('SELECT max(ddate) AS day FROM crm_daily_stock WHERE calbody = ? AND ddate <= ?')
+        .get(calbody, today)
     : db.prepare('SELECT max(ddate) AS day FROM crm_daily_stock WHERE ddate <= ?').get(today)
   return (row as { day: string | null }).day
 }
@@ -127,7 +131,15 @@ export function rawProductFigures(db: Database, calbody: string | undefined, tod
 export function rawFigures(db: Database, calbody: string | undefined, today: string) {
   const day = latestStockDay(db, calbody, today)
   if (!day) {
-    return { todayInNum: 0, todayOutNum: 0, yesterdayOutNum: 0, monthInNum: 0, monthOutNum: 0, stockNnum: 0, ddate: '' }
+    return {
+      todayInNum: 0,
+      todayOutNum: 0,
+      yesterdayOutNum: 0,
+      monthInNum: 0,
+      monthOutNum: 0,
+      stockNnum: 0,
+      ddate: '',
+    }
   }
   const yesterday = addDays(day, -1)
   const ofDay = stockOf(db, calbody, day, day)
@@ -181,8 +193,8 @@ export function monthlyChart(db: Database, filter: SalesFilter, year: number, to
   }
 }
 
-/** The specifications sold in a year, to one customer (short name) when given. */
-export function soldSpecifications(db: Database, year: number, customer: string | undefined) {
+/** The products sold in a year, to one customer (short name) when given. */
+export function soldProducts(db: Database, year: number, customer: string | undefined) {
   const filter: SalesFilter = customer ? { customers: [customer] } : {}
   const { sql, params } = salesClause(filter, `${year}-01-01`, `${year}-12-31`)
   return db

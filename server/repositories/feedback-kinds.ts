@@ -17,7 +17,7 @@ type FieldType =
   /** a JSON text of a list (photo addresses, fault codes), stored as given */
   | 'listText'
 
-interface FieldSpec {
+interface FieldRule {
   column: string
   type: FieldType
   label: string
@@ -29,14 +29,14 @@ export interface FeedbackKind {
   table: string
   keyField: 'pkAbnormalFeedback' | 'pkQualityFeedback'
   keyColumn: string
-  fields: Record<string, FieldSpec>
+  fields: Record<string, FieldRule>
   /** Fields the list may be filtered by with an exact match (beyond date range and customer prefix). */
-  exactFilters: Record<string, FieldSpec>
+  exactFilters: Record<string, FieldRule>
 }
 
-const ddate: FieldSpec = { column: 'ddate', type: 'date', label: '日期', required: true }
-const cusname: FieldSpec = { column: 'cusname', type: 'text', label: '客户', required: true }
-const hweelType: FieldSpec = { column: 'hweel_type', type: 'text', label: '工字轮型号' }
+const ddate: FieldRule = { column: 'ddate', type: 'date', label: '日期', required: true }
+const cusname: FieldRule = { column: 'cusname', type: 'text', label: '客户', required: true }
+const hweelType: FieldRule = { column: 'hweel_type', type: 'text', label: '工字轮型号' }
 
 export const abnormalKind: FeedbackKind = {
   name: 'abnormal',
@@ -57,8 +57,8 @@ export const abnormalKind: FeedbackKind = {
   },
 }
 
-const pkCalbody: FieldSpec = { column: 'pk_calbody', type: 'text', label: '分厂' }
-const cusType: FieldSpec = { column: 'cus_type', type: 'flag', label: '客户类型' }
+const pkCalbody: FieldRule = { column: 'pk_calbody', type: 'text', label: '分厂' }
+const cusType: FieldRule = { column: 'cus_type', type: 'flag', label: '客户类型' }
 
 export const qualityKind: FeedbackKind = {
   name: 'quality',
@@ -96,36 +96,37 @@ export function isDateText(value: string): boolean {
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** One body field read into its column value; a value that cannot be read is a failure the user can act on. */
-export function columnValue(spec: FieldSpec, value: unknown): string | number | null {
+export function columnValue(rule: FieldRule, value: unknown): string | number | null {
   if (isEmpty(value)) {
-    if (spec.required) throw new PortalFailure(`${spec.label}不能为空`)
-    if (spec.type === 'listText') return '[]'
-    if (spec.type === 'text') return ''
+    if (rule.required) throw new PortalFailure(`${rule.label}不能为空`)
+    if (rule.type === 'listText') return '[]'
+    if (rule.type === 'text') return ''
     return null
   }
-  switch (spec.type) {
+  switch (rule.type) {
     case 'date':
-      if (typeof value !== 'string' || !isDateText(value)) throw new PortalFailure(`${spec.label}格式错误`)
+      if (typeof value !== 'string' || !isDateText(value)) throw new PortalFailure(`${rule.label}格式错误`)
       return value
     case 'text': {
       const text = typeof value === 'number' ? String(value) : value
-      if (typeof text !== 'string') throw new PortalFailure(`${spec.label}格式错误`)
-      if (spec.required && text.trim() === '') throw new PortalFailure(`${spec.label}不能为空`)
+      if (typeof text !== 'string') throw new PortalFailure(`${rule.label}格式错误`)
+      if (rule.required && text.trim() === '') throw new PortalFailure(`${rule.label}不能为空`)
       return text
     }
     case 'number': {
       const number = typeof value === 'string' ? Number(value.trim()) : value
-      if (typeof number !== 'number' || !Number.isFinite(number)) throw new PortalFailure(`${spec.label}必须是数字`)
-      if (number < 0) throw new PortalFailure(`${spec.label}不能为负数`)
+      if (typeof number !== 'number' || !Number.isFinite(number))
+        throw new PortalFailure(`${rule.label}必须是数字`)
+      if (number < 0) throw new PortalFailure(`${rule.label}不能为负数`)
       return number
     }
     case 'flag': {
       if (value === 0 || value === '0') return 0
       if (value === 1 || value === '1') return 1
-      throw new PortalFailure(`${spec.label}无效`)
+      throw new PortalFailure(`${rule.label}无效`)
     }
     case 'listText':
-      if (typeof value !== 'string') throw new PortalFailure(`${spec.label}格式错误`)
+      if (typeof value !== 'string') throw new PortalFailure(`${rule.label}格式错误`)
       return value
   }
 }

@@ -41,7 +41,7 @@ function selectSql(kind: FeedbackKind): string {
 
 function toRecord(kind: FeedbackKind, row: StoredRow): FeedbackRecord {
   const record: FeedbackRecord = { [kind.keyField]: row[kind.keyColumn] }
-  for (const [field, spec] of Object.entries(kind.fields)) record[field] = row[spec.column]
+  for (const [field, rule] of Object.entries(kind.fields)) record[field] = row[rule.column]
   record.createUser = row.create_user
   record.editUser = row.edit_user
   record.createUserInfo = { pkUser: row.create_user, realname: row.creator_realname ?? '' }
@@ -77,12 +77,12 @@ export function listFeedback(
     where.push(`f.cusname LIKE ? ${likeEscapeClause}`)
     params.push(likePattern(filters.cusname_Like))
   }
-  for (const [field, spec] of Object.entries(kind.exactFilters)) {
+  for (const [field, rule] of Object.entries(kind.exactFilters)) {
     const value = filters[field]
     if (value === undefined || value === null || value === '') continue
-    const columnFilter = columnValue(spec, value)
+    const columnFilter = columnValue(rule, value)
     if (columnFilter === null) continue
-    where.push(`f.${spec.column} = ?`)
+    where.push(`f.${rule.column} = ?`)
     params.push(columnFilter)
   }
   const rows = db
@@ -99,7 +99,12 @@ const mayChange = (row: StoredRow, user: SessionUser) =>
   row.create_user === user.pkUser || row.create_corp === user.pkCorp
 
 /** A report of the user's corporation; any other key reads as not found, so keys of others reveal nothing. */
-export function findFeedback(db: Database, kind: FeedbackKind, user: SessionUser, key: string): FeedbackRecord {
+export function findFeedback(
+  db: Database,
+  kind: FeedbackKind,
+  user: SessionUser,
+  key: string,
+): FeedbackRecord {
   const row = findStored(db, kind, key)
   if (!row || !mayChange(row, user)) throw new PortalFailure(notFound)
   return toRecord(kind, row)
@@ -116,19 +121,23 @@ export function saveFeedback(
   body: Record<string, unknown>,
   now: number,
 ): string {
-  const values = Object.entries(kind.fields).map(([field, spec]) => [spec.column, columnValue(spec, body[field])] as const)
+  const values = Object.entries(kind.fields).map(
+    ([field, rule]) => [rule.column, columnValue(rule, body[field])] as const,
+  )
   const key = body[kind.keyField]
   if (key === undefined || key === null || key === '') {
     const pk = newKey()
-    const columns = [kind.keyColumn, ...values.map(([column]) => column), 'create_user', 'create_corp', 'created_at', 'updated_at']
-    db.prepare(`INSERT INTO ${kind.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(
-      pk,
-      ...values.map(([, value]) => value),
-      user.pkUser,
-      user.pkCorp,
-      now,
-      now,
-    )
+    const columns = [
+      kind.keyColumn,
+      ...values.map(([column]) => column),
+      'create_user',
+      'create_corp',
+      'created_at',
+      'updated_at',
+    ]
+    db.prepare(
+      `INSERT INTO ${kind.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    ).run(pk, ...values.map(([, value]) => value), user.pkUser, user.pkCorp, now, now)
     return pk
   }
   if (typeof key !== 'string') throw new PortalFailure(notFound)
@@ -145,7 +154,12 @@ export function saveFeedback(
 }
 
 /** Removes every report of the list, or none of them when one is unknown or not the user's to remove. */
-export function removeFeedback(db: Database, kind: FeedbackKind, user: SessionUser, keys: readonly string[]): number {
+export function removeFeedback(
+  db: Database,
+  kind: FeedbackKind,
+  user: SessionUser,
+  keys: readonly string[],
+): number {
   const remove = db.prepare(`DELETE FROM ${kind.table} WHERE ${kind.keyColumn} = ?`)
   return db.transaction(() => {
     for (const key of keys) {

@@ -49,7 +49,12 @@ function typeName(row: Pick<TypeRow, 'appname' | 'appname_en' | 'appname_th'>, l
 
 const typeVisible = '(t.pk_corp IS NULL OR t.pk_corp = @pkCorp)'
 
-export function listMessageTypes(db: Database, pkUser: string, pkCorp: string, language: Language): MessageTypeEntry[] {
+export function listMessageTypes(
+  db: Database,
+  pkUser: string,
+  pkCorp: string,
+  language: Language,
+): MessageTypeEntry[] {
   const rows = db
     .prepare(
       `SELECT t.*, latest.sendcontent AS latest_content, latest.sendtime AS latest_time,
@@ -136,7 +141,13 @@ export function messageDetails(db: Database, query: DetailsQuery): MessageDetail
 }
 
 /** Marks the user's unread messages of a type read; the app names the type by its application key. */
-export function markRead(db: Database, pkUser: string, typeOrApplication: string, pkCorp: string, now: number): number {
+export function markRead(
+  db: Database,
+  pkUser: string,
+  typeOrApplication: string,
+  pkCorp: string,
+  now: number,
+): number {
   return db
     .prepare(
       `UPDATE messages SET read_at = @now

@@ -61,13 +61,20 @@ export function isSheetOrder(order: string): boolean {
 export function listSheets(db: Database, order = 'sort'): Sheet[] {
   const orderBy = sheetOrders[order.trim().toLowerCase()] ?? sheetOrders.sort
   return db
-    .prepare(`SELECT pk_sheet AS pkSheet, sheet_name AS sheetName, pk_role AS pkRole, sort, ts FROM sheets ORDER BY ${orderBy}`)
+    .prepare(
+      `SELECT pk_sheet AS pkSheet, sheet_name AS sheetName, pk_role AS pkRole, sort, ts FROM sheets ORDER BY ${orderBy}`,
+    )
     .all() as Sheet[]
 }
 
 const postColumns = 'p.pk, p.title, c.cate_name, p.ddate, p.ico'
 
-export function postPage(db: Database, pkCate: string, pageNo: number, limit: number): { list: PostSummary[]; total: number } {
+export function postPage(
+  db: Database,
+  pkCate: string,
+  pageNo: number,
+  limit: number,
+): { list: PostSummary[]; total: number } {
   const total = db.prepare('SELECT COUNT(*) FROM posts WHERE pk_cate = ?').pluck().get(pkCate) as number
   const list = db
     .prepare(

@@ -24,7 +24,8 @@ export function drawCode(): string {
 }
 
 export function lastSentAt(db: Database, phone: string): number | null {
-  const at = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null
+  const at = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as
+    number | null
   return at ?? null
 }
 
@@ -32,7 +33,13 @@ export function lastSentAt(db: Database, phone: string): number | null {
  * Records a sending for the phone. A number without an account gets a row that no code matches, so it is
  * rate-limited alike and the reply does not tell which numbers have accounts.
  */
-export function storeCode(db: Database, phone: string, code: string | null, now: number, ttlMs: number): void {
+export function storeCode(
+  db: Database,
+  phone: string,
+  code: string | null,
+  now: number,
+  ttlMs: number,
+): void {
   db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - keepForMs)
   const salt = randomBytes(12).toString('base64')
   const codeHash = code === null ? '' : `${salt}$${digest(salt, phone, code)}`

@@ -3,5 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { SpoolRecord } from '../db/seed/spool'
 
 export function findSpoolRecord(db: Database, code: string): SpoolRecord | null {
-  return (db.prepare('SELECT * FROM spool_records WHERE code = ?').get(code) as SpoolRecord | undefined) ?? null
+  return (
+    (db.prepare('SELECT * FROM spool_records WHERE code = ?').get(code) as SpoolRecord | undefined) ?? null
+  )
 }

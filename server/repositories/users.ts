@@ -34,11 +34,13 @@ export type UserRecord = Record<string, unknown> & {
 const active = 'cancelled_at IS NULL'
 
 export function findUserByName(db: Database, userName: string): UserRow | undefined {
-  return db.prepare(`SELECT * FROM users WHERE user_name = ? AND ${active}`).get(userName) as UserRow | undefined
+  return db.prepare(`SELECT * FROM users WHERE user_name = ? AND ${active}`).get(userName) as
+    UserRow | undefined
 }
 
 export function findUserByPhone(db: Database, phoneIntl: string): UserRow | undefined {
-  return db.prepare(`SELECT * FROM users WHERE phone_intl = ? AND ${active}`).get(phoneIntl) as UserRow | undefined
+  return db.prepare(`SELECT * FROM users WHERE phone_intl = ? AND ${active}`).get(phoneIntl) as
+    UserRow | undefined
 }
 
 export function findUserById(db: Database, pkUser: string): UserRow | undefined {
@@ -48,7 +50,9 @@ export function findUserById(db: Database, pkUser: string): UserRow | undefined 
 function extraFields(row: UserRow): Record<string, unknown> {
   try {
     const extra: unknown = JSON.parse(row.extra)
-    return typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {}
+    return typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+      ? (extra as Record<string, unknown>)
+      : {}
   } catch {
     return {}
   }
@@ -70,7 +74,11 @@ export function toUserRecord(row: UserRow): UserRecord {
   }
 }
 
-export function updateProfile(db: Database, pkUser: string, changes: { realname: string; headFile: string }): void {
+export function updateProfile(
+  db: Database,
+  pkUser: string,
+  changes: { realname: string; headFile: string },
+): void {
   db.prepare('UPDATE users SET realname = ?, head_file = ? WHERE pk_user = ? AND cancelled_at IS NULL').run(
     changes.realname,
     changes.headFile,

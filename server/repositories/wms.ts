@@ -50,10 +50,10 @@ export function findPackage(db: Database, code: string): PackageRecord | null {
       `SELECT p.pk_packslist AS pkPackslist, p.vbillcode, p.pk_calbody AS pkCalbody, p.vfree2, p.ddate,
               p.pk_cubasdoc AS pkCubasdoc
        FROM wms_packslist p
-       WHERE p.vbillcode = ?1 OR p.pk_packslist = ?1
-          OR p.pk_packslist = (SELECT b.pk_packslist FROM wms_box_labels b WHERE b.code = ?1)`,
+       WHERE p.vbillcode = @code OR p.pk_packslist = @code
+          OR p.pk_packslist = (SELECT b.pk_packslist FROM wms_box_labels b WHERE b.code = @code)`,
     )
-    .get(code) as PackslistRow | undefined
+    .get({ code }) as PackslistRow | undefined
   if (!row) return null
   const cubasdoc = db
     .prepare(`SELECT ${customerColumns} FROM wms_customers c WHERE c.pk_cubasdoc = ?`)
@@ -82,7 +82,12 @@ function listed(codes: readonly string[]): string {
  * Books a packaging return note for the scanned box labels: every label must be a known box that has not
  * come back yet, or nothing is booked.
  */
-export function saveBackOfCodes(db: Database, codes: readonly string[], user: SessionUser, now: number): string {
+export function saveBackOfCodes(
+  db: Database,
+  codes: readonly string[],
+  user: SessionUser,
+  now: number,
+): string {
   if (codes.length === 0) throw new PortalFailure('没有可提交的箱标识')
   const malformed = codes.filter((code) => code.length !== boxLabelLength)
   if (malformed.length) throw new PortalFailure(`箱标识应为${boxLabelLength}位: ${listed(malformed)}`)
@@ -90,7 +95,10 @@ export function saveBackOfCodes(db: Database, codes: readonly string[], user: Se
   if (repeated.length) throw new PortalFailure(`重复的箱标识: ${listed(repeated)}`)
 
   const findBox = db.prepare('SELECT pk_back_note AS pkBackNote FROM wms_box_labels WHERE code = ?')
-  const boxes = codes.map((code) => ({ code, row: findBox.get(code) as { pkBackNote: string | null } | undefined }))
+  const boxes = codes.map((code) => ({
+    code,
+    row: findBox.get(code) as { pkBackNote: string | null } | undefined,
+  }))
   const unknown = boxes.filter((box) => !box.row).map((box) => box.code)
   if (unknown.length) throw new PortalFailure(`未知的箱标识: ${listed(unknown)}`)
   const returned = boxes.filter((box) => box.row?.pkBackNote).map((box) => box.code)

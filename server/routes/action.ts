@@ -47,7 +47,8 @@ export default async function action(app: FastifyInstance): Promise<void> {
     } catch {
       vo = undefined
     }
-    if (typeof vo !== 'object' || vo === null || Array.isArray(vo)) return refuse(reply, 'vo 应为 JSON 对象的文本', 400)
+    if (typeof vo !== 'object' || vo === null || Array.isArray(vo))
+      return refuse(reply, 'vo 应为 JSON 对象的文本', 400)
     const outcome = handler(app, vo as Record<string, unknown>)
     if (typeof outcome === 'string') return refuse(reply, outcome)
     return reply.send({ code: 0, msg: 'success', data: outcome } satisfies ActionReply)

@@ -27,7 +27,10 @@ const withUserAndLanguage: JSONSchema = { type: 'object', properties: { pkUser: 
  * filled per user; the demo web applications get the portal's public origin when one is set.
  */
 export function personalise(path: string, context: Record<string, string>, settings: PortalSettings): string {
-  const filled = path.replace(/\{(jobNum|pkCorp|pkCalbody|bodyname)\}/g, (_, name: string) => context[name] ?? '')
+  const filled = path.replace(
+    /\{(jobNum|pkCorp|pkCalbody|bodyname)\}/g,
+    (_, name: string) => context[name] ?? '',
+  )
   return settings.publicUrl && filled.startsWith('/webapp/') ? settings.publicUrl + filled : filled
 }
 
@@ -90,7 +93,10 @@ export default async function applicationRoutes(app: FastifyInstance): Promise<v
     '/application/queryAppByName',
     {
       access: 'user',
-      body: { type: 'object', properties: { pkUser: key, appName: { type: 'string', maxLength: 50 }, language } },
+      body: {
+        type: 'object',
+        properties: { pkUser: key, appName: { type: 'string', maxLength: 50 }, language },
+      },
     },
     ({ body, user, db, settings }) => {
       const self = user as SessionUser
@@ -105,7 +111,11 @@ export default async function applicationRoutes(app: FastifyInstance): Promise<v
     '/application/queryMenuTreeByParam',
     {
       access: 'user',
-      body: { type: 'object', required: ['pkApplication'], properties: { pkUser: key, pkApplication: key, language } },
+      body: {
+        type: 'object',
+        required: ['pkApplication'],
+        properties: { pkUser: key, pkApplication: key, language },
+      },
     },
     ({ body, user, db, settings }) => {
       const self = user as SessionUser
@@ -127,7 +137,8 @@ export default async function applicationRoutes(app: FastifyInstance): Promise<v
     },
     ({ body, user, db, now }) => {
       const self = user as SessionUser
-      if (!findVisibleApp(db, body.pkApplication, self.pkCorp)) throw new PortalFailure('该应用不存在或无权使用')
+      if (!findVisibleApp(db, body.pkApplication, self.pkCorp))
+        throw new PortalFailure('该应用不存在或无权使用')
       recordUse(db, self.pkUser, body.pkApplication, now())
     },
   )

@@ -116,7 +116,7 @@ p.meta { color: #888; font-size: 13px; text-align: center; }
 </head>
 <body>
 <h1>智慧岚峰隐私政策</h1>
-<p class="meta">更新日期：2024 年 6 月 1 日　生效日期：2024 年 6 月 1 日</p>
+<p class="meta">更新日期：2024 年 6 月 1 日 &emsp; 生效日期：2024 年 6 月 1 日</p>
 <p>智慧岚峰（以下简称“本应用”）是岚峰集团面向员工提供的移动办公平台。我们重视您的个人信息保护，请在使用前仔细阅读本政策。</p>
 ${policySections
   .map(([heading, points]) => `<h2>${heading}</h2>\n${points.map((point) => `<p>${point}</p>`).join('\n')}`)

@@ -27,13 +27,13 @@ const filterSchema: JSONSchema = {
 
 function recordSchema(kind: FeedbackKind): JSONSchema {
   const properties: Record<string, object> = { [kind.keyField]: { type: ['string', 'null'], maxLength: 40 } }
-  for (const [field, spec] of Object.entries(kind.fields)) {
+  for (const [field, rule] of Object.entries(kind.fields)) {
     properties[field] =
-      spec.type === 'number'
+      rule.type === 'number'
         ? numberOrText
-        : spec.type === 'flag'
+        : rule.type === 'flag'
           ? flag
-          : spec.type === 'listText' || field === 'abnormalDescribe' || field === 'vfree1'
+          : rule.type === 'listText' || field === 'abnormalDescribe' || field === 'vfree1'
             ? longText
             : text
   }
@@ -41,7 +41,11 @@ function recordSchema(kind: FeedbackKind): JSONSchema {
 }
 
 function keySchema(kind: FeedbackKind): JSONSchema {
-  return { type: 'object', required: [kind.keyField], properties: { [kind.keyField]: { type: 'string', maxLength: 40 } } }
+  return {
+    type: 'object',
+    required: [kind.keyField],
+    properties: { [kind.keyField]: { type: 'string', maxLength: 40 } },
+  }
 }
 
 function removesSchema(kind: FeedbackKind): JSONSchema {
@@ -55,18 +59,32 @@ function signedIn(user: SessionUser | null): SessionUser {
 }
 
 function feedbackRoutes(app: FastifyInstance, prefix: string, kind: FeedbackKind): void {
-  portalRoute<Record<string, unknown>>(app, 'POST', `${prefix}/list`, { access: 'user', body: filterSchema }, (ctx) =>
-    listFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body),
+  portalRoute<Record<string, unknown>>(
+    app,
+    'POST',
+    `${prefix}/list`,
+    { access: 'user', body: filterSchema },
+    (ctx) => listFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body),
   )
 
-  portalRoute<Record<string, string>>(app, 'POST', `${prefix}/queryOne`, { access: 'user', body: keySchema(kind) }, (ctx) =>
-    findFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body[kind.keyField]),
+  portalRoute<Record<string, string>>(
+    app,
+    'POST',
+    `${prefix}/queryOne`,
+    { access: 'user', body: keySchema(kind) },
+    (ctx) => findFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body[kind.keyField]),
   )
 
-  portalRoute<Record<string, unknown>>(app, 'POST', `${prefix}/save`, { access: 'user', body: recordSchema(kind) }, (ctx) => {
-    const key = saveFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body, ctx.now())
-    return { [kind.keyField]: key }
-  })
+  portalRoute<Record<string, unknown>>(
+    app,
+    'POST',
+    `${prefix}/save`,
+    { access: 'user', body: recordSchema(kind) },
+    (ctx) => {
+      const key = saveFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body, ctx.now())
+      return { [kind.keyField]: key }
+    },
+  )
 
   portalRoute<Array<Record<string, string>>>(
     app,

@@ -22,7 +22,10 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
       body: {
         type: 'object',
         required: ['className'],
-        properties: { className: { type: 'string', maxLength: 40 }, _limit: { type: ['integer', 'string'], maxLength: 4 } },
+        properties: {
+          className: { type: 'string', maxLength: 40 },
+          _limit: { type: ['integer', 'string'], maxLength: 4 },
+        },
       },
     },
     ({ body, db }) => queryNewsInfo(db, body.className, limitOf(body._limit, 10)),

@@ -17,7 +17,13 @@ const relayBody: JSONSchema = {
 
 /** The target path as it may be shown back to the user: printable and short. */
 export function shownPath(url: string): string {
-  const printable = url.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim()
+  const printable = [...url]
+    .filter((char) => {
+      const code = char.charCodeAt(0)
+      return code >= 0x20 && (code < 0x7f || code > 0x9f)
+    })
+    .join('')
+    .trim()
   return printable.length > 120 ? `${printable.slice(0, 120)}…` : printable
 }
 

@@ -12,17 +12,23 @@ import { join } from 'node:path'
 import { actingUser, failureReply, messages, type PortalReply } from '../portal-route'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
-  { extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    extension: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { extension: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { extension: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
   {
     extension: 'webp',
-    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ]
 
 function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(bytes / 1024)}KB`
+  return bytes >= 1024 * 1024
+    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`
+    : `${Math.ceil(bytes / 1024)}KB`
 }
 
 /** The file extension of a picture's content, or null when the bytes are no picture we keep. */
@@ -37,7 +43,8 @@ export default async function upload(app: FastifyInstance): Promise<void> {
   app.post('/upload/uploadfile', async (request, reply) => {
     // The token is checked before a byte of the file is read.
     const { user, tokenGiven } = actingUser(request)
-    if (!user) return failureReply(reply, 2, tokenGiven ? messages.signInExpired : messages.signInRequired, 401)
+    if (!user)
+      return failureReply(reply, 2, tokenGiven ? messages.signInExpired : messages.signInRequired, 401)
     if (!request.isMultipart()) return failureReply(reply, 1, '请以表单上传文件', 400)
 
     let bytes: Buffer
@@ -59,6 +66,10 @@ export default async function upload(app: FastifyInstance): Promise<void> {
     await writeFile(join(app.uploadDir, name), bytes, { flag: 'wx' })
     request.log.info({ name, bytes: bytes.length, pkUser: user.pkUser }, 'picture uploaded')
     const base = app.portalSettings.publicUrl ?? ''
-    return reply.send({ code: 0, msg: messages.success, result: `${base}/uploads/${name}` } satisfies PortalReply)
+    return reply.send({
+      code: 0,
+      msg: messages.success,
+      result: `${base}/uploads/${name}`,
+    } satisfies PortalReply)
   })
 }

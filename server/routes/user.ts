@@ -92,7 +92,10 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     },
     async ({ body, db }) => {
       const row = findUserByName(db, body.userName.trim())
-      const matches = await verifyPassword(body.userPwd, row?.password_hash ?? (await digestForUnknownUsers()))
+      const matches = await verifyPassword(
+        body.userPwd,
+        row?.password_hash ?? (await digestForUnknownUsers()),
+      )
       if (!row || !matches || body.userPwd === '') throw new PortalFailure('账号或密码错误')
       return signedIn(row, deviceOf(body))
     },
@@ -108,12 +111,17 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       if (!isPhoneNumber(phone)) throw new PortalFailure('手机号格式错误')
       const at = now()
       const last = lastSentAt(db, phone)
-      if (last !== null && at - last < settings.smsResendMs) throw new PortalFailure('验证码发送过于频繁，请稍后再试')
+      if (last !== null && at - last < settings.smsResendMs)
+        throw new PortalFailure('验证码发送过于频繁，请稍后再试')
       const account = findUserByPhone(db, phone)
       const code = account ? drawCode() : null
-      storeCode(db, phone, code, at, settings.smsCodeTtlMs)
-      if (code !== null) request.server.sms.send(phone, code, at)
-      else request.log.info({ phone }, 'SMS code asked for a number without an account; nothing sent')
+      // A code that could not be sent is not kept, so the phone is not held back by the resend limit.
+      db.transaction(() => {
+        storeCode(db, phone, code, at, settings.smsCodeTtlMs)
+        if (code !== null) request.server.sms.send(phone, code, at)
+      })()
+      if (code === null)
+        request.log.info({ phone }, 'SMS code asked for a number without an account; nothing sent')
     },
   )
 
@@ -150,7 +158,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     {
       access: 'public',
       crypto: false,
-      body: { type: 'object', required: ['userName', 'pkCorp'], properties: { userName: text(64), pkCorp: text(20) } },
+      body: {
+        type: 'object',
+        required: ['userName', 'pkCorp'],
+        properties: { userName: text(64), pkCorp: text(20) },
+      },
     },
     ({ body, db, now }) => {
       const row = findUserByName(db, body.userName)
@@ -195,7 +207,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       body: {
         type: 'object',
         required: ['oldpwd', 'newpwd'],
-        properties: { pkUser: text(40), oldpwd: text(128), newpwd: { type: 'string', minLength: 1, maxLength: 128 } },
+        properties: {
+          pkUser: text(40),
+          oldpwd: text(128),
+          newpwd: { type: 'string', minLength: 1, maxLength: 128 },
+        },
       },
     },
     async ({ body, user, db }) => {

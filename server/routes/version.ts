@@ -26,11 +26,19 @@ export default async function versionRoutes(app: FastifyInstance): Promise<void>
     },
   )
 
-  portalRoute(app, 'POST', '/appinfo/queryMaxVersion', { access: 'public', body: { type: 'object' } }, ({ db }) => {
-    const latest = db
-      .prepare('SELECT version, down_url AS downUrl, ts FROM app_packages ORDER BY ts DESC, pk_package DESC LIMIT 1')
-      .get()
-    if (!latest) throw new PortalFailure('暂无可下载的版本')
-    return latest
-  })
+  portalRoute(
+    app,
+    'POST',
+    '/appinfo/queryMaxVersion',
+    { access: 'public', body: { type: 'object' } },
+    ({ db }) => {
+      const latest = db
+        .prepare(
+          'SELECT version, down_url AS downUrl, ts FROM app_packages ORDER BY ts DESC, pk_package DESC LIMIT 1',
+        )
+        .get()
+      if (!latest) throw new PortalFailure('暂无可下载的版本')
+      return latest
+    },
+  )
 }

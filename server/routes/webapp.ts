@@ -40,7 +40,10 @@ export function queryFields(query: string): QueryField[] {
 function fieldItems(fields: QueryField[]): string {
   if (fields.length === 0) return '<li class="empty">（无查询字段）</li>'
   return fields
-    .map(({ name, value }) => `<li data-field="${escapeHtml(name)}">${escapeHtml(name)} = ${escapeHtml(value)}</li>`)
+    .map(
+      ({ name, value }) =>
+        `<li data-field="${escapeHtml(name)}">${escapeHtml(name)} = ${escapeHtml(value)}</li>`,
+    )
     .join('\n')
 }
 
@@ -102,7 +105,10 @@ export default async function webappRoutes(app: FastifyInstance): Promise<void> 
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'`)
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'`,
+      )
       .send(webappPage(path, at < 0 ? '' : raw.slice(at + 1), nonce))
   }
   app.get('/webapp', handler)

@@ -12,9 +12,9 @@ const picture = (name: string, type = 'image/png'): File => new File(['x'], name
 
 /** Makes the file chooser answer with `files` (or a cancel when null) as soon as it is opened. */
 function chooserAnswers(files: File[] | null): { input: () => HTMLInputElement } {
-  let opened: HTMLInputElement | undefined
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    opened = this
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
     if (files === null) {
       this.dispatchEvent(new Event('cancel'))
       return
@@ -22,7 +22,7 @@ function chooserAnswers(files: File[] | null): { input: () => HTMLInputElement }
     Object.defineProperty(this, 'files', { value: files, configurable: true })
     this.dispatchEvent(new Event('change'))
   })
-  return { input: () => opened! }
+  return { input: () => click.mock.contexts[0] as HTMLInputElement }
 }
 
 afterEach(() => {
@@ -80,7 +80,9 @@ describe('chooseImage', () => {
 
   it('rejects a pick of only refused files and keeps nothing', async () => {
     chooserAnswers([picture('a.gif', 'image/gif')])
-    await expect(chooseImage({ count: 3, extension: ['png', 'jpg'] })).rejects.toBeInstanceOf(ImagePickRefusedError)
+    await expect(chooseImage({ count: 3, extension: ['png', 'jpg'] })).rejects.toBeInstanceOf(
+      ImagePickRefusedError,
+    )
   })
 
   it('knows no file for an address it did not hand out', () => {

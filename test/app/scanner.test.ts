@@ -95,7 +95,9 @@ describe('scanner', () => {
   })
 
   it('still takes a typed code when the camera cannot be opened', async () => {
-    vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(
+      new DOMException('denied', 'NotAllowedError'),
+    )
     const scan = scanCode()
     await opened()
     expect(overlay()?.textContent).toContain('无法打开摄像头')
@@ -132,13 +134,18 @@ describe('scanner', () => {
 describe('scan kinds', () => {
   it.each([
     [['qrCode'], ['qr_code']],
-    [['qrCode', 'datamatrix'], ['qr_code', 'data_matrix']],
+    [
+      ['qrCode', 'datamatrix'],
+      ['qr_code', 'data_matrix'],
+    ],
     [['unknown'], formatsFor()],
   ])('%j reads %j', (scanType, formats) => {
     expect(formatsFor(scanType)).toEqual(formats)
   })
 
   it('reads every kind by default', () => {
-    expect(formatsFor()).toEqual(expect.arrayContaining(['qr_code', 'code_128', 'ean_13', 'data_matrix', 'pdf417']))
+    expect(formatsFor()).toEqual(
+      expect.arrayContaining(['qr_code', 'code_128', 'ean_13', 'data_matrix', 'pdf417']),
+    )
   })
 })

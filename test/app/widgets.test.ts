@@ -25,7 +25,10 @@ describe('list row', () => {
   })
 
   it('shows the right content before the arrow', () => {
-    const row = mount(ListRow, { props: { title: '手机号', showRight: true }, slots: { right: '13900000000' } })
+    const row = mount(ListRow, {
+      props: { title: '手机号', showRight: true },
+      slots: { right: '13900000000' },
+    })
     expect(row.find('.list-row__end').text()).toBe(`13900000000${iconGlyphs.arrowRight}`)
   })
 
@@ -60,9 +63,11 @@ describe('list row', () => {
     const shown = mount(ListRow, { props, slots })
     expect(shown.find('.list-row__left').text()).toBe(iconGlyphs.settings)
     expect(shown.find('img').attributes('style')).toContain('width: 40px')
-    expect(mount(ListRow, { props: { ...props, showLeftIcon: false }, slots }).find('.list-row__left').exists()).toBe(
-      false,
-    )
+    expect(
+      mount(ListRow, { props: { ...props, showLeftIcon: false }, slots })
+        .find('.list-row__left')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -88,7 +93,10 @@ describe('navigation bar', () => {
   })
 
   it('puts the screen content inside the bar', () => {
-    const bar = mount(NavBar, { props: { showBack: true }, slots: { default: '<input placeholder="搜索应用" />' } })
+    const bar = mount(NavBar, {
+      props: { showBack: true },
+      slots: { default: '<input placeholder="搜索应用" />' },
+    })
     expect(bar.find('.nav-bar__content input').attributes('placeholder')).toBe('搜索应用')
   })
 })
@@ -98,14 +106,15 @@ describe('confirmation dialog', () => {
   function screenWithDialog() {
     const dialog = ref<ConfirmDialogExposed>()
     const typed = ref('')
-    const Screen = defineComponent(() => () =>
-      h(ConfirmDialog, { ref: dialog, title: '修改邮箱' }, () =>
-        h('input', {
-          class: 'field',
-          value: typed.value,
-          onInput: (event: Event) => (typed.value = (event.target as HTMLInputElement).value),
-        }),
-      ),
+    const Screen = defineComponent(
+      () => () =>
+        h(ConfirmDialog, { ref: dialog, title: '修改邮箱' }, () =>
+          h('input', {
+            class: 'field',
+            value: typed.value,
+            onInput: (event: Event) => (typed.value = (event.target as HTMLInputElement).value),
+          }),
+        ),
     )
     const wrapper = mount(Screen, { attachTo: document.body })
     const isOpen = () => wrapper.findComponent(VanDialog).props('show') as boolean

@@ -16,7 +16,15 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 
 function pinHole(fields: Record<string, unknown>) {
-  return { ddate: '2020-03-02', cusname: '华东轮胎', hweelType: 'BS60', billType: '0', hweelNum: 4, varietyPict: '[]', ...fields }
+  return {
+    ddate: '2020-03-02',
+    cusname: '华东轮胎',
+    hweelType: 'BS60',
+    billType: '0',
+    hweelNum: 4,
+    varietyPict: '[]',
+    ...fields,
+  }
 }
 
 async function save(path: string, body: Record<string, unknown>, token = owner): Promise<string> {
@@ -33,7 +41,11 @@ describe('pin-hole feedback save and queryOne', () => {
       createUser: '1003A110000000001AC1',
       pkUser: '1003A110000000001AC1',
     })
-    const stored = await portal.call('/abnormalfeedback/queryOne', { pkAbnormalFeedback: key }, { token: owner })
+    const stored = await portal.call(
+      '/abnormalfeedback/queryOne',
+      { pkAbnormalFeedback: key },
+      { token: owner },
+    )
     expect(stored.result).toMatchObject({
       pkAbnormalFeedback: key,
       ddate: '2020-03-02',
@@ -67,15 +79,35 @@ describe('pin-hole feedback save and queryOne', () => {
   it('lets the owner and the owner’s corporation change a report, and nobody else', async () => {
     const key = await save('/abnormalfeedback/save', pinHole({ cusname: '三江橡胶', ddate: '2020-05-01' }))
     const change = (token: string, hweelNum: number) =>
-      portal.call('/abnormalfeedback/save', { ...pinHole({ cusname: '三江橡胶', ddate: '2020-05-01', hweelNum }), pkAbnormalFeedback: key, createUser: key }, { token })
+      portal.call(
+        '/abnormalfeedback/save',
+        {
+          ...pinHole({ cusname: '三江橡胶', ddate: '2020-05-01', hweelNum }),
+          pkAbnormalFeedback: key,
+          createUser: key,
+        },
+        { token },
+      )
 
     expect((await change(colleague, 9)).body.code).toBe(0)
     expect((await change(otherCorp, 99)).body).toEqual({ code: 1, msg: '未找到反馈单' })
-    const foreignRead = await portal.call('/abnormalfeedback/queryOne', { pkAbnormalFeedback: key }, { token: otherCorp })
+    const foreignRead = await portal.call(
+      '/abnormalfeedback/queryOne',
+      { pkAbnormalFeedback: key },
+      { token: otherCorp },
+    )
     expect(foreignRead.body.code).toBe(1)
 
-    const stored = await portal.call('/abnormalfeedback/queryOne', { pkAbnormalFeedback: key }, { token: owner })
-    expect(stored.result).toMatchObject({ hweelNum: 9, createUser: '1001A110000000001AB1', editUser: '1001A110000000001AB2' })
+    const stored = await portal.call(
+      '/abnormalfeedback/queryOne',
+      { pkAbnormalFeedback: key },
+      { token: owner },
+    )
+    expect(stored.result).toMatchObject({
+      hweelNum: 9,
+      createUser: '1001A110000000001AB1',
+      editUser: '1001A110000000001AB2',
+    })
   })
 })
 
@@ -93,25 +125,41 @@ describe('pin-hole feedback list filters', () => {
 
   const july = { ddate_GE: '2020-07-01', ddate_LE: '2020-08-31' }
   it.each([
-    ['every customer for "%"', { ...july, cusname_Like: '%' }, ['华东_测试', '华东轮胎', '1000轮胎', '100%轮胎']],
+    [
+      'every customer for "%"',
+      { ...july, cusname_Like: '%' },
+      ['华东_测试', '华东轮胎', '1000轮胎', '100%轮胎'],
+    ],
     ['a "%" typed by the user as a plain character', { ...july, cusname_Like: '100%%' }, ['100%轮胎']],
     ['a "_" typed by the user as a plain character', { ...july, cusname_Like: '华东_%' }, ['华东_测试']],
     ['a prefix, not a part', { ...july, cusname_Like: '轮胎%' }, []],
     ['kind 0', { ...july, cusname_Like: '%', billType: 0 }, ['华东轮胎', '100%轮胎']],
     ['kind 1 as text', { ...july, cusname_Like: '%', billType: '1' }, ['华东_测试', '1000轮胎']],
-    ['an inclusive date range', { ddate_GE: '2020-07-05', ddate_LE: '2020-07-09', cusname_Like: '%' }, ['华东轮胎', '1000轮胎']],
+    [
+      'an inclusive date range',
+      { ddate_GE: '2020-07-05', ddate_LE: '2020-07-09', cusname_Like: '%' },
+      ['华东轮胎', '1000轮胎'],
+    ],
   ])('finds %s', async (_case, filters, expected) => {
     const reply = await portal.call('/abnormalfeedback/list', filters, { token: owner })
     expect((reply.result as Array<{ cusname: string }>).map((row) => row.cusname)).toEqual(expected)
   })
 
   it('shows a corporation only its own reports', async () => {
-    const reply = await portal.call('/abnormalfeedback/list', { ...july, cusname_Like: '%' }, { token: otherCorp })
+    const reply = await portal.call(
+      '/abnormalfeedback/list',
+      { ...july, cusname_Like: '%' },
+      { token: otherCorp },
+    )
     expect(reply.result).toEqual([])
   })
 
   it('refuses a date filter that is not a date', async () => {
-    const reply = await portal.call('/abnormalfeedback/list', { ddate_GE: "2020' OR 1=1 --", cusname_Like: '%' }, { token: owner })
+    const reply = await portal.call(
+      '/abnormalfeedback/list',
+      { ddate_GE: "2020' OR 1=1 --", cusname_Like: '%' },
+      { token: owner },
+    )
     expect(reply.body).toMatchObject({ code: 1 })
   })
 })
@@ -122,9 +170,17 @@ describe('feedback removes', () => {
       await save('/abnormalfeedback/save', pinHole({ ddate: '2020-09-01' })),
       await save('/abnormalfeedback/save', pinHole({ ddate: '2020-09-02' })),
     ]
-    const reply = await portal.call('/abnormalfeedback/removes', keys.map((pkAbnormalFeedback) => ({ pkAbnormalFeedback })), { token: owner })
+    const reply = await portal.call(
+      '/abnormalfeedback/removes',
+      keys.map((pkAbnormalFeedback) => ({ pkAbnormalFeedback })),
+      { token: owner },
+    )
     expect(reply.body).toEqual({ code: 0, msg: 'success' })
-    const left = await portal.call('/abnormalfeedback/list', { ddate_GE: '2020-09-01', ddate_LE: '2020-09-02' }, { token: owner })
+    const left = await portal.call(
+      '/abnormalfeedback/list',
+      { ddate_GE: '2020-09-01', ddate_LE: '2020-09-02' },
+      { token: owner },
+    )
     expect(left.result).toEqual([])
   })
 
@@ -137,12 +193,20 @@ describe('feedback removes', () => {
       { token: otherCorp },
     )
     expect(reply.body.code).toBe(1)
-    const mine = await portal.call('/abnormalfeedback/queryOne', { pkAbnormalFeedback: own }, { token: otherCorp })
+    const mine = await portal.call(
+      '/abnormalfeedback/queryOne',
+      { pkAbnormalFeedback: own },
+      { token: otherCorp },
+    )
     expect(mine.body.code).toBe(0)
   })
 
   it('refuses a body that is not a list of keys', async () => {
-    const reply = await portal.call('/abnormalfeedback/removes', { pkAbnormalFeedback: 'x' }, { token: owner })
+    const reply = await portal.call(
+      '/abnormalfeedback/removes',
+      { pkAbnormalFeedback: 'x' },
+      { token: owner },
+    )
     expect(reply.body).toMatchObject({ code: 1, msg: '请求格式错误' })
   })
 })
@@ -167,7 +231,11 @@ describe('quality feedback', () => {
 
   it('saves and reads back a report with its fault codes and photos as sent', async () => {
     const key = await save('/qualityfeedback/save', report)
-    const stored = await portal.call('/qualityfeedback/queryOne', { pkQualityFeedback: key }, { token: owner })
+    const stored = await portal.call(
+      '/qualityfeedback/queryOne',
+      { pkQualityFeedback: key },
+      { token: owner },
+    )
     expect(stored.result).toMatchObject({
       ...report,
       hweelCarton: 30,
@@ -179,18 +247,28 @@ describe('quality feedback', () => {
 
   describe('list', () => {
     beforeAll(async () => {
-      await save('/qualityfeedback/save', { ...report, ddate: '2021-05-03', cusType: 1, cusname: '暹罗轮胎', pkCalbody: '1001B21000000087II6A' })
+      await save('/qualityfeedback/save', {
+        ...report,
+        ddate: '2021-05-03',
+        cusType: 1,
+        cusname: '暹罗轮胎',
+        pkCalbody: '1001B21000000087II6A',
+      })
       await save('/qualityfeedback/save', { ...report, ddate: '2021-05-04' })
     })
 
     it.each([
-    ['customer type 0', { cusType: 0 }, ['华东轮胎']],
-    ['customer type 1', { cusType: '1' }, ['暹罗轮胎']],
-    ['a plant', { pkCalbody: '1001B21000000087II6A' }, ['暹罗轮胎']],
-    ['a customer prefix', { cusname_Like: '暹%' }, ['暹罗轮胎']],
-  ])('filters by %s', async (_case, filter, expected) => {
-    const reply = await portal.call('/qualityfeedback/list', { ddate_GE: '2021-05-01', ddate_LE: '2021-05-31', cusname_Like: '%', ...filter }, { token: owner })
-    expect((reply.result as Array<{ cusname: string }>).map((row) => row.cusname)).toEqual(expected)
-  })
+      ['customer type 0', { cusType: 0 }, ['华东轮胎']],
+      ['customer type 1', { cusType: '1' }, ['暹罗轮胎']],
+      ['a plant', { pkCalbody: '1001B21000000087II6A' }, ['暹罗轮胎']],
+      ['a customer prefix', { cusname_Like: '暹%' }, ['暹罗轮胎']],
+    ])('filters by %s', async (_case, filter, expected) => {
+      const reply = await portal.call(
+        '/qualityfeedback/list',
+        { ddate_GE: '2021-05-01', ddate_LE: '2021-05-31', cusname_Like: '%', ...filter },
+        { token: owner },
+      )
+      expect((reply.result as Array<{ cusname: string }>).map((row) => row.cusname)).toEqual(expected)
+    })
   })
 })

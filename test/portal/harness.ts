@@ -100,10 +100,16 @@ export async function startPortal(overrides: Partial<PortalOptions> = {}): Promi
     try {
       parsed = JSON.parse(text)
     } catch {
-      throw new Error(`${path} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`)
+      throw new Error(
+        `${path} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+      )
     }
     const sealed = crypto && typeof parsed.result === 'string' && parsed.result !== ''
-    return { status: response.status, body: parsed, result: sealed ? openResult(parsed.result as string) : parsed.result }
+    return {
+      status: response.status,
+      body: parsed,
+      result: sealed ? openResult(parsed.result as string) : parsed.result,
+    }
   }
 
   return {
@@ -115,7 +121,13 @@ export async function startPortal(overrides: Partial<PortalOptions> = {}): Promi
       rmSync(dir, { recursive: true, force: true })
     },
     async signIn(userName = demoAccounts[0].userName, password = demoPassword) {
-      const reply = await call('/user/userloginByAD', { userName, userPwd: password, clientid: '', brand: '', model: '' })
+      const reply = await call('/user/userloginByAD', {
+        userName,
+        userPwd: password,
+        clientid: '',
+        brand: '',
+        model: '',
+      })
       if (reply.body.code !== 0) throw new Error(`Sign-in of ${userName} failed: ${reply.body.msg}`)
       const user = reply.result as Record<string, unknown>
       return { token: String(user.token), user }

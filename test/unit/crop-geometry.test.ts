@@ -32,7 +32,11 @@ describe('crop geometry', () => {
   it.each([
     ['square', { width: 1200, height: 900 }, { width: 800, height: 800 }],
     ['square', { width: 300, height: 500 }, { width: 300, height: 300 }],
-    [{ width: 120.4, height: 80 }, { width: 1000, height: 1000 }, { width: 120, height: 80 }],
+    [
+      { width: 120.4, height: 80 },
+      { width: 1000, height: 1000 },
+      { width: 120, height: 80 },
+    ],
   ] as const)('crop %o of a %o picture gives %o', (crop, picture, size) => {
     expect(cropOutputSize(crop, picture)).toEqual(size)
   })

@@ -1,5 +1,5 @@
--- The CRM consult figures: plants, product specifications, the service's own copy of the customers it sells
--- to, daily sales (orders, production, deliveries per plant, customer and specification) and the daily
+-- The CRM consult figures: plants, product products, the service's own copy of the customers it sells
+-- to, daily sales (orders, production, deliveries per plant, customer and product) and the daily
 -- wire-rod and finished-product stock of each plant. All figures are in tonnes.
 
 CREATE TABLE crm_plants (

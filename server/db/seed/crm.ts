@@ -1,5 +1,5 @@
 /**
- * CRM consult figures: every plant's daily orders, production and deliveries by customer and specification,
+ * CRM consult figures: every plant's daily orders, production and deliveries by customer and product,
  * and its daily wire-rod and product stock, from the first year the analytics offer (2018) up to the day the
  * database is created. Numbers are drawn from a generator seeded by plant and day, so every database holds
  * the same figures for the same day.
@@ -31,7 +31,7 @@ export const plants: readonly SeedPlant[] = [
   { pk: '1018B2100000JK00DADC', pkCorp: '1018', name: '西区基地', dailyTonnes: 420 },
 ]
 
-const specificationRows: ReadonlyArray<[invshortname: string, invname: string]> = [
+const productRows: ReadonlyArray<[invshortname: string, invname: string]> = [
   ['2+2×0.25HT', '钢帘线 2+2×0.25HT'],
   ['3×0.30HT', '钢帘线 3×0.30HT'],
   ['3+8×0.33HT', '钢帘线 3+8×0.33HT'],
@@ -43,7 +43,7 @@ const specificationRows: ReadonlyArray<[invshortname: string, invname: string]> 
   ['切割钢丝0.12', '切割钢丝 Φ0.12mm'],
 ]
 
-export const specifications = specificationRows.map(([invshortname, invname], i) => ({
+export const products = productRows.map(([invshortname, invname], i) => ({
   pk: `1001A21000000INV${String(i + 1).padStart(4, '0')}`,
   invcode: `W${String(i + 101).padStart(5, '0')}`,
   invshortname,
@@ -72,12 +72,14 @@ function dayFactor(day: string): number {
 }
 
 export function seed(db: Database, now: () => number): void {
-  const insertPlant = db.prepare('INSERT INTO crm_plants (pk_calbody, pk_corp, name, sort) VALUES (?, ?, ?, ?)')
+  const insertPlant = db.prepare(
+    'INSERT INTO crm_plants (pk_calbody, pk_corp, name, sort) VALUES (?, ?, ?, ?)',
+  )
   plants.forEach((p, i) => insertPlant.run(p.pk, p.pkCorp, p.name, i))
-  const insertSpec = db.prepare(
+  const insertProduct = db.prepare(
     'INSERT INTO crm_invbasdoc (pk_invbasdoc, invcode, invshortname, invname) VALUES (?, ?, ?, ?)',
   )
-  for (const s of specifications) insertSpec.run(s.pk, s.invcode, s.invshortname, s.invname)
+  for (const s of products) insertProduct.run(s.pk, s.invcode, s.invshortname, s.invname)
   const insertCustomer = db.prepare('INSERT INTO crm_cubasdoc (pk_cubasdoc, custshortname) VALUES (?, ?)')
   for (const c of customers) insertCustomer.run(c.pk, c.custshortname)
 
@@ -93,8 +95,10 @@ export function seed(db: Database, now: () => number): void {
   for (const plant of plants) {
     const ownCustomers = customers.filter((c) => (plant.pkCorp === '1010') === (c.cusType === 1))
     const plantRandom = generator(plant.pk)
-    const plantCustomers = [0, 1, 2, 3, 4, 5].map(() => ownCustomers[Math.floor(plantRandom() * ownCustomers.length)])
-    const plantSpecs = [0, 1, 2, 3].map(() => specifications[Math.floor(plantRandom() * specifications.length)])
+    const plantCustomers = [0, 1, 2, 3, 4, 5].map(
+      () => ownCustomers[Math.floor(plantRandom() * ownCustomers.length)],
+    )
+    const plantProducts = [0, 1, 2, 3].map(() => products[Math.floor(plantRandom() * products.length)])
     let rawStock = plant.dailyTonnes * 9
     let productStock = plant.dailyTonnes * 4
     for (const day of days) {
@@ -105,26 +109,37 @@ export function seed(db: Database, now: () => number): void {
       const send = Math.max(0, Math.round(produce * (0.75 + random() * 0.3) * stockPressure))
       const order = Math.round(produce * (0.9 + random() * 0.25))
       const rawOut = Math.round(produce * 1.03)
-      const rawIn = Math.max(0, Math.round(rawOut * (0.7 + random() * 0.6) * ((plant.dailyTonnes * 9) / Math.max(rawStock, 1))))
+      const rawIn = Math.max(
+        0,
+        Math.round(rawOut * (0.7 + random() * 0.6) * ((plant.dailyTonnes * 9) / Math.max(rawStock, 1))),
+      )
       rawStock += rawIn - rawOut
       productStock = Math.max(0, productStock + produce - send)
       insertStock.run(plant.pk, day, rawIn, rawOut, rawStock, produce, send, productStock)
 
-      // Two customer and specification pairs share the day's figures.
+      // Two customer and product pairs share the day's figures.
       const first = Math.floor(random() * plantCustomers.length)
       const second = (first + 1 + Math.floor(random() * (plantCustomers.length - 1))) % plantCustomers.length
-      const specA = plantSpecs[Math.floor(random() * plantSpecs.length)]
-      const specB = plantSpecs[Math.floor(random() * plantSpecs.length)]
-      const samePair = plantCustomers[first].pk === plantCustomers[second].pk && specA.pk === specB.pk
+      const productA = plantProducts[Math.floor(random() * plantProducts.length)]
+      const productB = plantProducts[Math.floor(random() * plantProducts.length)]
+      const samePair = plantCustomers[first].pk === plantCustomers[second].pk && productA.pk === productB.pk
       const share = samePair ? 1 : 0.4 + random() * 0.3
       const part = (value: number) => Math.round(value * share)
-      insertSale.run(plant.pk, day, plantCustomers[first].pk, specA.pk, part(order), part(produce), part(send))
+      insertSale.run(
+        plant.pk,
+        day,
+        plantCustomers[first].pk,
+        productA.pk,
+        part(order),
+        part(produce),
+        part(send),
+      )
       if (samePair) continue
       insertSale.run(
         plant.pk,
         day,
         plantCustomers[second].pk,
-        specB.pk,
+        productB.pk,
         order - part(order),
         produce - part(produce),
         send - part(send),

@@ -18,7 +18,12 @@ const plantsByCorp: Record<string, ReadonlyArray<[pk: string, name: string]>> = 
   '1018': [['1018B2100000JK00DADC', '西区基地']],
 }
 
-const descriptions = ['工字轮侧板变形，无法上机', '包装箱受潮，箱底霉变', '轮芯有裂纹', '托盘断裂，工字轮散落']
+const descriptions = [
+  '工字轮侧板变形，无法上机',
+  '包装箱受潮，箱底霉变',
+  '轮芯有裂纹',
+  '托盘断裂，工字轮散落',
+]
 const dayMs = 24 * 60 * 60 * 1000
 
 export function seed(db: Database, now: () => number): void {

@@ -70,7 +70,11 @@ const types: readonly SeedType[] = [
     name: '岚峰新闻',
     en: 'Lanfeng news',
     icon: 'news',
-    texts: ['岚峰集团荣获“省级智能制造示范工厂”称号。', '八厂新产线顺利投产。', '岚峰学院第三期班组长培训开班。'],
+    texts: [
+      '岚峰集团荣获“省级智能制造示范工厂”称号。',
+      '八厂新产线顺利投产。',
+      '岚峰学院第三期班组长培训开班。',
+    ],
   },
   {
     pk: 'MT0000000000000005',
@@ -116,7 +120,15 @@ export function seed(db: Database, now: () => number): void {
        pk_corp, sort) VALUES (?, ?, ?, ?, ?, '', 0, ?, ?)`,
   )
   types.forEach((type, index) =>
-    insertType.run(type.pk, type.application, type.name, type.en, pictureUrl(`icon-${type.icon}`), type.corp ?? null, index),
+    insertType.run(
+      type.pk,
+      type.application,
+      type.name,
+      type.en,
+      pictureUrl(`icon-${type.icon}`),
+      type.corp ?? null,
+      index,
+    ),
   )
 
   const insertMessage = db.prepare(

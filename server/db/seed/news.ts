@@ -2,19 +2,20 @@
 import type { Database } from 'better-sqlite3'
 import { pictureUrl } from '../../plugins/seed-files'
 import { chinaDateTime } from '../../repositories/time'
+import { cmsNewsApps } from './cms'
 
 const day = 24 * 60 * 60 * 1000
 
 /** The market tab: both this key and the name "市场资讯" mark it. */
 export const marketSheetKey = 'NCATERIYMG3000000001'
 
-/** CMS tabs are keyed by the CMS application whose articles they list. */
+/** CMS tabs are keyed by the CMS application whose articles they list; the market tab comes second. */
+const [firstCmsApp, ...otherCmsApps] = cmsNewsApps
 export const newsSheets = [
-  { pk: 'SHEET000000000000001', name: '岚峰新闻', role: '0001D007A8QMPUC0YS2J' },
-  { pk: 'SHEET000000000000002', name: '市场资讯', role: marketSheetKey },
-  { pk: 'SHEET000000000000003', name: '集团公告', role: '0001D0098Q4J9E51KTRN' },
-  { pk: 'SHEET000000000000004', name: '岚峰期刊', role: '0001D0098Q4XCMY1JFJC' },
-]
+  { name: firstCmsApp.name, role: firstCmsApp.pkApp },
+  { name: '市场资讯', role: marketSheetKey },
+  ...otherCmsApps.map((app) => ({ name: app.name, role: app.pkApp })),
+].map((sheet, index) => ({ ...sheet, pk: `SHEET${String(index + 1).padStart(15, '0')}` }))
 
 const banners = [
   { title: '智能制造 数字岚峰', path: '/webapp/portal/work/#/pages/mnews/detail?id=B1' },
@@ -24,7 +25,10 @@ const banners = [
 ]
 
 const notices = [
-  { content: '【通知】本周六 22:00 至 24:00 系统例行维护，期间移动门户暂停服务，请提前安排工作。', source: '信息化管理部' },
+  {
+    content: '【通知】本周六 22:00 至 24:00 系统例行维护，期间移动门户暂停服务，请提前安排工作。',
+    source: '信息化管理部',
+  },
   { content: '【通知】关于开展 2024 年度安全生产月活动的通知。', source: '安全环保部' },
 ]
 
@@ -61,7 +65,9 @@ export function seed(db: Database, now: () => number): void {
     ),
   )
 
-  const insertSheet = db.prepare('INSERT INTO sheets (pk_sheet, sheet_name, pk_role, sort, ts) VALUES (?, ?, ?, ?, ?)')
+  const insertSheet = db.prepare(
+    'INSERT INTO sheets (pk_sheet, sheet_name, pk_role, sort, ts) VALUES (?, ?, ?, ?, ?)',
+  )
   newsSheets.forEach((sheet, index) =>
     insertSheet.run(sheet.pk, sheet.name, sheet.role, index + 1, chinaDateTime(start - (10 - index) * day)),
   )

@@ -7,10 +7,34 @@ import type { Database } from 'better-sqlite3'
 export const defaultSpoolCode = 'LF9L210604836'
 
 const columns = [
-  'code', 'deptname', 'bedname', 'serialnumber', 'invname', 'psnname', 'team', 'vfree1', 'fixedlength',
-  'vfree4', 'vfree5', 'qualitystate_v', 'qc_vuserdef1', 'qc_vuserdef2', 'qaoj', 'qj', 'hg', 'vuserdef6', 'nz',
-  'solderjointcount', 'solderjointposition', 'vuserdef8', 'vuserdef9', 'vuserdef1_v', 'vuserdef7_v',
-  'unqualreason', 'downtime', 'state_text',
+  'code',
+  'deptname',
+  'bedname',
+  'serialnumber',
+  'invname',
+  'psnname',
+  'team',
+  'vfree1',
+  'fixedlength',
+  'vfree4',
+  'vfree5',
+  'qualitystate_v',
+  'qc_vuserdef1',
+  'qc_vuserdef2',
+  'qaoj',
+  'qj',
+  'hg',
+  'vuserdef6',
+  'nz',
+  'solderjointcount',
+  'solderjointposition',
+  'vuserdef8',
+  'vuserdef9',
+  'vuserdef1_v',
+  'vuserdef7_v',
+  'unqualreason',
+  'downtime',
+  'state_text',
 ] as const
 
 export type SpoolRecord = Record<(typeof columns)[number], string>
@@ -68,5 +92,3 @@ export function seed(db: Database): void {
   )
   for (let n = 0; n < 30; n++) insert.run(spoolRecord(n))
 }
-
-export { columns as spoolRecordColumns }

@@ -23,7 +23,14 @@ export function seed(db: Database, now: () => number): void {
   )
   const start = now()
   versions.forEach((version, index) =>
-    insert.run(`VER${String(index + 1).padStart(17, '0')}`, version.id, version.isFormal, version.state, version.notes, chinaDateTime(start - version.age * day)),
+    insert.run(
+      `VER${String(index + 1).padStart(17, '0')}`,
+      version.id,
+      version.isFormal,
+      version.state,
+      version.notes,
+      chinaDateTime(start - version.age * day),
+    ),
   )
   db.prepare('INSERT INTO app_packages (pk_package, version, down_url, ts) VALUES (?, ?, ?, ?)').run(
     'PKG00000000000000001',

@@ -15,40 +15,43 @@ export interface SeedCustomer {
   pkCorp: string
 }
 
-const customerRows: ReadonlyArray<[custname: string, custshortname: string, cusType: 0 | 1, pkCorp: string]> = [
-  ['华东轮胎股份有限公司', '华东轮胎', 0, '1001'],
-  ['山东三江橡胶有限公司', '三江橡胶', 0, '1001'],
-  ['青岛远航轮胎有限公司', '远航轮胎', 0, '1001'],
-  ['江苏宏达输送带有限公司', '宏达输送带', 0, '1001'],
-  ['安徽中鼎轮胎有限公司', '中鼎轮胎', 0, '1001'],
-  ['甘肃金川橡胶制品有限公司', '金川橡胶', 0, '1003'],
-  ['河北长城汽配有限公司', '长城汽配', 0, '1003'],
-  ['辽宁双龙轮胎有限公司', '双龙轮胎', 0, '1003'],
-  ['天津北辰轮胎有限公司', '北辰轮胎', 0, '1003'],
-  ['浙江瑞丰胶管有限公司', '瑞丰胶管', 0, '1001'],
-  ['山东东岳橡塑科技有限公司', '东岳橡塑', 0, '1001'],
-  ['贵州天元工程轮胎有限公司', '天元工程胎', 0, '1018'],
-  ['四川华盛子午线轮胎有限公司', '华盛子午线', 0, '1018'],
-  ['重庆恒通线缆有限公司', '恒通线缆', 0, '1018'],
-  ['广西锦程轮胎有限公司', '锦程轮胎', 0, '1018'],
-  ['山西华北重卡配件有限公司', '华北重卡', 0, '1003'],
-  ['泰国暹罗轮胎有限公司', '暹罗轮胎', 1, '1010'],
-  ['泰国曼谷橡胶工业有限公司', '曼谷橡胶', 1, '1010'],
-  ['越南南方轮胎股份公司', '越南南方轮胎', 1, '1010'],
-  ['印度尼西亚爪哇轮胎有限公司', '爪哇轮胎', 1, '1010'],
-  ['土耳其安纳托利亚轮胎公司', '安纳托利亚轮胎', 1, '1010'],
-  ['巴西圣保罗轮胎有限公司', '圣保罗轮胎', 1, '1010'],
-  ['印度德干轮胎有限公司', '德干轮胎', 1, '1010'],
-  ['马来西亚槟城橡胶有限公司', '槟城橡胶', 1, '1010'],
-]
+const customerRows: ReadonlyArray<[custname: string, custshortname: string, cusType: 0 | 1, pkCorp: string]> =
+  [
+    ['华东轮胎股份有限公司', '华东轮胎', 0, '1001'],
+    ['山东三江橡胶有限公司', '三江橡胶', 0, '1001'],
+    ['青岛远航轮胎有限公司', '远航轮胎', 0, '1001'],
+    ['江苏宏达输送带有限公司', '宏达输送带', 0, '1001'],
+    ['安徽中鼎轮胎有限公司', '中鼎轮胎', 0, '1001'],
+    ['甘肃金川橡胶制品有限公司', '金川橡胶', 0, '1003'],
+    ['河北长城汽配有限公司', '长城汽配', 0, '1003'],
+    ['辽宁双龙轮胎有限公司', '双龙轮胎', 0, '1003'],
+    ['天津北辰轮胎有限公司', '北辰轮胎', 0, '1003'],
+    ['浙江瑞丰胶管有限公司', '瑞丰胶管', 0, '1001'],
+    ['山东东岳橡塑科技有限公司', '东岳橡塑', 0, '1001'],
+    ['贵州天元工程轮胎有限公司', '天元工程胎', 0, '1018'],
+    ['四川华盛子午线轮胎有限公司', '华盛子午线', 0, '1018'],
+    ['重庆恒通线缆有限公司', '恒通线缆', 0, '1018'],
+    ['广西锦程轮胎有限公司', '锦程轮胎', 0, '1018'],
+    ['山西华北重卡配件有限公司', '华北重卡', 0, '1003'],
+    ['泰国暹罗轮胎有限公司', '暹罗轮胎', 1, '1010'],
+    ['泰国曼谷橡胶工业有限公司', '曼谷橡胶', 1, '1010'],
+    ['越南南方轮胎股份公司', '越南南方轮胎', 1, '1010'],
+    ['印度尼西亚爪哇轮胎有限公司', '爪哇轮胎', 1, '1010'],
+    ['土耳其安纳托利亚轮胎公司', '安纳托利亚轮胎', 1, '1010'],
+    ['巴西圣保罗轮胎有限公司', '圣保罗轮胎', 1, '1010'],
+    ['印度德干轮胎有限公司', '德干轮胎', 1, '1010'],
+    ['马来西亚槟城橡胶有限公司', '槟城橡胶', 1, '1010'],
+  ]
 
-export const customers: readonly SeedCustomer[] = customerRows.map(([custname, custshortname, cusType, pkCorp], i) => ({
-  pk: `1001A21000000CUS${String(i + 1).padStart(4, '0')}`,
-  custname,
-  custshortname,
-  cusType,
-  pkCorp,
-}))
+export const customers: readonly SeedCustomer[] = customerRows.map(
+  ([custname, custshortname, cusType, pkCorp], i) => ({
+    pk: `1001A21000000CUS${String(i + 1).padStart(4, '0')}`,
+    custname,
+    custshortname,
+    cusType,
+    pkCorp,
+  }),
+)
 
 /** The plants that ship packaging, by corporation. */
 const shippingPlants: Record<string, readonly string[]> = {
@@ -83,7 +86,14 @@ export function seed(db: Database): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   customers.forEach((c, i) =>
-    insertCustomer.run(c.pk, `C${String(i + 1).padStart(5, '0')}`, c.custname, c.custshortname, c.cusType, c.pkCorp),
+    insertCustomer.run(
+      c.pk,
+      `C${String(i + 1).padStart(5, '0')}`,
+      c.custname,
+      c.custshortname,
+      c.cusType,
+      c.pkCorp,
+    ),
   )
 
   const backNote = '1001A21000000BKN0001'
@@ -113,7 +123,12 @@ export function seed(db: Database): void {
     )
     const returned = i < returnedPackslists
     for (let box = 0; box < boxesPerPackslist; box++) {
-      insertBox.run(boxLabel(i, box), pk, returned ? backNote : null, returned ? Date.UTC(2025, 2, 15, 2) : null)
+      insertBox.run(
+        boxLabel(i, box),
+        pk,
+        returned ? backNote : null,
+        returned ? Date.UTC(2025, 2, 15, 2) : null,
+      )
     }
   }
 }

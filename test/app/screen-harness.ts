@@ -1,0 +1,125 @@
+/**
+ * Runs the real app against the reference portal, in-process: the portal on a free port with a fresh
+ * database, the page's address on the portal's origin (so the app's relative endpoints reach it), and the
+ * app launched as in the browser at a chosen route. Every call the app makes is recorded with its body
+ * opened from the envelope, so a test can assert what the server received as well as what the screen shows.
+ */
+import { flushPromises } from '@vue/test-utils'
+import { startPortal, aesDecrypt, envelopeKey, type Portal } from '../portal/harness'
+import { launch, type LaunchedApp } from '@/launch'
+import { formatHash } from '@/kit/hash'
+import { setStorage, type StoredValue } from '@/kit/storage'
+
+export interface SentCall {
+  /** The path without the origin, e.g. "/app1/message/messageList". */
+  path: string
+  method: string
+  headers: Record<string, string>
+  /** The body as the app built it: opened from the envelope when it was sealed. */
+  body: unknown
+}
+
+export interface ScreenTest {
+  portal: Portal
+  app: LaunchedApp
+  sent: SentCall[]
+  /** The calls to one path, in order. */
+  callsTo(path: string): SentCall[]
+  /** Replaces the portal's answer to one path for the rest of the test. */
+  override(path: string, reply: () => Response): void
+  /** Everything the page shows, as text. */
+  text(): string
+  stop(): Promise<void>
+}
+
+export interface ScreenTestOptions {
+  route?: string
+  query?: Record<string, string>
+  /** A demo account to sign in before the launch (its record and token are stored as sign-in stores them). */
+  signIn?: string
+  storage?: Record<string, StoredValue>
+}
+
+interface HappyWindow {
+  happyDOM: { setURL(url: string): void }
+}
+
+function openBody(raw: BodyInit | null | undefined): unknown {
+  if (typeof raw !== 'string') return raw ?? undefined
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (parsed && typeof parsed === 'object' && 'x' in parsed && typeof parsed.x === 'string') {
+      const inner = JSON.parse(aesDecrypt(parsed.x, envelopeKey)) as { y: string; k: string }
+      return JSON.parse(aesDecrypt(inner.y, inner.k))
+    }
+    return parsed
+  } catch {
+    return raw
+  }
+}
+
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+/** Waits until `test` holds, letting calls and renders run; fails with `what` after a while. */
+export async function waitFor(test: () => boolean, what = 'the expected state', ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    await flushPromises()
+  }
+}
+
+export async function startScreens(options: ScreenTestOptions = {}): Promise<ScreenTest> {
+  const portal = await startPortal()
+  ;(window as unknown as HappyWindow).happyDOM.setURL(`${portal.url}/`)
+
+  const sent: SentCall[] = []
+  const overrides = new Map<string, () => Response>()
+  const realFetch = globalThis.fetch
+  globalThis.fetch = async (input, init) => {
+    const address = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, portal.url)
+    sent.push({
+      path: address.pathname,
+      method: init?.method ?? 'GET',
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      body: openBody(init?.body),
+    })
+    const override = overrides.get(address.pathname)
+    return override ? override() : realFetch(input, init)
+  }
+
+  if (options.signIn) {
+    const { token, user } = await portal.signIn(options.signIn)
+    setStorage('token', token)
+    setStorage('user', JSON.stringify(user))
+  }
+  for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
+  history.replaceState(null, '', options.route ? formatHash(options.route, options.query ?? {}) : '/')
+
+  const host = document.createElement('div')
+  document.body.append(host)
+  const app = await launch(host)
+  await settle()
+
+  return {
+    portal,
+    app,
+    sent,
+    callsTo: (path) => sent.filter((call) => call.path === path),
+    override: (path, reply) => void overrides.set(path, reply),
+    text: () => document.body.textContent ?? '',
+    async stop() {
+      await app.stop()
+      host.remove()
+      globalThis.fetch = realFetch
+      await portal.close()
+      history.replaceState(null, '', '/')
+    },
+  }
+}

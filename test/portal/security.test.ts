@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoAccounts } from '../../server/db/seed/users'
+import { aesEncrypt, startPortal, type Portal } from './harness'
+
+const [wang, li] = demoAccounts
+let portal: Portal
+let token: string
+
+beforeAll(async () => {
+  portal = await startPortal()
+  token = (await portal.signIn(wang.userName)).token
+})
+afterAll(() => portal.close())
+
+async function post(path: string, body: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${portal.url}/app1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', 'X-Token': token, ...headers },
+    body,
+  })
+  return { status: response.status, body: (await response.json()) as { code: number; msg: string } }
+}
+
+describe('malformed requests get a failure reply, never a crash', () => {
+  it.each([
+    ['a body that is not JSON', '{"x": '],
+    ['a plain body without the envelope', JSON.stringify({ pkUser: wang.pkUser })],
+    ['an envelope that does not open', JSON.stringify({ x: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
+    [
+      'an envelope under another key',
+      JSON.stringify({ x: aesEncrypt('{"y":"","k":""}', 'AAAAAAAAAAAAAAAA') }),
+    ],
+    ['an empty body', ''],
+  ])('%s', async (_case, body) => {
+    const reply = await post('/message/messageList', body)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toEqual({ code: 1, msg: '请求格式错误' })
+  })
+
+  it('refuses a body its schema does not allow', async () => {
+    const reply = await portal.call('/message/messageDetails', { pkMessageType: { $gt: '' } }, { token })
+    expect(reply.body).toEqual({ code: 1, msg: '请求格式错误' })
+  })
+
+  it('refuses a body over the size limit with 413', async () => {
+    const reply = await post('/message/messageList', JSON.stringify({ x: 'A'.repeat(2 * 1024 * 1024) }))
+    expect(reply.status).toBe(413)
+    expect(reply.body.code).toBe(1)
+  })
+
+  it('answers an unknown path in the envelope', async () => {
+    expect((await post('/no/such/route', '{}')).body).toEqual({ code: 1, msg: '接口不存在' })
+  })
+})
+
+describe('who acts', () => {
+  it('is the token’s user, never the one X-Userid or the body names', async () => {
+    const other = (await portal.signIn(li.userName)).token
+    const forged = { 'X-Userid': Buffer.from(wang.pkUser).toString('base64') }
+    const rights = await portal.call(
+      '/role/findRoleForIndex',
+      { pkUser: wang.pkUser },
+      { token: other, headers: forged },
+    )
+    expect(rights.result).toEqual([expect.objectContaining({ pkUser: li.pkUser })])
+  })
+
+  it.each([
+    '/application/listappByuser',
+    '/application/queryAppByName',
+    '/role/findRoleForIndex',
+    '/message/messageList',
+    '/message/markRead',
+    '/user/updateUser',
+    '/user/updatepwd',
+    '/user/cancelUser',
+  ])('a guest on %s is sent to sign in', async (path) => {
+    const reply = await portal.call(path, { pkUser: wang.pkUser }, { youke: 'none' })
+    expect(reply.body).toEqual({ code: 2, msg: '请先登录' })
+  })
+
+  it('an unknown token is told its sign-in is no longer valid', async () => {
+    const reply = await portal.call('/message/messageList', {}, { token: 'forged-token' })
+    expect(reply.body).toEqual({ code: 2, msg: '登录已失效，请重新登录' })
+  })
+})
+
+describe('secrets at rest', () => {
+  it('keeps passwords as scrypt digests and tokens only as digests', () => {
+    const hashes = portal.app.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+    expect(hashes.every((hash) => /^scrypt\$16384\$8\$1\$/.test(hash))).toBe(true)
+    expect(new Set(hashes).size).toBe(hashes.length)
+    const stored = JSON.stringify(portal.app.db.prepare('SELECT * FROM sessions').all())
+    expect(stored).not.toContain(token)
+  })
+})
+
+describe('faults', () => {
+  it('a failing handler answers a generic message, not its own', async () => {
+    const broken = await startPortal()
+    try {
+      const { token: brokenToken } = await broken.signIn()
+      broken.app.db.exec('DROP TABLE messages')
+      const reply = await broken.call('/message/messageList', {}, { token: brokenToken })
+      expect(reply.status).toBe(500)
+      expect(reply.body).toEqual({ code: 1, msg: '服务器内部错误' })
+    } finally {
+      await broken.close()
+    }
+  })
+
+  it('without demo mode there is no outbox to read and no SMS is pretended to go out', async () => {
+    const production = await startPortal({ settings: { demo: false } })
+    try {
+      const outbox = await fetch(
+        `${production.url}/app1/demo/outbox?phone=${encodeURIComponent(li.phoneIntl)}`,
+      )
+      expect(outbox.status).toBe(404)
+      const reply = await production.call('/user/sendSms', { phone: li.phoneIntl })
+      expect(reply.body).toEqual({ code: 1, msg: '短信服务暂不可用，请使用账号密码登录' })
+      expect((await production.call('/user/sendSms', { phone: li.phoneIntl })).body.msg).not.toContain('频繁')
+    } finally {
+      await production.close()
+    }
+  })
+
+  it('the demo outbox lists the codes sent to one phone', async () => {
+    await portal.call('/user/sendSms', { phone: li.phoneIntl })
+    const response = await fetch(`${portal.url}/app1/demo/outbox?phone=${li.phoneIntl}`)
+    const body = (await response.json()) as { result: Array<{ phone: string; code: string }> }
+    expect(body.result).toEqual([
+      expect.objectContaining({ phone: li.phoneIntl, code: expect.stringMatching(/^\d{6}$/) }),
+    ])
+  })
+})
