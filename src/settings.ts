@@ -51,8 +51,6 @@ export const settings = {
   requestTimeout: Number(text('VITE_REQUEST_TIMEOUT', '60000')),
 
   iconFontUrl: text('VITE_ICON_FONT_URL', '/static/fonts/iconfont.ttf'),
-  /** Where the bundled barcode decoder's WebAssembly file is served from; empty: the copy built into the app. Never a third-party address. */
-  barcodeWasmUrl: text('VITE_BARCODE_WASM_URL', ''),
 
   workPortalUrl: text('VITE_WORK_PORTAL_URL', `${webapp}/portal`),
   aiPortalUrl: text('VITE_AI_PORTAL_URL', `${webapp}/aiportal`),
