@@ -45,22 +45,35 @@ const sealedList = seal(listReply, key)
 console.log('Envelope (lower is better; ratio = ours / node:crypto doing the same work)')
 for (const [name, ours, reference, rounds] of [
   ['aesRequest, a feedback report', () => aesRequest(report), () => nodeRequest(report), 4000],
-  ['aesResponse, a list of 50 reports', () => aesResponse(sealedList), () => JSON.parse(open(sealedList, key)), 400],
+  [
+    'aesResponse, a list of 50 reports',
+    () => aesResponse(sealedList),
+    () => JSON.parse(open(sealedList, key)),
+    400,
+  ],
   ['AES encrypt, 1 KiB', () => AES.encrypt('x'.repeat(1024)), () => seal('x'.repeat(1024), key), 4000],
 ] as const) {
   const a = time(ours, rounds)
   const b = time(reference, rounds)
-  console.log(`  ${name.padEnd(36)} ${a.toFixed(1).padStart(8)} µs vs ${b.toFixed(1).padStart(7)} µs  ratio ${(a / b).toFixed(2)}`)
+  console.log(
+    `  ${name.padEnd(36)} ${a.toFixed(1).padStart(8)} µs vs ${b.toFixed(1).padStart(7)} µs  ratio ${(a / b).toFixed(2)}`,
+  )
 }
 
-if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (!existsSync('dist/index.html'))
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const html = readFileSync('dist/index.html', 'utf8')
-const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g)].map((m) => m[1])
+const scripts = [
+  ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g),
+].map((m) => m[1])
 const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\shref="([^"]+)"/g)].map((m) => m[1])
-const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0)
+const gz = (files: string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0)
 const budget = 100 * 1024
 const js = gz(scripts)
 console.log('\nFirst screen (what index.html loads before any screen chunk), gzip')
-console.log(`  JavaScript ${(js / 1024).toFixed(1)} KB of a ${budget / 1024} KB budget: ${((js / budget) * 100).toFixed(0)}%${js > budget ? '  OVER BUDGET' : ''}`)
+console.log(
+  `  JavaScript ${(js / 1024).toFixed(1)} KB of a ${budget / 1024} KB budget: ${((js / budget) * 100).toFixed(0)}%${js > budget ? '  OVER BUDGET' : ''}`,
+)
 console.log(`  CSS        ${(gz(styles) / 1024).toFixed(1)} KB`)
 console.log(`  files: ${[...scripts, ...styles].join(', ')}`)

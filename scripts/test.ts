@@ -33,7 +33,9 @@ function freePort(): Promise<number> {
     const server = createServer()
     server.listen(0, '127.0.0.1', () => {
       const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      )
     })
   })
 }
@@ -43,11 +45,15 @@ interface PlaywrightReport {
 }
 
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-check('lint', 'npx', ['eslint', '.'])
+check('lint', 'npm', ['run', '--silent', 'lint'])
 
 const vitestOut = join(reports, 'vitest.json')
 const vitestOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestOut}`,
 ])
 if (existsSync(vitestOut)) {
   const report = JSON.parse(readFileSync(vitestOut, 'utf8')) as VitestReport

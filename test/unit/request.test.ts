@@ -48,7 +48,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, raw: Buffer.concat(chunks).toString('utf8') }
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        raw: Buffer.concat(chunks).toString('utf8'),
+      }
       seen.push(entry)
       script(entry, res)
     })
@@ -118,13 +123,56 @@ describe('a call', () => {
     check?: () => void
   }
   const cases: Case[] = [
-    { name: 'code 0 without result: the whole reply', reply: (r) => json(r, { code: 0, msg: '成功' }), ok: true, value: { code: 0, msg: '成功' }, toasts: [] },
-    { name: 'code 0 with result 0: the whole reply', reply: (r) => json(r, { code: 0, msg: '', result: 0 }), ok: true, value: { code: 0, msg: '', result: 0 }, toasts: [] },
-    { name: 'code 0 with a sealed plain text', reply: (r) => json(r, { code: 0, result: seal('已保存') }), ok: true, value: '已保存', toasts: [] },
-    { name: 'code 1 with a message', reply: (r) => json(r, { code: 1, msg: '密码错误' }), ok: false, value: { code: 1, msg: '密码错误' }, toasts: ['密码错误'] },
-    { name: 'code 1 without a message', reply: (r) => json(r, { code: 1 }), ok: false, value: { code: 1 }, toasts: ['服务端失败'] },
-    { name: 'code 1 with toast off', reply: (r) => json(r, { code: 1, msg: '密码错误' }), options: { toast: false }, ok: false, value: { code: 1, msg: '密码错误' }, toasts: [] },
-    { name: 'code given as text "0"', reply: (r) => json(r, { code: '0', result: 'x' }), ok: false, value: { code: '0', result: 'x' }, toasts: ['服务端失败'] },
+    {
+      name: 'code 0 without result: the whole reply',
+      reply: (r) => json(r, { code: 0, msg: '成功' }),
+      ok: true,
+      value: { code: 0, msg: '成功' },
+      toasts: [],
+    },
+    {
+      name: 'code 0 with result 0: the whole reply',
+      reply: (r) => json(r, { code: 0, msg: '', result: 0 }),
+      ok: true,
+      value: { code: 0, msg: '', result: 0 },
+      toasts: [],
+    },
+    {
+      name: 'code 0 with a sealed plain text',
+      reply: (r) => json(r, { code: 0, result: seal('已保存') }),
+      ok: true,
+      value: '已保存',
+      toasts: [],
+    },
+    {
+      name: 'code 1 with a message',
+      reply: (r) => json(r, { code: 1, msg: '密码错误' }),
+      ok: false,
+      value: { code: 1, msg: '密码错误' },
+      toasts: ['密码错误'],
+    },
+    {
+      name: 'code 1 without a message',
+      reply: (r) => json(r, { code: 1 }),
+      ok: false,
+      value: { code: 1 },
+      toasts: ['服务端失败'],
+    },
+    {
+      name: 'code 1 with toast off',
+      reply: (r) => json(r, { code: 1, msg: '密码错误' }),
+      options: { toast: false },
+      ok: false,
+      value: { code: 1, msg: '密码错误' },
+      toasts: [],
+    },
+    {
+      name: 'code given as text "0"',
+      reply: (r) => json(r, { code: '0', result: 'x' }),
+      ok: false,
+      value: { code: '0', result: 'x' },
+      toasts: ['服务端失败'],
+    },
     {
       name: 'status 500 with HTML',
       reply: (r) => {
@@ -135,11 +183,39 @@ describe('a call', () => {
       value: '<html><body>Internal Server Error</body></html>',
       toasts: ['服务端失败'],
     },
-    { name: 'an empty reply body', reply: (r) => r.end(), ok: false, value: undefined, toasts: ['服务端失败'] },
-    { name: 'a JSON list as the reply', reply: (r) => json(r, [1, 2]), ok: false, value: [1, 2], toasts: ['服务端失败'] },
-    { name: 'a result that is not Base64', reply: (r) => json(r, { code: 0, result: '%%%' }), ok: false, value: { code: 0, result: '%%%' }, toasts: ['服务端失败'] },
-    { name: 'a result with bad padding', reply: (r) => json(r, { code: 0, result: seal('abc', 'otherkey16bytes!') }), ok: false, toasts: ['服务端失败'] },
-    { name: 'a result that is a record, not cipher text', reply: (r) => json(r, { code: 0, result: { a: 1 } }), ok: false, toasts: ['服务端失败'] },
+    {
+      name: 'an empty reply body',
+      reply: (r) => r.end(),
+      ok: false,
+      value: undefined,
+      toasts: ['服务端失败'],
+    },
+    {
+      name: 'a JSON list as the reply',
+      reply: (r) => json(r, [1, 2]),
+      ok: false,
+      value: [1, 2],
+      toasts: ['服务端失败'],
+    },
+    {
+      name: 'a result that is not Base64',
+      reply: (r) => json(r, { code: 0, result: '%%%' }),
+      ok: false,
+      value: { code: 0, result: '%%%' },
+      toasts: ['服务端失败'],
+    },
+    {
+      name: 'a result with bad padding',
+      reply: (r) => json(r, { code: 0, result: seal('abc', 'otherkey16bytes!') }),
+      ok: false,
+      toasts: ['服务端失败'],
+    },
+    {
+      name: 'a result that is a record, not cipher text',
+      reply: (r) => json(r, { code: 0, result: { a: 1 } }),
+      ok: false,
+      toasts: ['服务端失败'],
+    },
     {
       name: 'native: the whole HTTP reply, untested',
       reply: (r) => json(r, { code: 7 }, 201),
@@ -179,7 +255,9 @@ describe('a call', () => {
     await post('/p')
     expect(toasts).toEqual(['请先登录'])
     expect(seen[0].headers['x-token']).toBe('')
-    expect(Buffer.from(String(seen[0].headers['x-userid']), 'base64').toString()).toBe(settings.userIdPlaceholder)
+    expect(Buffer.from(String(seen[0].headers['x-userid']), 'base64').toString()).toBe(
+      settings.userIdPlaceholder,
+    )
   })
 
   it('sends "notoken" and no X-Userid with the token option off', async () => {
@@ -201,9 +279,16 @@ describe('a call', () => {
   it('replaces the body url with transurl on relay calls', async () => {
     signIn()
     script = (_s, res) => json(res, { code: 0 })
-    await post('/trans/transObject', { url: '/wrong', code: 'P1' }, { transurl: '/lf/api/wmsservice/packslist/findById' })
+    await post(
+      '/trans/transObject',
+      { url: '/wrong', code: 'P1' },
+      { transurl: '/lf/api/wmsservice/packslist/findById' },
+    )
     expect(seen[0].url).toBe('/app1/trans/transObject')
-    expect(openEnvelope(JSON.parse(seen[0].raw))).toEqual({ url: '/lf/api/wmsservice/packslist/findById', code: 'P1' })
+    expect(openEnvelope(JSON.parse(seen[0].raw))).toEqual({
+      url: '/lf/api/wmsservice/packslist/findById',
+      code: 'P1',
+    })
   })
 
   it('talks plain JSON to the content server and hands back its result unchanged', async () => {
@@ -217,7 +302,11 @@ describe('a call', () => {
 
   it('sends the body in the clear with isCrypto off, and uses a given header set', async () => {
     script = (_s, res) => json(res, { code: 0 })
-    await post('/p', { a: '一' }, { isCrypto: false, token: false, header: { 'Content-Type': 'application/json', 'X-App': 'lf' } })
+    await post(
+      '/p',
+      { a: '一' },
+      { isCrypto: false, token: false, header: { 'Content-Type': 'application/json', 'X-App': 'lf' } },
+    )
     expect(JSON.parse(seen[0].raw)).toEqual({ a: '一' })
     expect(seen[0].headers['x-app']).toBe('lf')
     expect(seen[0].headers['x-token']).toBeUndefined()
@@ -252,7 +341,9 @@ describe('upload', () => {
     signIn()
     script = (_s, res) => json(res, { code: 0, result: '/uploads/a.png' })
     const progress: number[] = []
-    expect(await upload('/upload/uploadfile', { filePath: picture }, (p) => progress.push(p))).toBe('/uploads/a.png')
+    expect(await upload('/upload/uploadfile', { filePath: picture }, (p) => progress.push(p))).toBe(
+      '/uploads/a.png',
+    )
     const [call] = seen
     expect(call.url).toBe('/app1/upload/uploadfile')
     expect(call.headers.token).toBe('T-1')
@@ -265,7 +356,12 @@ describe('upload', () => {
   it('names each field of a batch', async () => {
     signIn()
     script = (_s, res) => json(res, { code: 0, result: ['a', 'b'] })
-    const value = await uploads('/upload/uploadfile', { files: [{ name: 'front', filePath: picture }, { name: 'back', filePath: picture }] })
+    const value = await uploads('/upload/uploadfile', {
+      files: [
+        { name: 'front', filePath: picture },
+        { name: 'back', filePath: picture },
+      ],
+    })
     expect(value).toEqual(['a', 'b'])
     expect(seen[0].raw).toContain('name="front"')
     expect(seen[0].raw).toContain('name="back"')
@@ -273,7 +369,13 @@ describe('upload', () => {
 
   it.each([
     ['status 413', (r: ServerResponse) => json(r, { code: 1 }, 413), true, false, ['上传失败']],
-    ['status 200 that is not JSON', (r: ServerResponse) => r.end('<html>'), false, '服务端失败', ['服务端失败']],
+    [
+      'status 200 that is not JSON',
+      (r: ServerResponse) => r.end('<html>'),
+      false,
+      '服务端失败',
+      ['服务端失败'],
+    ],
   ])('%s', async (_name, reply, ok, value, expected) => {
     signIn()
     script = (_s, res) => reply(res)

@@ -139,7 +139,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   const method: Method = options.method ?? 'GET'
   const address = (service ? endpoints[service] : endpoints.baseUrl) + url
   const headers = header ? { ...header } : defaultHeaders()
-  let data: Body = { ...(options.data ?? {}) }
+  const data: Body = { ...(options.data ?? {}) }
   const plain = service === 'zhlf'
 
   if (token !== false) {
@@ -230,7 +230,12 @@ interface UploadReply {
   text: string
 }
 
-function postForm(address: string, form: FormData, token: string, onProgress?: ProgressReceiver): Promise<UploadReply> {
+function postForm(
+  address: string,
+  form: FormData,
+  token: string,
+  onProgress?: ProgressReceiver,
+): Promise<UploadReply> {
   if (typeof XMLHttpRequest === 'undefined') {
     // Without XMLHttpRequest (outside a browser) there are no progress events: report the end only.
     return send(address, { method: 'POST', headers: { token }, body: form }).then(async (reply) => {
@@ -266,7 +271,9 @@ async function sendFiles(path: string, files: UploadFile[], onProgress?: Progres
   const form = new FormData()
   for (const file of files) form.append(file.name, await readLocalFile(file.filePath), 'upload')
   const reply = await postForm(endpoints.baseUrl + path, form, token, onProgress).catch((error: unknown) => {
-    throw new RequestFailure(error instanceof Error ? error.message : REQUEST_FAILED, undefined, { cause: error })
+    throw new RequestFailure(error instanceof Error ? error.message : REQUEST_FAILED, undefined, {
+      cause: error,
+    })
   })
   if (reply.status !== 200) {
     showToast('上传失败')
@@ -278,11 +285,19 @@ async function sendFiles(path: string, files: UploadFile[], onProgress?: Progres
 }
 
 /** Uploads one file in the form field "file"; resolves with the reply's `result`, or false for a refused upload. */
-export function upload(path: string, file: { filePath: LocalFile }, onProgress?: ProgressReceiver): Promise<unknown> {
+export function upload(
+  path: string,
+  file: { filePath: LocalFile },
+  onProgress?: ProgressReceiver,
+): Promise<unknown> {
   return sendFiles(path, [{ name: 'file', filePath: file.filePath }], onProgress)
 }
 
 /** Uploads several files, each under its own form-field name. */
-export function uploads(path: string, batch: { files: UploadFile[] }, onProgress?: ProgressReceiver): Promise<unknown> {
+export function uploads(
+  path: string,
+  batch: { files: UploadFile[] },
+  onProgress?: ProgressReceiver,
+): Promise<unknown> {
   return sendFiles(path, batch.files, onProgress)
 }
