@@ -1,6 +1,6 @@
 // `npm run bench`: figures that matter to users, each against a reference measured in the same run.
 import { createCipheriv, createDecipheriv, randomInt } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
@@ -60,8 +60,8 @@ for (const [name, ours, reference, rounds] of [
   )
 }
 
-if (!existsSync('dist/index.html'))
-  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+// Always a fresh build, so the figure is of the tree as it stands.
+spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const html = readFileSync('dist/index.html', 'utf8')
 const scripts = [
   ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g),
