@@ -5,6 +5,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // A screen attaches its follow-up to a call's success only: the failed call has shown its notice, and its
+      // rejection is expected, as the app's own unhandled-rejection handler treats it.
+      onUnhandledError: (error) => (error.name === 'RequestFailure' ? false : undefined),
       projects: [
         {
           extends: true,

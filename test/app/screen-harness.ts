@@ -81,8 +81,9 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
 
   const sent: SentCall[] = []
   const overrides = new Map<string, () => Response>()
+  const inFlight = new Set<Promise<unknown>>()
   const realFetch = globalThis.fetch
-  globalThis.fetch = async (input, init) => {
+  const recordingFetch: typeof fetch = async (input, init) => {
     const address = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, portal.url)
     sent.push({
       path: address.pathname,
@@ -92,6 +93,12 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
     })
     const override = overrides.get(address.pathname)
     return override ? override() : realFetch(input, init)
+  }
+  globalThis.fetch = (input, init) => {
+    const call = recordingFetch(input, init)
+    const settled = call.catch(() => undefined).finally(() => inFlight.delete(settled))
+    inFlight.add(settled)
+    return call
   }
 
   if (options.signIn) {
@@ -115,6 +122,9 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
     override: (path, reply) => void overrides.set(path, reply),
     text: () => document.body.textContent ?? '',
     async stop() {
+      // Calls a screen started on its last show finish before the portal goes, so none ends in a reset.
+      while (inFlight.size > 0) await Promise.all(inFlight)
+      await settle(1)
       await app.stop()
       host.remove()
       globalThis.fetch = realFetch

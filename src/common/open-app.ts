@@ -1,0 +1,88 @@
+/**
+ * The open rule of an application record: its use is recorded first, then it opens as its sub-menu, a web
+ * application in the web-app container or an in-app route. The home tab, the applications tab, application
+ * search and menus share it.
+ */
+import { post } from '@/common/free-lib/request'
+import { navigateTo, showToast, type RouteQuery } from '@/kit'
+
+export interface ApplicationRecord {
+  pkApplication: string
+  appName: string
+  icon: string
+  appPath: string
+  /** The back end sends a number, sometimes its text; compared by value. */
+  turnMode: number | string
+  isScan?: number | string
+  [key: string]: unknown
+}
+
+/** What the open rule needs besides the record. */
+export interface OpenContext {
+  /** The stored "locale". */
+  locale: string
+  /** The user record's `pkCorp` ("" in guest mode). */
+  pkCorp: string
+}
+
+export type OpenDecision =
+  { kind: 'navigate'; route: string; query: RouteQuery } | { kind: 'notice'; text: string } | { kind: 'none' }
+
+export const submenuRoute = '/pages/apps/submenu'
+export const webAppContainerRoute = '/pages/apps/MigrationPage'
+export const notAvailableNotice = '该应用正在开发'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Where a recorded application leads. Query fields keep their order; values travel as they stand. */
+export function decideOpen(app: ApplicationRecord, context: OpenContext): OpenDecision {
+  const appPath = text(app.appPath)
+  if (appPath === '') return { kind: 'notice', text: notAvailableNotice }
+  switch (text(app.turnMode).trim()) {
+    case '0':
+      return {
+        kind: 'navigate',
+        route: submenuRoute,
+        query: {
+          pkParent: text(app.pkApplication),
+          navtitle: text(app.appName),
+          isScan: text(app.isScan),
+          l: context.locale,
+        },
+      }
+    case '1':
+      return {
+        kind: 'navigate',
+        route: webAppContainerRoute,
+        query: { url: appPath, title: text(app.appName), l: context.locale, pk_corp: context.pkCorp },
+      }
+    case '2':
+      // The route may carry fields of its own ("/pages/apps/packScan?pathname=…"); the kit keeps them first.
+      return {
+        kind: 'navigate',
+        route: appPath,
+        query: { title: text(app.appName), l: context.locale, pk_corp: context.pkCorp },
+      }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+export async function performOpen(decision: OpenDecision): Promise<void> {
+  if (decision.kind === 'notice') showToast(decision.text)
+  else if (decision.kind === 'navigate') await navigateTo(decision.route, decision.query)
+}
+
+/**
+ * Records the use, then opens the application. When recording fails nothing opens: the request client has
+ * shown its notice, and the rejection reaches the caller.
+ */
+export async function openApplication(
+  app: ApplicationRecord,
+  context: OpenContext & { pkUser: string | undefined },
+): Promise<void> {
+  await post('/applyuser/saveApplyUser', { pkUser: context.pkUser, pkApplication: app.pkApplication })
+  await performOpen(decideOpen(app, context))
+}

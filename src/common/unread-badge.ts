@@ -1,0 +1,28 @@
+/**
+ * The unread badge of the messages tab (tab index 2). The home tab and the message centre both keep it
+ * current from the portal's `subscript`, so the rule lives here once.
+ */
+import { post } from '@/common/free-lib/request'
+import { removeTabBarBadge, setTabBarBadge } from '@/kit'
+
+export const messagesTabIndex = 2
+
+/** What the badge should become: its text, null to remove it, or undefined to leave it as it is. */
+export function unreadBadgeText(subscript: unknown): string | null | undefined {
+  if (typeof subscript !== 'number' || !Number.isInteger(subscript) || subscript < 0) return undefined
+  if (subscript === 0) return null
+  return subscript > 99 ? '99+' : String(subscript)
+}
+
+export function applyUnreadBadge(subscript: unknown): void {
+  const text = unreadBadgeText(subscript)
+  if (text === undefined) return
+  if (text === null) removeTabBarBadge(messagesTabIndex)
+  else setTabBarBadge(messagesTabIndex, text)
+}
+
+/** Asks the portal for the unread count and applies it; a failed call leaves the badge as it was. */
+export async function refreshUnreadBadge(pkUser: string | undefined): Promise<void> {
+  const answer = await post<{ subscript?: unknown }>('/message/userSubscript', { pkUser })
+  applyUnreadBadge(answer?.subscript)
+}

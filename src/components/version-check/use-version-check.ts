@@ -1,0 +1,56 @@
+/**
+ * The version check each of the four tabs runs on every show: the latest formal release from the portal
+ * against the installed resource version, the update dialog when the phone is behind, and `confirm2`, which
+ * sends the user to the fitting app store. Each tab holds its own dialog state.
+ */
+import { reactive } from 'vue'
+import { post } from '@/common/free-lib/request'
+import { getSystemInfo, openURL } from '@/kit'
+import { isVersionLessThan } from './version-compare'
+import { latestFormalVersion } from './latest-version'
+import { storeLink, type VersionCheckCaller } from './store-link'
+
+export interface UpdateDialogState {
+  show: boolean
+  versionId1: string
+  versionId2: string
+  confirmText: string
+}
+
+export const closeDelay = 200
+export const openStoreDelay = 1000
+
+export function confirmTextFor(platform: string): string {
+  return platform === 'ios' ? '请前往AppStore进行更新' : '请前往应用商店进行更新'
+}
+
+export function useVersionCheck(caller: VersionCheckCaller) {
+  const dialog = reactive<UpdateDialogState>({ show: false, versionId1: '', versionId2: '', confirmText: '' })
+
+  /** `youke` is the tab's guest value; the messages and me tabs send none. */
+  async function getVersion(youke?: string): Promise<void> {
+    const answer = await post('/version/list', { _order: 'ts desc' }, youke ? { youke } : {})
+    const latest = latestFormalVersion(answer)
+    if (!latest) return
+    const system = getSystemInfo()
+    const installed = system.appWgtVersion
+    dialog.confirmText = confirmTextFor(system.platform)
+    if (!isVersionLessThan(latest.versionId, installed)) return
+    dialog.versionId1 = installed
+    dialog.versionId2 = latest.versionId
+    dialog.show = true
+  }
+
+  function confirm2(): void {
+    const { platform, brand } = getSystemInfo()
+    const link = storeLink(platform, brand, caller)
+    setTimeout(() => (dialog.show = false), closeDelay)
+    setTimeout(() => {
+      if (link) openURL(link)
+    }, openStoreDelay)
+  }
+
+  return { dialog, getVersion, confirm2 }
+}
+
+export type VersionCheck = ReturnType<typeof useVersionCheck>

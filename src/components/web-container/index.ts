@@ -1,0 +1,3 @@
+export { default as WebContainer } from './WebContainer.vue'
+export { readWebAppContext } from './context'
+export { applyTab, messagesTab } from './tabs'

@@ -1,0 +1,3 @@
+/** The tabs that the containers' close mark returns to. */
+export const applyTab = '/pages/tabbar/apply/apply'
+export const messagesTab = '/pages/tabbar/msg/msg-list'

@@ -1,0 +1,227 @@
+/**
+ * The home tab's data and actions: the guest decision, the calls of every show and of a pull-down refresh,
+ * the data overview card with its plant picker, and the taps that open other screens. The screen itself only
+ * draws this state and wires it to the lifecycle.
+ */
+import { reactive } from 'vue'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import { openApplication, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
+import { refreshUnreadBadge } from '@/common/unread-badge'
+import {
+  getStorageText,
+  navigateTo,
+  removeStorage,
+  setStorage,
+  stopPullDownRefresh,
+  StorageKeys,
+} from '@/kit'
+import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { holdsAllHomeRights } from './home-rights'
+import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'
+import { plantBody } from './plant-picker'
+import {
+  aiChatLink,
+  assistantOrgCode,
+  gridList,
+  smartQueryRoute,
+  smartQueryTitle,
+  testUserName,
+} from './picture-links'
+
+export interface BannerRecord {
+  imgPath: string
+}
+
+export interface NoticeRecord {
+  content: string
+  newsPath: string
+  source?: string
+}
+
+/** The value that guest-aware calls carry as `youke` in guest mode, and what storage holds under "youke". */
+export const guestValue = 'youke'
+export const orderAnalysisRoute = '/pages/index/orderData'
+/** How long after `userApp` and `userIndex` start the pull-down indicator stops, whatever they return. */
+export const refreshIndicatorMs = 1000
+
+const crm = '/lf/api/crmservice/consult'
+
+/** Calls of the show that belong to other pieces of the tab: the news card and the version check. */
+export interface HomeHooks {
+  getNewsTabs(youke: string): Promise<unknown> | void
+  getVersion(youke: string): Promise<unknown> | void
+}
+
+/** The request client has shown the notice of a failed call; anything else is a fault worth logging. */
+function quietly(call: Promise<unknown> | void): void {
+  call?.catch((error: unknown) => {
+    if (!(error instanceof RequestFailure)) console.error('[home]', error)
+  })
+}
+
+export function useHomeDashboard(hooks: HomeHooks) {
+  const userStore = useUserStore()
+
+  const state = reactive({
+    user_t: '',
+    apps: [] as ApplicationRecord[],
+    showmore: false,
+    inform: { content: '', newsPath: '' } as NoticeRecord,
+    swiperList: [] as BannerRecord[],
+    calbodyValue: '',
+    pkCalbody: '',
+    scfhData: [] as FigureCell[],
+    productData: [] as FigureCell[],
+    orderData: [] as FigureCell[],
+    cockpit: false,
+    aichat: false,
+    isNotTest: false,
+  })
+
+  const user = (): UserRecord | null => userStore.user || null
+  const locale = (): string => getStorageText(StorageKeys.locale)
+
+  function isShowApp(index: number): boolean {
+    return state.showmore || index < 5
+  }
+
+  /** The guest decision, then the home applications. */
+  function userApp(): void {
+    const body = { pkUser: user()?.pkUser, language: locale() }
+    const token = getStorageText(StorageKeys.token)
+    if (token) {
+      state.user_t = token
+      removeStorage(StorageKeys.youke)
+    } else {
+      state.user_t = guestValue
+      setStorage(StorageKeys.youke, guestValue)
+    }
+    quietly(
+      post('/homeapply/listAppbyuser', body).then((answer) => {
+        if (Array.isArray(answer)) state.apps = answer as ApplicationRecord[]
+      }),
+    )
+    setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+  }
+
+  function loadFigures(body: { calbody?: string }): void {
+    const figures: [string, (answer: unknown) => FigureCell[], 'scfhData' | 'productData' | 'orderData'][] = [
+      ['findDeliverydatas', deliveryCells, 'scfhData'],
+      ['findRawProductdatas', productCells, 'productData'],
+      ['findOrderdatas', orderCells, 'orderData'],
+    ]
+    for (const [operation, build, field] of figures) {
+      quietly(
+        post('/trans/transObject', { ...body }, { transurl: `${crm}/${operation}` }).then((answer) => {
+          state[field] = build(answer)
+        }),
+      )
+    }
+  }
+
+  /** The home-page rights; with all four the data overview card shows and its figures load. */
+  function userIndex(): void {
+    const pkUser = user()?.pkUser
+    if (pkUser) {
+      quietly(
+        post('/role/findRoleForIndex', { pkUser }).then((answer) => {
+          if (!holdsAllHomeRights(answer)) return
+          state.cockpit = true
+          // A plant chosen before keeps its figures, so the picker and the numbers below it agree.
+          loadFigures(plantBody(state.pkCalbody))
+        }),
+      )
+    }
+    setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+  }
+
+  function getSwiper(): void {
+    quietly(
+      post('/newsinfo/queryNewsinfo', { className: 'banner', _limit: '5' }, { youke: state.user_t }).then(
+        (answer) => {
+          if (Array.isArray(answer)) state.swiperList = answer as BannerRecord[]
+        },
+      ),
+    )
+  }
+
+  function getNoticeBar(): void {
+    quietly(
+      post('/newsinfo/queryNewsinfo', { className: '公告', _limit: '1' }, { youke: state.user_t }).then(
+        (answer) => {
+          const first: unknown = Array.isArray(answer) ? answer[0] : undefined
+          if (typeof first !== 'object' || first === null) return
+          const { content, newsPath, source } = first as Partial<NoticeRecord>
+          state.inform = { content: content ?? '', newsPath: newsPath ?? '', source }
+        },
+      ),
+    )
+  }
+
+  function getMessageNum(): void {
+    quietly(refreshUnreadBadge(user()?.pkUser))
+  }
+
+  /** The seven calls of a show and of a pull-down refresh, started together in this order. */
+  function loadAll(): void {
+    userApp()
+    userIndex()
+    getSwiper()
+    getNoticeBar()
+    getMessageNum()
+    quietly(hooks.getNewsTabs(state.user_t))
+    quietly(hooks.getVersion(state.user_t))
+  }
+
+  function show(): void {
+    if (user()?.org?.orgCode === assistantOrgCode) state.aichat = true
+    loadAll()
+    const realname = user()?.realname
+    if (realname && realname !== testUserName) state.isNotTest = true
+  }
+
+  function calbodyhange(value: string): void {
+    state.calbodyValue = value
+    state.pkCalbody = value
+    loadFigures(plantBody(value))
+  }
+
+  function orderClick(index: number): void {
+    const query: Record<string, string> = { type: String(index) }
+    if (state.pkCalbody) query.calbody = state.pkCalbody
+    void navigateTo(orderAnalysisRoute, query)
+  }
+
+  /** The open rule; home applications with an in-app route open it, as on the applications tab. */
+  function change(index: number): void {
+    const app = state.apps[index]
+    if (!app) return
+    quietly(openApplication(app, { pkUser: user()?.pkUser, locale: locale(), pkCorp: user()?.pkCorp ?? '' }))
+  }
+
+  function gridClick(index: number): void {
+    const link = gridList[index]
+    if (link) void navigateTo(webAppContainerRoute, { url: link.url, title: link.title })
+  }
+
+  function aiCheck(): void {
+    void navigateTo(webAppContainerRoute, { url: aiChatLink.url, title: aiChatLink.title })
+  }
+
+  function aiCheck2(): void {
+    void navigateTo(smartQueryRoute, { title: smartQueryTitle, l: locale(), pk_corp: user()?.pkCorp ?? '' })
+  }
+
+  return {
+    state,
+    isShowApp,
+    show,
+    refresh: loadAll,
+    calbodyhange,
+    orderClick,
+    change,
+    gridClick,
+    aiCheck,
+    aiCheck2,
+  }
+}

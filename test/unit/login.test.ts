@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import {
+  completeProfile,
+  finishSignIn,
+  isPhoneAccepted,
+  obtainClientId,
+  useCountdown,
+} from '@/pages/common/login/login'
+import type { UserRecord } from '@/store/modules/user'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the phone number rule', () => {
+  it.each([
+    ['+86', '13905310001', true],
+    ['+86', '19912345678', true],
+    ['+86', '12905310001', false],
+    ['+86', '1390531000', false],
+    ['+86', '139053100011', false],
+    ['+86', '1,905310001', false],
+    ['+86', '1 905310001', false],
+    ['+86', '１3905310001', false],
+    ['+86', '', false],
+    ['+66', '', true],
+    ['+66', '812345678', true],
+  ])('%s %j accepted: %s', (code, phone, accepted) => {
+    expect(isPhoneAccepted(code, phone)).toBe(accepted)
+  })
+})
+
+describe('the SMS countdown', () => {
+  it('counts from 60 to 0 once a second, then stops', () => {
+    vi.useFakeTimers()
+    const { time, start } = useCountdown()
+    start()
+    expect(time.value).toBe(60)
+    vi.advanceTimersByTime(1000)
+    expect(time.value).toBe(59)
+    vi.advanceTimersByTime(59_000)
+    expect(time.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops and shows nothing when stopped, and when its owner goes away', () => {
+    vi.useFakeTimers()
+    const scope = effectScope()
+    const countdown = scope.run(() => useCountdown())!
+    countdown.start()
+    vi.advanceTimersByTime(5000)
+    countdown.stop()
+    expect(countdown.time.value).toBe(0)
+    countdown.start()
+    scope.stop()
+    expect(countdown.time.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the push client id', () => {
+  const noWait = () => Promise.resolve()
+
+  it.each([
+    [['cid-1'], 'cid-1', 1],
+    [['', 'cid-2'], 'cid-2', 2],
+    [['null', 'cid-2'], 'cid-2', 2],
+    [['', 'null'], null, 2],
+    [['', new Error('push down')], null, 2],
+    [[new Error('push down'), 'cid-2'], 'cid-2', 2],
+  ])('answers %j: %j after %i attempts', async (answers, id, attempts) => {
+    const read = vi.fn()
+    for (const answer of answers) {
+      if (answer instanceof Error) read.mockRejectedValueOnce(answer)
+      else read.mockResolvedValueOnce(answer)
+    }
+    const wait = vi.fn(noWait)
+    await expect(obtainClientId(read, wait)).resolves.toBe(id)
+    expect(read).toHaveBeenCalledTimes(attempts)
+    expect(wait).toHaveBeenCalledTimes(attempts - 1)
+    if (attempts > 1) expect(wait).toHaveBeenCalledWith(500)
+  })
+})
+
+const record = (userName: string): UserRecord => ({
+  token: 't',
+  pkUser: 'U1',
+  userName,
+  pkCorp: '1001',
+  jobNum: '10086001',
+  realname: '王建国',
+  headFile: '',
+  phone: '',
+  extra: { kept: true },
+})
+
+const replyWith = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }))
+
+describe('profile completion', () => {
+  it('posts the name and company unenveloped with only the "notoken" header, and adds both keys', async () => {
+    const send = replyWith(
+      JSON.stringify({ code: 0, result: { calbody: { pkCalbody: 'CAL' }, pkPsnbasdoc: 'PSN' } }),
+    )
+    const completed = await completeProfile(record('10086001'), send)
+    const [address, init] = send.mock.calls[0] as unknown as [string, RequestInit]
+    expect(address).toBe('/app1/user/getUserInfo')
+    expect(init.method).toBe('POST')
+    expect(init.headers).toMatchObject({ 'X-Token': 'notoken' })
+    expect(init.headers).not.toHaveProperty('X-Userid')
+    expect(JSON.parse(String(init.body))).toEqual({ userName: '10086001', pkCorp: '1001' })
+    expect(completed).toMatchObject({ pkCalbody: 'CAL', pkPsnbasdoc: 'PSN', extra: { kept: true } })
+  })
+
+  it.each([
+    ['a refusal without result', JSON.stringify({ code: 1, msg: '未找到用户信息' }), 404],
+    ['an HTML error page', '<h1>502</h1>', 502],
+    ['an empty body', '', 200],
+  ])('signs in without the keys after %s', async (_case, body, status) => {
+    const completed = await completeProfile(record('10086001'), replyWith(body, status))
+    expect(completed).not.toBeNull()
+    expect(JSON.parse(JSON.stringify(completed))).not.toHaveProperty('pkCalbody')
+    expect(JSON.parse(JSON.stringify(completed))).not.toHaveProperty('pkPsnbasdoc')
+  })
+
+  it('gives up after 1500 ms without a reply', async () => {
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    const send = vi.fn((_address: string | URL | Request, init?: RequestInit) => {
+      signal = init?.signal ?? undefined
+      return new Promise<Response>((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )
+    })
+    const outcome = completeProfile(record('10086001'), send)
+    vi.advanceTimersByTime(1499)
+    expect(signal?.aborted).toBe(false)
+    vi.advanceTimersByTime(1)
+    await expect(outcome).resolves.toBeNull()
+  })
+
+  it('gives up when the call fails', async () => {
+    const send = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(completeProfile(record('10086001'), send)).resolves.toBeNull()
+  })
+})
+
+describe('finishing a sign-in', () => {
+  it.each(['test01', 'testuser01', 'mytest'])(
+    'signs the test account %s in without profile completion',
+    async (name) => {
+      const login = vi.fn()
+      const send = vi.fn()
+      await expect(finishSignIn(record(name), login, send)).resolves.toBe('signed-in')
+      expect(send).not.toHaveBeenCalled()
+      expect(login).toHaveBeenCalledWith(record(name))
+    },
+  )
+
+  it('completes the profile of an account whose name has "Test" in another case', async () => {
+    const login = vi.fn()
+    const send = replyWith(JSON.stringify({ result: { pkPsnbasdoc: 'PSN' } }))
+    await expect(finishSignIn(record('Test01'), login, send)).resolves.toBe('signed-in')
+    expect(send).toHaveBeenCalledOnce()
+    expect(login.mock.calls[0]?.[0]).toMatchObject({ pkPsnbasdoc: 'PSN' })
+  })
+
+  it('signs nothing in when the completion got no reply', async () => {
+    const login = vi.fn()
+    const send = vi.fn(async () => Promise.reject(new Error('offline')))
+    await expect(finishSignIn(record('10086001'), login, send)).resolves.toBe('no-reply')
+    expect(login).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a reply without userName', { token: 't', pkUser: 'U1', pkCorp: '1001' }],
+    ['an empty userName', { ...record(''), userName: '' }],
+    ['a whole envelope without result', { code: 0, msg: 'success', result: null }],
+    ['a list', [record('x')]],
+  ])('refuses %s', async (_case, reply) => {
+    const login = vi.fn()
+    const send = vi.fn()
+    await expect(finishSignIn(reply, login, send)).resolves.toBe('not-a-record')
+    expect(login).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
+  })
+})
