@@ -80,6 +80,10 @@ export const settings = {
     harmonyAppId: text('VITE_STORE_HARMONY_APP_ID', 'C6900000000000000'),
     xiaomiWebUrl: text('VITE_STORE_XIAOMI_WEB_URL', 'https://app.mi.com'),
     appGalleryWebUrl: text('VITE_STORE_APPGALLERY_WEB_URL', 'https://appgallery.huawei.com'),
+    /** The App Store's host, for its web page and its "itms-apps" scheme. */
+    appStoreHost: text('VITE_STORE_APP_STORE_HOST', 'apps.apple.com'),
+    /** The product name in the App Store page's path. */
+    appStoreProductName: text('VITE_STORE_APP_STORE_NAME', '智慧岚峰'),
   },
 }
 

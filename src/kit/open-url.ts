@@ -4,7 +4,15 @@
  */
 import { resolveAddress } from '@/kit/web-address'
 
-const systemSchemes = new Set(['http:', 'https:', 'market:', 'itms-apps:', 'itms-appss:', 'appmarket:'])
+const systemSchemes = new Set([
+  'http:',
+  'https:',
+  'market:',
+  'vivomarket:',
+  'itms-apps:',
+  'itms-appss:',
+  'appmarket:',
+])
 
 export function canOpenWithSystem(url: string): boolean {
   const address = resolveAddress(url)

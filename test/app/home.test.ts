@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest, type SentCall } from './screen-harness'
 import { aesEncrypt, envelopeKey } from '../portal/harness'
-import { getCurrentPages } from '@/kit/navigation'
+import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorageText } from '@/kit/storage'
 import { refreshing, topScreen } from '@/kit/stack'
@@ -230,7 +230,6 @@ describe('the rights rule', () => {
 
 /** Opens the home tab only after the test has set its overrides (the launch opened another screen first). */
 async function tapBackToHome(s: ScreenTest): Promise<void> {
-  const { navigateBack } = await import('@/kit/navigation')
   await navigateBack()
   await waitFor(() => s.callsTo('/app1/version/list').length > 0, 'the calls of the show')
   await settle()
@@ -289,7 +288,6 @@ describe('the plant picker', () => {
       route: '/pages/index/orderData',
       query: { type: '1', calbody: '1001B21000000087IK3T' },
     })
-    const { navigateBack } = await import('@/kit/navigation')
     await navigateBack()
     await settle()
 

@@ -37,6 +37,7 @@ describe('opening with the system', () => {
   it.each([
     ['https://app.mi.com/details?id=com.lanfeng.staff', true],
     ['market://details?id=com.lanfeng.staff', true],
+    ['vivomarket://details?id=com.lanfeng.staff', true],
     ['itms-apps://itunes.apple.com/app/id1600000000', true],
     ['appmarket://details?id=com.lanfeng.staff', true],
     ['javascript:alert(1)', false],

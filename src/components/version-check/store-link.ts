@@ -4,7 +4,6 @@
  */
 import { settings } from '@/settings'
 import type { Platform } from '@/kit'
-import { appStoreHost, appStoreProductName } from './store-constants'
 
 /** The screens that run the version check, named by their tab; "update" is the update page. */
 export type VersionCheckCaller = 'index' | 'apply' | 'msg' | 'my' | 'update'
@@ -25,7 +24,8 @@ function androidLink(brand: string): string {
 }
 
 function appStoreLink(caller: VersionCheckCaller): string {
-  const path = `/cn/app/${encodeURIComponent(appStoreProductName)}/id${settings.store.appStoreId}`
+  const { appStoreHost, appStoreProductName, appStoreId } = settings.store
+  const path = `/cn/app/${encodeURIComponent(appStoreProductName)}/id${appStoreId}`
   const scheme = caller === 'index' ? 'itms-apps' : 'https'
   return `${scheme}://${appStoreHost}${path}`
 }
