@@ -14,6 +14,8 @@ export default mergeConfig(
           test: {
             name: 'app',
             environment: 'happy-dom',
+            // Each screen test starts its own portal; on a loaded machine that alone can take seconds.
+            testTimeout: 20_000,
             include: ['test/app/**/*.test.ts', 'src/**/*.test.ts'],
             setupFiles: ['test/app/setup.ts'],
             // Vant's per-widget style entries import CSS, which only Vite's pipeline understands.

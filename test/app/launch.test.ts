@@ -8,8 +8,13 @@ import { resetTabBar } from '@/kit/tab-bar'
 import { loadTabBarLang } from '@/i18n'
 import { useUserStore } from '@/store/modules/user'
 
-// Vant's "style" entries import CSS from plain node modules, which the test runner does not load.
-vi.mock('vant/es/nav-bar/style', () => ({}))
+// The launch is under test, not the screens: every route shows the placeholder, which calls no server and
+// leaves the tab texts to loadTabBarLang (the real tabs call it when they load).
+vi.mock('@/pages', async (importOriginal) => {
+  const { pages } = await importOriginal<typeof import('@/pages')>()
+  const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
+  return { pages: pages.map((page) => ({ ...page, component: placeholder })) }
+})
 
 let launched: LaunchedApp | null = null
 
