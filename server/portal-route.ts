@@ -110,7 +110,9 @@ export function portalRoute<B = Record<string, unknown>>(
       let body: unknown
       try {
         const received = method === 'GET' ? request.query : request.body
-        body = crypto ? openRequest(received, settings.envelopeKey) : (received ?? {})
+        // A JSON text posted without a JSON content type (a bare fetch labels it text/plain) is read alike.
+        const sent: unknown = typeof received === 'string' ? JSON.parse(received) : received
+        body = crypto ? openRequest(sent, settings.envelopeKey) : (sent ?? {})
       } catch (error) {
         request.log.info({ err: error, path }, 'malformed request envelope')
         return failureReply(reply, 1, messages.malformed, 400)

@@ -1,10 +1,11 @@
 /**
  * The plant's action service at "/app1/action", as the spool record view calls it: body fields `do` (the
  * action) and `vo` (the JSON text of its arguments), sent as JSON or as form fields. The record comes back
- * under `data.data`. Read-only and public: it answers the shop-floor terminals without a sign-in, as the
- * plant service does, and reveals nothing beyond the record of a code the caller already holds.
+ * under `data.data`. Read-only, for signed-in users only: the caller sends its token as `X-Token` (or
+ * `token`), as every other call of the app does; without a valid one the reply is code 2.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { actingUser, failureReply, messages } from '../portal-route'
 import { findSpoolRecord } from '../repositories/spool'
 
 interface ActionReply {
@@ -36,6 +37,9 @@ export default async function action(app: FastifyInstance): Promise<void> {
   )
 
   app.post('/', async (request, reply) => {
+    // Production records are not public content: the token decides, before the body is looked at.
+    const { user, tokenGiven } = actingUser(request)
+    if (!user) return failureReply(reply, 2, tokenGiven ? messages.signInExpired : messages.signInRequired)
     const body = (request.body ?? {}) as Record<string, unknown>
     const name = body.do
     if (typeof name !== 'string' || name === '') return refuse(reply, '缺少操作', 400)

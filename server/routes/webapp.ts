@@ -75,7 +75,7 @@ export function webappPage(path: string, query: string, nonce: string): string {
 <title>演示应用 ${escapeHtml(path)}</title>
 <style>
 body { font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; margin: 0; padding: 16px; color: #333; }
-h1 { font-size: 18px; margin: 0 0 12px; } code { word-break: break-all; }
+h1 { font-size: 18px; margin: 0 0 12px; } h2 { font-size: 16px; margin: 16px 0 8px; } code { word-break: break-all; }
 ul { padding-left: 20px; } li { margin: 4px 0; word-break: break-all; } .empty { color: #999; list-style: none; }
 </style>
 </head>

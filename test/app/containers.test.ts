@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
-import { getCurrentPages, navigateTo } from '@/kit/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
@@ -68,7 +68,10 @@ describe('the web-app container', () => {
       screens = await startScreens({ signIn: '10086001' })
       await openStack(['/pages/apps/MigrationPage', { url, title: '扫码' }])
       await waitFor(
-        () => vi.mocked(showToast).mock.calls.some(([title]) => title === '无法打开该地址'),
+        () =>
+          vi
+            .mocked(showToast)
+            .mock.calls.some(([title, icon]) => title === '无法打开该地址' && icon === 'error'),
         'the notice',
       )
       expect(top().querySelector('iframe')).toBeNull()
@@ -98,6 +101,17 @@ describe('the web-app container', () => {
     )
     await tapTitleButton('关闭')
     expect(routes().at(-1)).toBe('/pages/apps/MigrationPage')
+    await waitFor(() => routes().join() === applyTab, 'the applications tab', 1500)
+  })
+
+  it('keeps its buttons working when the back arrow found no screen below', async () => {
+    screens = await startScreens({ signIn: '10086001' })
+    await reLaunch('/pages/apps/MigrationPage', { url: 'https://apps.test/' })
+    await settle()
+    await tapTitleButton('返回')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(routes()).toEqual(['/pages/apps/MigrationPage'])
+    await tapTitleButton('关闭')
     await waitFor(() => routes().join() === applyTab, 'the applications tab', 1500)
   })
 })

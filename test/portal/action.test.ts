@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startPortal, type Portal } from './harness'
 
 let portal: Portal
+let token: string
 
 beforeAll(async () => {
   portal = await startPortal()
+  token = (await portal.signIn()).token
 })
 afterAll(() => portal.close())
 
@@ -39,10 +41,14 @@ const labelledFields = [
   'state_text',
 ]
 
-async function post(body: Record<string, string>, form = false) {
+async function post(
+  body: Record<string, string>,
+  form = false,
+  headers: Record<string, string> = { 'X-Token': token },
+) {
   const response = await fetch(`${portal.url}/app1/action`, {
     method: 'POST',
-    headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json', ...headers },
     body: form ? new URLSearchParams(body).toString() : JSON.stringify(body),
   })
   return {
@@ -75,5 +81,14 @@ describe('spool record action service', () => {
   ])('refuses %s', async (_case, request, status, msg) => {
     const reply = await post(request)
     expect(reply).toEqual({ status, body: { code: 1, msg } })
+  })
+
+  it.each([
+    ['no token', {}, '请先登录'],
+    ['the app’s placeholder token', { 'X-Token': 'notoken' }, '请先登录'],
+    ['an unknown token', { 'X-Token': 'not-a-session' }, '登录已失效，请重新登录'],
+  ])('answers code 2 and no record with %s', async (_case, headers, msg) => {
+    const reply = await post(query('LF9L210604836'), false, headers)
+    expect(reply).toEqual({ status: 200, body: { code: 2, msg } })
   })
 })

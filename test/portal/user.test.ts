@@ -54,19 +54,23 @@ describe('account sign-in', () => {
 })
 
 describe('profile completion (/user/getUserInfo, plain JSON)', () => {
-  it('answers the plant and person keys of a user who has just signed in', async () => {
-    await portal.signIn(wang.userName)
-    const reply = await portal.call(
-      '/user/getUserInfo',
-      { userName: wang.userName, pkCorp: '1001' },
-      { crypto: false },
-    )
-    expect(reply.body).toEqual({
-      code: 0,
-      msg: 'success',
-      result: { pkPsnbasdoc: wang.pkPsnbasdoc, calbody: { pkCalbody: wang.pkCalbody } },
-    })
-  })
+  // The app posts it with the single header X-Token, so its JSON text may come labelled text/plain.
+  it.each(['application/json;charset=UTF-8', 'text/plain;charset=UTF-8'])(
+    'answers the plant and person keys of a user who has just signed in (body sent as %s)',
+    async (contentType) => {
+      await portal.signIn(wang.userName)
+      const reply = await portal.call(
+        '/user/getUserInfo',
+        { userName: wang.userName, pkCorp: '1001' },
+        { crypto: false, headers: { 'Content-Type': contentType } },
+      )
+      expect(reply.body).toEqual({
+        code: 0,
+        msg: 'success',
+        result: { pkPsnbasdoc: wang.pkPsnbasdoc, calbody: { pkCalbody: wang.pkCalbody } },
+      })
+    },
+  )
 
   it.each([
     ['a corporation that is not the user’s', { userName: wang.userName, pkCorp: '1003' }],

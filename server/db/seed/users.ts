@@ -5,7 +5,8 @@
 import type { Database } from 'better-sqlite3'
 import { hashPasswordSync } from '../../passwords'
 
-export const demoPassword = 'Lanfeng@2024'
+/** Set with PORTAL_DEMO_PASSWORD before the first start; it only seeds a new database. */
+export const demoPassword = process.env.PORTAL_DEMO_PASSWORD || 'Lanfeng@2024'
 
 export interface DemoAccount {
   pkUser: string

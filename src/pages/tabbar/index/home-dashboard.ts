@@ -4,7 +4,7 @@
  * draws this state and wires it to the lifecycle.
  */
 import { reactive } from 'vue'
-import { post, RequestFailure } from '@/common/free-lib/request'
+import { get, post, RequestFailure } from '@/common/free-lib/request'
 import { openApplication, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
 import { refreshUnreadBadge } from '@/common/unread-badge'
 import {
@@ -97,7 +97,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
       setStorage(StorageKeys.youke, guestValue)
     }
     quietly(
-      post('/homeapply/listAppbyuser', body).then((answer) => {
+      get('/homeapply/listAppbyuser', body).then((answer) => {
         if (Array.isArray(answer)) state.apps = answer as ApplicationRecord[]
       }),
     )
