@@ -1,9 +1,16 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
+
+// The installed app's version (the version check compares it with the server's) is the package's own,
+// unless a build sets VITE_APP_VERSION.
+process.env.VITE_APP_VERSION ||= JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+).version
 
 export default defineConfig({
   plugins: [vue(), staticAssets()],

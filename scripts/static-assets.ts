@@ -14,11 +14,13 @@ const types: Record<string, string> = {
 
 /** Serves src/static at /static in development and copies it to dist/static in a build. */
 export function staticAssets(): Plugin {
-  let outDir = 'dist'
+  let outDir: string | null = null
   return {
     name: 'static-assets',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
+      // Only a real build copies: the test runner's dev server also closes its bundle, into a dummy folder.
+      outDir =
+        config.command === 'build' && !process.env.VITEST ? resolve(config.root, config.build.outDir) : null
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -30,6 +32,7 @@ export function staticAssets(): Plugin {
       })
     },
     closeBundle() {
+      if (!outDir) return
       cpSync(root, join(outDir, 'static'), {
         recursive: true,
         filter: (src) => !src.endsWith('.ts'),

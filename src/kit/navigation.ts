@@ -142,7 +142,8 @@ async function doRedirectTo(record: RouteRecord, query: RouteQuery): Promise<voi
     else unload(replaced)
   }
   screens.stack = [...screens.stack.slice(0, -1), ...(replaced?.route.tab ? [replaced] : []), entry]
-  writeHistory('replace')
+  // Above a kept tab the stack grew by one, and so must the history, or back would leave the app.
+  writeHistory(replaced?.route.tab ? 'push' : 'replace')
   await rendered()
 }
 

@@ -57,25 +57,47 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog that resolves with the user's choice; it never rejects. */
-export async function showModal({
+/** Settles the dialog on screen. Vant keeps a single dialog, so a newer one replaces it: that one is a cancel. */
+let settleOpenModal: ((confirm: boolean) => void) | null = null
+
+/** A modal dialog that resolves with the user's choice; it never rejects and always settles. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  settleOpenModal?.(false)
+  return openModal(options)
+}
+
+function openModal({
   title = '',
   content = '',
   showCancel = true,
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
-  try {
-    await showDialog({
+  return new Promise((resolve) => {
+    const hasWindow = typeof window !== 'undefined'
+    let settled = false
+    const settle = (confirm: boolean): void => {
+      if (settled) return
+      settled = true
+      if (settleOpenModal === settle) settleOpenModal = null
+      if (hasWindow) window.removeEventListener('popstate', onBack)
+      resolve({ confirm, cancel: !confirm })
+    }
+    // The back button closes the dialog without telling its callback: that is a cancel.
+    const onBack = (): void => settle(false)
+    if (hasWindow) window.addEventListener('popstate', onBack)
+    settleOpenModal = settle
+    showDialog({
       title,
       message: content,
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
+      closeOnPopstate: true,
       className: 'kit-modal',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }

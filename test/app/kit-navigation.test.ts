@@ -224,6 +224,17 @@ describe('browser history', () => {
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
   })
 
+  it('gives a screen that redirectTo put above a tab its own history entry, so back returns to the tab', async () => {
+    await redirectTo('/pages/one')
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home, '/pages/one'])
+    expect(history.state).toStrictEqual({ kitDepth: 1 })
+    history.back()
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
+    expect(location.hash).toBe(`#${home}`)
+  })
+
   it('leaves only the tab entry in the history after switchTab, so back leaves the app', async () => {
     await navigateTo('/pages/one')
     await navigateTo('/pages/two')

@@ -131,4 +131,27 @@ describe('notices', () => {
     buttons.find((element) => element.textContent?.includes(button))?.click()
     await expect(choice).resolves.toStrictEqual(result)
   })
+
+  const tap = (text: string): void =>
+    [...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')]
+      .find((element) => element.textContent?.includes(text))
+      ?.click()
+
+  it('settles a modal replaced by a newer one as cancelled, and the newer one with its own answer', async () => {
+    const first = showModal({ content: '发现新版本', confirmText: '升级' })
+    await settle()
+    const second = showModal({ content: '已完成录入', showCancel: false, confirmText: '确认' })
+    await expect(first).resolves.toStrictEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(document.querySelector('.kit-modal')?.textContent).toContain('已完成录入')
+    tap('确认')
+    await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
+  })
+
+  it('settles a modal closed by the back button as cancelled', async () => {
+    const choice = showModal({ content: '确定退出登录？' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await expect(choice).resolves.toStrictEqual({ confirm: false, cancel: true })
+  })
 })

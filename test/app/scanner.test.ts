@@ -79,12 +79,19 @@ describe('scanner', () => {
     await expect(scan).rejects.toBeInstanceOf(ScanCancelledError)
   })
 
-  it('rejects when cancelled and releases every listener and the camera', async () => {
+  it.each<[string, () => void]>([
+    ['取消 is tapped', () => button('取消').click()],
+    ['Escape is pressed', () => handheldTypes(['Escape'])],
+    [
+      'the back button is pressed',
+      () => window.dispatchEvent(new PopStateEvent('popstate', { state: null })),
+    ],
+  ])('rejects when %s and releases every listener and the camera', async (_way, cancel) => {
     const added = vi.spyOn(document, 'addEventListener')
     const removed = vi.spyOn(document, 'removeEventListener')
     const scan = scanCode()
     await opened()
-    button('取消').click()
+    cancel()
     await expect(scan).rejects.toBeInstanceOf(ScanCancelledError)
     expect(overlay()).toBeNull()
     expect(cameraStop).toHaveBeenCalled()

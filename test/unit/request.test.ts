@@ -63,7 +63,11 @@ beforeAll(async () => {
   endpoints.baseUrl = `${origin}/app1`
   endpoints.zhlf = origin
 })
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => {
+  // Replies a case left open on purpose must not hold the server up.
+  server.closeAllConnections()
+  return new Promise<void>((resolve) => server.close(() => resolve()))
+})
 
 const user = { pkUser: 'U001', userName: 'zhangsan', token: 'T-1', realname: '张三' }
 beforeEach(() => {
@@ -312,10 +316,19 @@ describe('a call', () => {
     expect(seen[0].headers['x-token']).toBeUndefined()
   })
 
-  it('fails with "请求超时" when no reply comes in time', async () => {
+  it.each<[string, Script]>([
+    ['no reply comes', () => undefined],
+    [
+      'the reply stalls after its headers',
+      (_s, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' })
+        res.write('{"code":0,')
+      },
+    ],
+  ])('fails with "请求超时" when %s in time', async (_name, stall) => {
     signIn()
     settings.requestTimeout = 100
-    script = () => undefined
+    script = stall
     const result = await outcome(get('/slow'))
     expect(result.ok).toBe(false)
     expect(toasts).toEqual(['请求超时'])

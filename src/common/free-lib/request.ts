@@ -116,14 +116,22 @@ function withQuery(address: string, data: Body): string {
   return address + (address.includes('?') ? '&' : '?') + query
 }
 
+interface RawReply {
+  status: number
+  headers: Headers
+  text: string
+}
+
+/** One exchange within the time-out, body included: a reply that stalls after its headers is no reply. */
 async function send(
   address: string,
   init: { method: Method; headers: Record<string, string>; body?: string | FormData },
-): Promise<Response> {
+): Promise<RawReply> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), settings.requestTimeout)
   try {
-    return await fetch(address, { ...init, signal: controller.signal })
+    const reply = await fetch(address, { ...init, signal: controller.signal })
+    return { status: reply.status, headers: reply.headers, text: await reply.text() }
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError('请求超时', { cause: error })
     // The browser's own texts ("Failed to fetch") mean nothing to the user.
@@ -152,8 +160,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   if (youke) headers.youke = youke
   const sealed: unknown = isCrypto !== false && !plain && endpoints.isCrypto ? aesRequest(data) : data
 
-  let reply: Response
-  let body: unknown
+  let reply: RawReply
   try {
     const hasBody = method !== 'GET'
     reply = await send(hasBody ? address : withQuery(address, sealed as Body), {
@@ -161,13 +168,13 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       headers,
       ...(hasBody ? { body: JSON.stringify(sealed) } : {}),
     })
-    body = parseBody(await reply.text())
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : REQUEST_FAILED
     showToast(message)
     throw new RequestFailure(message, undefined, { cause: error })
   }
 
+  const body = parseBody(reply.text)
   if (native) {
     return { statusCode: reply.status, header: Object.fromEntries(reply.headers), data: body } as T
   }
@@ -238,9 +245,9 @@ function postForm(
 ): Promise<UploadReply> {
   if (typeof XMLHttpRequest === 'undefined') {
     // Without XMLHttpRequest (outside a browser) there are no progress events: report the end only.
-    return send(address, { method: 'POST', headers: { token }, body: form }).then(async (reply) => {
+    return send(address, { method: 'POST', headers: { token }, body: form }).then((reply) => {
       onProgress?.(100)
-      return { status: reply.status, text: await reply.text() }
+      return { status: reply.status, text: reply.text }
     })
   }
   return new Promise((resolve, reject) => {
