@@ -48,42 +48,45 @@ function cover(label: string, index: number): Picture {
   }
 }
 
-const iconNames = [
-  'mes',
-  'wms',
-  'qms',
-  'crm',
-  'oa',
-  'hr',
-  'pack',
-  'scan',
-  'pinhole',
-  'quality',
-  'return',
-  'order',
-  'spool',
-  'sign',
-  'learn',
-  'ai',
-  'bi',
-  'safety',
-  'energy',
-  'device',
-  'news',
-  'notice',
-  'journal',
-  'message',
-  'audit',
-  'finance',
-]
+/** Each application icon by its name, with the short label drawn on it. */
+const iconLabels: Record<string, string> = {
+  mes: '制造',
+  wms: '仓储',
+  qms: '质量',
+  crm: '客户',
+  oa: '办公',
+  hr: '人事',
+  pack: '包装',
+  scan: '扫码',
+  pinhole: '销孔',
+  quality: '质检',
+  return: '返回',
+  order: '订单',
+  spool: '线轮',
+  sign: '签到',
+  learn: '学习',
+  ai: '智能',
+  bi: '报表',
+  safety: '安全',
+  energy: '能源',
+  device: '设备',
+  news: '新闻',
+  notice: '公告',
+  journal: '期刊',
+  message: '消息',
+  audit: '审计',
+  finance: '财务',
+}
+
+const bannerLabels = ['智慧岚峰云平台', '质量月 · 精益求精', '安全生产 · 人人有责', '智能制造 · 数字工厂']
 
 export const seedPictures: Record<string, Picture> = {
   ...Object.fromEntries(
-    iconNames.map((name, index) => [`icon-${name}`, icon(name.toUpperCase().slice(0, 3), index)]),
+    Object.entries(iconLabels).map(([name, label], index) => [`icon-${name}`, icon(label, index)]),
   ),
-  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`banner-${n}`, banner(`LANFENG ${n}`, n)])),
-  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`cover-${n}`, cover(`NEWS ${n}`, n)])),
-  ...Object.fromEntries([1, 2, 3].map((n) => [`picture-${n}`, banner(`PHOTO ${n}`, n + 4)])),
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`banner-${n}`, banner(bannerLabels[n - 1], n)])),
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`cover-${n}`, cover(`岚峰新闻 ${n}`, n)])),
+  ...Object.fromEntries([1, 2, 3].map((n) => [`picture-${n}`, banner(`现场图片 ${n}`, n + 4)])),
 }
 
 export function pictureUrl(name: keyof typeof seedPictures & string): string {
@@ -103,7 +106,7 @@ function drawing(picture: Picture): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<rect width="${width}" height="${height}" rx="${radius}" fill="${background}"/>`,
     decoration,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${fontSize}" fill="${accent}">${label}</text>`,
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="bold" font-size="${fontSize}" fill="${accent}">${label}</text>`,
     '</svg>',
   ].join('')
 }
