@@ -16,12 +16,9 @@ const notices = (): string[] => vi.mocked(showToast).mock.calls.map(([title]) =>
 const deviceNotice = '获取设备信息报错，请联系管理员'
 
 let screens: ScreenTest | undefined
-/** Calls of the home tab still on their way: the portal is closed only after they are answered. */
-const inFlight = new Set<Promise<unknown>>()
 
 afterEach(async () => {
   await settle()
-  await Promise.allSettled([...inFlight])
   await screens?.stop()
   screens = undefined
   vi.mocked(showToast).mockClear()
@@ -30,13 +27,6 @@ afterEach(async () => {
 
 async function openSignIn(): Promise<void> {
   screens = await startScreens({ route: '/pages/common/login/login' })
-  const harnessFetch = globalThis.fetch
-  globalThis.fetch = (input, init) => {
-    const call = harnessFetch(input, init)
-    inFlight.add(call)
-    void call.catch(() => undefined).finally(() => inFlight.delete(call))
-    return call
-  }
   await waitFor(() => screens!.text().includes('云平台账号登录'), 'the account form')
 }
 

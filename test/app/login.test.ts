@@ -17,24 +17,14 @@ const homeRoute = '/pages/tabbar/index/index'
 const password = 'Lanfeng@2024'
 
 let screens: ScreenTest | undefined
-/** Calls still on their way: the portal is closed only after they are answered. */
-const inFlight = new Set<Promise<unknown>>()
 
 async function start(options: Parameters<typeof startScreens>[0]): Promise<ScreenTest> {
   screens = await startScreens(options)
-  const harnessFetch = globalThis.fetch
-  globalThis.fetch = (input, init) => {
-    const call = harnessFetch(input, init)
-    inFlight.add(call)
-    void call.catch(() => undefined).finally(() => inFlight.delete(call))
-    return call
-  }
   return screens
 }
 
 afterEach(async () => {
   await settle()
-  await Promise.allSettled([...inFlight])
   await screens?.stop()
   screens = undefined
   vi.mocked(showToast).mockClear()
