@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
 import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
+import { precompress } from './scripts/precompress.ts'
+import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
 
@@ -14,7 +16,14 @@ process.env.VITE_APP_VERSION ||= JSON.parse(
 ).version
 
 export default defineConfig({
-  plugins: [vue(), staticAssets(), vantIconFontAsFile()],
+  plugins: [
+    vue(),
+    staticAssets(),
+    vantIconFontAsFile(),
+    // The entry screen: the home tab.
+    preloadFirstScreen('src/pages/tabbar/index/index.vue'),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The app's own pictures are addressed as "/static/..." (the server sends some of these paths as data),
   // so src/static is served and copied under that prefix instead of Vite's public folder.
@@ -31,7 +40,12 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Every phone browser the app supports preloads modules itself; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/app1': portal,

@@ -88,6 +88,8 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
     })
   }
 

@@ -1,0 +1,45 @@
+import { resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/**
+ * The entry screen's chunk (and the chunks and styles it imports) would only be requested once the entry
+ * script has run and the navigation asked for it. Preloading them from index.html fetches them beside the
+ * entry, so the entry screen's data calls start as soon as the launch reaches it.
+ */
+export function preloadFirstScreen(screen: string): Plugin {
+  let file = ''
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      file = resolve(config.root, screen)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+        const screenChunk = chunks.find((chunk) => chunk.facadeModuleId === file)
+        if (!screenChunk) throw new Error(`preload-first-screen: no chunk for ${screen}`)
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+        const scripts = new Set<string>()
+        const visit = (name: string) => {
+          const chunk = bundle[name]
+          if (!chunk || chunk.type !== 'chunk' || entries.has(name) || scripts.has(name)) return
+          scripts.add(name)
+          chunk.imports.forEach(visit)
+        }
+        visit(screenChunk.fileName)
+        // Scripts only: a style preload would compete with the entry's render-blocking stylesheet.
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}`, 'data-first-screen': true },
+            injectTo: 'head' as const,
+          })),
+        ]
+        return tags
+      },
+    },
+  }
+}
