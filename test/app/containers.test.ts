@@ -62,22 +62,26 @@ describe('the web-app container', () => {
     expect(titleText()).toBe(' ')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
-    'refuses %s with a notice and loads nothing',
-    async (url) => {
-      screens = await startScreens({ signIn: '10086001' })
-      await openStack(['/pages/apps/MigrationPage', { url, title: '扫码' }])
-      await waitFor(
-        () =>
-          vi
-            .mocked(showToast)
-            .mock.calls.some(([title, icon]) => title === '无法打开该地址' && icon === 'error'),
-        'the notice',
-      )
-      expect(top().querySelector('iframe')).toBeNull()
-      expect(top().textContent).toContain('无法打开该地址')
-    },
-  )
+  // An empty address would otherwise load the app inside itself (the context query against its own page).
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '',
+    '  ',
+  ])('refuses %j with a notice and loads nothing', async (url) => {
+    screens = await startScreens({ signIn: '10086001' })
+    await openStack(['/pages/apps/MigrationPage', { url, title: '扫码' }])
+    await waitFor(
+      () =>
+        vi
+          .mocked(showToast)
+          .mock.calls.some(([title, icon]) => title === '无法打开该地址' && icon === 'error'),
+      'the notice',
+    )
+    expect(top().querySelector('iframe')).toBeNull()
+    expect(top().textContent).toContain('无法打开该地址')
+  })
 
   it('goes back one screen 500 ms after the back arrow, once however often it is tapped', async () => {
     screens = await startScreens({ signIn: '10086001' })

@@ -1,0 +1,131 @@
+// The accessibility gate of the journeys: axe-core checks every screen a journey shows, and a serious or
+// critical finding fails the journey with the rule, the screen and the element. Journeys get it by importing
+// `test` and `expect` from './support/fixtures' instead of '@playwright/test'; nothing else is needed.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+export interface Finding {
+  rule: string
+  impact: string
+  help: string
+  screen: string
+  elements: string[]
+}
+
+const failingImpacts = new Set(['serious', 'critical'])
+/** How long a screen may keep loading or animating before it is checked as it stands. */
+const settleMs = 5_000
+
+/** The screen a page shows, as its address names it: the route in the hash, else the path. */
+export function screenOf(url: string): string {
+  const { hash, pathname } = new URL(url)
+  return hash.replace(/^#/, '').split('?')[0] || pathname
+}
+
+/** The serious and critical findings of axe on what the page shows now. */
+export async function seriousFindings(page: Page): Promise<Finding[]> {
+  const screen = screenOf(page.url())
+  // A web application inside a container is not ours to check; its frame element (its title) is.
+  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
+  return results.violations
+    .filter((violation) => failingImpacts.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      screen,
+      elements: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html}`),
+    }))
+}
+
+export function describeFindings(findings: Finding[]): string {
+  return findings
+    .map(
+      (finding) =>
+        `axe ${finding.impact} "${finding.rule}" on ${finding.screen}: ${finding.help}\n` +
+        finding.elements.map((element) => `    ${element}`).join('\n'),
+    )
+    .join('\n')
+}
+
+/** Fails with every serious or critical finding of what the page shows now. */
+export async function expectNoSeriousFindings(page: Page): Promise<void> {
+  const findings = await seriousFindings(page)
+  if (findings.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(findings)}`)
+}
+
+/**
+ * Checks each screen a page shows: after every change of address, once the screen has finished loading and
+ * moving, and the last screen when the journey ends. A check that the journey's next step overtakes (the
+ * address changed meanwhile) is dropped, since it saw a screen in passing; the next screen is checked anyway.
+ */
+export class AxeGate {
+  private queue: Promise<void> = Promise.resolve()
+  private readonly findings = new Map<string, Finding>()
+  private inFlight = 0
+  private lastQueued = ''
+
+  constructor(private readonly page: Page) {
+    page.on('request', () => this.inFlight++)
+    page.on('requestfinished', () => this.inFlight--)
+    page.on('requestfailed', () => this.inFlight--)
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.visit(frame.url())
+    })
+  }
+
+  private visit(url: string): void {
+    if (!url.startsWith('http') || url === this.lastQueued) return
+    this.lastQueued = url
+    this.queue = this.queue.then(() => this.check(url, false))
+  }
+
+  /** Waits until no call is in flight and nothing but endless animations runs, for a bounded time. */
+  private async settle(): Promise<void> {
+    const deadline = Date.now() + settleMs
+    while (this.inFlight > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50))
+    await this.page
+      .waitForFunction(
+        () =>
+          document.getElementById('launch-splash') === null &&
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getComputedTiming().iterations === Infinity,
+            ),
+        undefined,
+        { timeout: Math.max(1, deadline - Date.now()), polling: 'raf' },
+      )
+      .catch(() => undefined)
+  }
+
+  private async check(url: string, final: boolean): Promise<void> {
+    if (this.page.isClosed() || this.page.url() !== url) return
+    try {
+      await this.settle()
+      if (this.page.url() !== url) return
+      const found = await seriousFindings(this.page)
+      if (!final && this.page.url() !== url) return
+      for (const finding of found) this.findings.set(`${finding.screen} ${finding.rule}`, finding)
+    } catch (error) {
+      // A screen that went away under the check (a reload, the page closing) is no finding.
+      if (final) throw error
+    }
+  }
+
+  /** Resolves once the checks of the screens shown so far are done. */
+  async idle(): Promise<void> {
+    await this.queue
+  }
+
+  /** Checks the screen the journey ended on and fails with everything found on the way. */
+  async finish(): Promise<void> {
+    await this.queue
+    if (!this.page.isClosed() && this.page.url().startsWith('http')) await this.check(this.page.url(), true)
+    if (this.findings.size > 0) {
+      throw new Error(`Accessibility findings:\n${describeFindings([...this.findings.values()])}`)
+    }
+  }
+}
