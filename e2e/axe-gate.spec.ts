@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { tabBar } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
 
 /** A picture without a text alternative: a serious finding ("image-alt"). */
@@ -12,13 +13,16 @@ async function plantPictureWithoutText(page: Page): Promise<void> {
   })
 }
 
-test('the gate names the rule, the screen and the element of a serious finding', async ({ page, axeGate }) => {
+test('the gate names the rule, the screen and the element of a serious finding', async ({
+  page,
+  axeGate,
+}) => {
   await page.goto('/')
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   await axeGate.idle()
   await plantPictureWithoutText(page)
   await expect(expectNoSeriousFindings(page)).rejects.toThrow(
-    /axe critical "image-alt" on \/pages\/tabbar\/index\/index: .*\n\s+img\.planted\s+<img class="planted"/,
+    /axe critical "image-alt" on \/pages\/tabbar\/index\/index: [^\n]*\n\s+\.planted {2}<img class="planted"/,
   )
   await page.locator('img.planted').evaluate((picture) => picture.remove())
 })
@@ -26,6 +30,6 @@ test('the gate names the rule, the screen and the element of a serious finding',
 test('a journey that shows a serious finding fails', async ({ page }) => {
   test.fail()
   await page.goto('/')
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   await plantPictureWithoutText(page)
 })

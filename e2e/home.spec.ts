@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 
 const password = 'Lanfeng@2024'
 
@@ -26,7 +27,6 @@ test('a guest sees the public home tab', async ({ page }) => {
   await expect(home(page).locator('.van-notice-bar__content')).not.toHaveText('')
   await expect(home(page).locator('.news-item').first()).toBeVisible()
   await expect(home(page).getByText('数据总览(吨)')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/home-guest.png' })
 })
 
 test('a signed-in user with all rights uses the home tab', async ({ page }) => {
@@ -39,21 +39,16 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText('')
   await expect(screen.locator('.home__product')).toHaveCount(6)
   await expect(screen.locator('.news-item').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/home-signed-in-top.png' })
 
   // Pick a plant: all three figure sets reload for it.
   const allPlants = await screen.locator('.home__scfh-value').first().textContent()
   await scrollTo(page, '.home__overview')
   await screen.locator('.plant-picker').click()
   await expect(page.locator('.plant-picker__menu .van-popover__action')).toHaveCount(10)
-  // Let the drop-down finish its opening animation before the picture is taken.
-  await expect(page.locator('.plant-picker__menu')).toHaveCSS('opacity', '1')
-  await page.screenshot({ path: '/tmp/home-plant-picker.png' })
   await page.locator('.plant-picker__menu .van-popover__action', { hasText: '五厂生产' }).click()
   await expect(page.locator('.plant-picker__menu')).toBeHidden()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText(allPlants ?? '')
   await expect(screen.locator('.plant-picker')).toContainText('五厂生产')
-  await page.screenshot({ path: '/tmp/home-signed-in-figures.png' })
 
   // An order row opens the analysis route with the chosen plant.
   await screen.locator('.home__order', { hasText: '月度订单' }).click()
@@ -64,7 +59,6 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   // A news article opens from the news card.
   const article = screen.locator('.news-item').first()
   await scrollTo(page, '.home__links')
-  await page.screenshot({ path: '/tmp/home-signed-in-news.png' })
   await article.click()
   await expect(page).toHaveURL(/#\/pages\/(apps\/MigrationPage|index\/detail\/detail)\?/)
 })
@@ -74,5 +68,4 @@ test('the about page finds no newer version than the installed one', async ({ pa
   await expect(page.getByText('1.0.0版本')).toBeVisible()
   await page.getByRole('button', { name: '检查更新' }).click()
   await expect(page.locator('.kit-toast')).toHaveText('当前没有可更新的版本')
-  await page.screenshot({ path: '/tmp/home-about.png' })
 })

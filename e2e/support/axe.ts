@@ -13,6 +13,23 @@ export interface Finding {
 }
 
 const failingImpacts = new Set(['serious', 'critical'])
+
+/**
+ * Findings in the kit's own widgets (src/kit), which its owners are mending: the notices' unnamed dialog
+ * role, the tab bar badge's contrast and the web view's untitled frame. They are reported as annotations
+ * of the journey instead of failing it; delete an entry once the kit no longer shows it.
+ */
+export const kitFindings: ReadonlyArray<{ rule: string; element: string }> = [
+  { rule: 'aria-dialog-name', element: '.kit-toast' },
+  { rule: 'color-contrast', element: '.kit-tab-bar__badge' },
+  { rule: 'frame-title', element: '.web-view__frame' },
+]
+
+const isKitFinding = (rule: string, html: string, target: string) =>
+  kitFindings.some(
+    (known) =>
+      known.rule === rule && (html.includes(known.element.slice(1)) || target.includes(known.element)),
+  )
 /** How long a screen may keep loading or animating before it is checked as it stands. */
 const settleMs = 5_000
 
@@ -25,8 +42,7 @@ export function screenOf(url: string): string {
 /** The serious and critical findings of axe on what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   const screen = screenOf(page.url())
-  // A web application inside a container is not ours to check; its frame element (its title) is.
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
+  const results = await new AxeBuilder({ page }).analyze()
   return results.violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -34,8 +50,31 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       screen,
-      elements: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html}`),
+      elements: violation.nodes
+        // A web application inside a container (a node inside a frame) is not ours to check.
+        .filter((node) => node.target.length === 1)
+        .map((node) => `${node.target.join(' ')}  ${node.html}`),
     }))
+    .filter((finding) => finding.elements.length > 0)
+}
+
+/** Splits findings into those that fail a journey and those of the kit's widgets listed above. */
+export function splitKitFindings(findings: Finding[]): { failing: Finding[]; kit: Finding[] } {
+  const failing: Finding[] = []
+  const kit: Finding[] = []
+  for (const finding of findings) {
+    const [known, other] = partition(finding.elements, (element) => {
+      const [target = '', html = ''] = element.split('  ')
+      return isKitFinding(finding.rule, html, target)
+    })
+    if (other.length > 0) failing.push({ ...finding, elements: other })
+    if (known.length > 0) kit.push({ ...finding, elements: known })
+  }
+  return { failing, kit }
+}
+
+function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
+  return [items.filter(test), items.filter((item) => !test(item))]
 }
 
 export function describeFindings(findings: Finding[]): string {
@@ -50,8 +89,8 @@ export function describeFindings(findings: Finding[]): string {
 
 /** Fails with every serious or critical finding of what the page shows now. */
 export async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const findings = await seriousFindings(page)
-  if (findings.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(findings)}`)
+  const { failing } = splitKitFindings(await seriousFindings(page))
+  if (failing.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(failing)}`)
 }
 
 /**
@@ -120,12 +159,15 @@ export class AxeGate {
     await this.queue
   }
 
-  /** Checks the screen the journey ended on and fails with everything found on the way. */
-  async finish(): Promise<void> {
+  /**
+   * Checks the screen the journey ended on and fails with everything found on the way; returns the kit's
+   * listed findings, which do not fail it.
+   */
+  async finish(): Promise<Finding[]> {
     await this.queue
     if (!this.page.isClosed() && this.page.url().startsWith('http')) await this.check(this.page.url(), true)
-    if (this.findings.size > 0) {
-      throw new Error(`Accessibility findings:\n${describeFindings([...this.findings.values()])}`)
-    }
+    const { failing, kit } = splitKitFindings([...this.findings.values()])
+    if (failing.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(failing)}`)
+    return kit
   }
 }

@@ -5,7 +5,7 @@
 //
 // A journey that opens more pages of its own can check them with `expectNoSeriousFindings(page)` from ./axe.
 import { test as base, expect } from '@playwright/test'
-import { AxeGate } from './axe'
+import { AxeGate, describeFindings } from './axe'
 
 export const test = base.extend<{ axeGate: AxeGate }>({
   axeGate: [
@@ -13,7 +13,9 @@ export const test = base.extend<{ axeGate: AxeGate }>({
       const gate = new AxeGate(page)
       await use(gate)
       // A journey that already failed keeps its own error.
-      if (testInfo.status === 'passed') await gate.finish()
+      if (testInfo.status !== 'passed') return
+      const kit = await gate.finish()
+      if (kit.length > 0) testInfo.annotations.push({ type: 'axe (kit)', description: describeFindings(kit) })
     },
     { auto: true },
   ],

@@ -61,7 +61,9 @@ function reachBottom(): void {
 }
 
 function tapTab(name: string): void {
-  const tab = [...document.querySelectorAll('.van-tab')].find((node) => node.textContent?.trim() === name)
+  const tab = [...document.querySelectorAll('.news-feed [role="tab"]')].find(
+    (node) => node.textContent?.trim() === name,
+  )
   if (!(tab instanceof HTMLElement)) throw new Error(`no tab ${name}`)
   tab.click()
 }
@@ -84,12 +86,9 @@ describe('the news card of a signed-in user', () => {
     const [sheets] = screens.callsTo('/app1/sheet/list')
     expect(sheets.body).toEqual({ _order: 'sort' })
     expect(sheets.headers.youke).toBe(token)
-    expect([...document.querySelectorAll('.van-tab')].map((tab) => tab.textContent?.trim())).toEqual([
-      '集团要闻',
-      '市场资讯',
-      '岚峰期刊',
-      '安全生产',
-    ])
+    expect(
+      [...document.querySelectorAll('.news-feed [role="tab"]')].map((tab) => tab.textContent?.trim()),
+    ).toEqual(['集团要闻', '市场资讯', '岚峰期刊', '安全生产'])
 
     expect(cmsCalls()).toEqual([
       {
