@@ -129,10 +129,12 @@ export class AxeGate {
           document.getElementById('launch-splash') === null &&
           document
             .getAnimations()
+            // Endless or long movements (a scrolling notice, a carousel) never settle; they are checked as
+            // they stand.
             .every(
               (animation) =>
                 animation.playState !== 'running' ||
-                animation.effect?.getComputedTiming().iterations === Infinity,
+                Number(animation.effect?.getComputedTiming().endTime ?? Infinity) > 2000,
             ),
         undefined,
         { timeout: Math.max(1, deadline - Date.now()), polling: 'raf' },
