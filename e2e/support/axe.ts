@@ -93,6 +93,35 @@ export async function expectNoSeriousFindings(page: Page): Promise<void> {
   if (failing.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(failing)}`)
 }
 
+interface ChangeCounter {
+  __axeGateChanges?: number
+}
+
+/** Counts the elements added to or removed from the page, so a check can tell that the screen moved on. */
+function countChanges(): void {
+  const counter = window as unknown as ChangeCounter
+  counter.__axeGateChanges = 0
+  new MutationObserver((records) => {
+    counter.__axeGateChanges = (counter.__axeGateChanges ?? 0) + records.length
+  }).observe(document, { childList: true, subtree: true })
+}
+
+const changeCount = (): number => (window as unknown as ChangeCounter).__axeGateChanges ?? 0
+
+/** The launch image is gone and nothing but long movements runs (a scrolling notice, a carousel). */
+function isStill(): boolean {
+  return (
+    document.getElementById('launch-splash') === null &&
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          Number(animation.effect?.getComputedTiming().endTime ?? Infinity) > 2000,
+      )
+  )
+}
+
 /**
  * Checks each screen a page shows: after every change of address, once the screen has finished loading and
  * moving, and the last screen when the journey ends. A check that the journey's next step overtakes (the
@@ -105,6 +134,7 @@ export class AxeGate {
   private lastQueued = ''
 
   constructor(private readonly page: Page) {
+    void page.addInitScript(countChanges)
     page.on('request', () => this.inFlight++)
     page.on('requestfinished', () => this.inFlight--)
     page.on('requestfailed', () => this.inFlight--)
@@ -119,40 +149,38 @@ export class AxeGate {
     this.queue = this.queue.then(() => this.check(url, false))
   }
 
-  /** Waits until no call is in flight and nothing but endless animations runs, for a bounded time. */
+  /** Waits until no call is in flight and nothing but long animations runs, for a bounded time. */
   private async settle(): Promise<void> {
     const deadline = Date.now() + settleMs
     while (this.inFlight > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50))
     await this.page
-      .waitForFunction(
-        () =>
-          document.getElementById('launch-splash') === null &&
-          document
-            .getAnimations()
-            // Endless or long movements (a scrolling notice, a carousel) never settle; they are checked as
-            // they stand.
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                Number(animation.effect?.getComputedTiming().endTime ?? Infinity) > 2000,
-            ),
-        undefined,
-        { timeout: Math.max(1, deadline - Date.now()), polling: 'raf' },
-      )
+      .waitForFunction(isStill, undefined, { timeout: Math.max(1, deadline - Date.now()), polling: 'raf' })
       .catch(() => undefined)
   }
 
+  /**
+   * One screen's check. A check that saw the screen change under it (elements added or removed, a fade
+   * still running) is repeated, a few times at most, so a screen caught between two states (a form fading
+   * into the next) is not held against it.
+   */
   private async check(url: string, final: boolean): Promise<void> {
-    if (this.page.isClosed() || this.page.url() !== url) return
-    try {
-      await this.settle()
-      if (this.page.url() !== url) return
-      const found = await seriousFindings(this.page)
-      if (!final && this.page.url() !== url) return
-      for (const finding of found) this.findings.set(`${finding.screen} ${finding.rule}`, finding)
-    } catch (error) {
-      // A screen that went away under the check (a reload, the page closing) is no finding.
-      if (final) throw error
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      if (this.page.isClosed() || this.page.url() !== url) return
+      try {
+        await this.settle()
+        const before = await this.page.evaluate(changeCount)
+        const found = await seriousFindings(this.page)
+        if (this.page.url() !== url) return
+        const steady =
+          (await this.page.evaluate(changeCount)) === before && (await this.page.evaluate(isStill))
+        if (!steady && attempt < 3) continue
+        for (const finding of found) this.findings.set(`${finding.screen} ${finding.rule}`, finding)
+        return
+      } catch (error) {
+        // A screen that went away under the check (a reload, the page closing) is no finding.
+        if (final) throw error
+        return
+      }
     }
   }
 
