@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
 import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
-import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
+import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
 
@@ -22,6 +22,7 @@ export default defineConfig({
     vantIconFontAsFile(),
     // The entry screen: the home tab.
     preloadFirstScreen('src/pages/tabbar/index/index.vue'),
+    launchImageFirst(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

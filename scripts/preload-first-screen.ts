@@ -43,3 +43,28 @@ export function preloadFirstScreen(screen: string): Plugin {
     },
   }
 }
+
+/**
+ * Moves the entry's stylesheets from the head to just after the launch image. A stylesheet in the body holds
+ * back only what follows it, so the launch image (styled inline) paints at once, while the entry script,
+ * which runs only once the stylesheets before it have loaded, still never shows an unstyled screen.
+ */
+export function launchImageFirst(): Plugin {
+  return {
+    name: 'launch-image-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []
+        if (sheets.length === 0 || !html.includes('<div id="app">')) return html
+        let moved = html
+        for (const sheet of sheets) moved = moved.replace(sheet, '')
+        return moved.replace(
+          '<div id="app">',
+          `${sheets.map((s) => s.trim()).join('\n    ')}\n    <div id="app">`,
+        )
+      },
+    },
+  }
+}
