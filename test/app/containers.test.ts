@@ -62,25 +62,34 @@ describe('the web-app container', () => {
     expect(titleText()).toBe(' ')
   })
 
-  // An empty address would otherwise load the app inside itself (the context query against its own page).
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'refuses %s with a notice and loads nothing',
+    async (url) => {
+      screens = await startScreens({ signIn: '10086001' })
+      await openStack(['/pages/apps/MigrationPage', { url, title: '扫码' }])
+      await waitFor(
+        () =>
+          vi
+            .mocked(showToast)
+            .mock.calls.some(([title, icon]) => title === '无法打开该地址' && icon === 'error'),
+        'the notice',
+      )
+      expect(top().querySelector('iframe')).toBeNull()
+      expect(top().textContent).toContain('无法打开该地址')
+    },
+  )
+
+  // The address would otherwise be the context query alone, which loads the app inside itself.
   it.each([
-    'javascript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/passwd',
-    '',
-    '  ',
-  ])('refuses %j with a notice and loads nothing', async (url) => {
+    ['/pages/apps/MigrationPage', ''],
+    ['/pages/apps/MigrationPage', '  '],
+    ['/pages/apps/turnPage', ''],
+  ])('%s refuses the empty address %j instead of loading the app inside itself', async (route, url) => {
     screens = await startScreens({ signIn: '10086001' })
-    await openStack(['/pages/apps/MigrationPage', { url, title: '扫码' }])
-    await waitFor(
-      () =>
-        vi
-          .mocked(showToast)
-          .mock.calls.some(([title, icon]) => title === '无法打开该地址' && icon === 'error'),
-      'the notice',
-    )
+    await openStack([route, { url, title: '扫码' }])
+    await waitFor(() => top().querySelector('[role="alert"]') !== null, 'the refusal')
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('无法打开该地址')
     expect(top().querySelector('iframe')).toBeNull()
-    expect(top().textContent).toContain('无法打开该地址')
   })
 
   it('goes back one screen 500 ms after the back arrow, once however often it is tapped', async () => {
