@@ -20,12 +20,14 @@ async function scrollTo(page: Page, selector: string): Promise<void> {
 }
 
 const home = (page: Page) => page.locator('[data-route="/pages/tabbar/index/index"]')
+/** The articles of the news card's selected tab. */
+const articles = (page: Page) => home(page).getByRole('tabpanel').getByRole('listitem')
 
 test('a guest sees the public home tab', async ({ page }) => {
   await page.goto('/')
   await expect(home(page).locator('.van-swipe-item img').first()).toBeVisible()
   await expect(home(page).locator('.van-notice-bar__content')).not.toHaveText('')
-  await expect(home(page).locator('.news-item').first()).toBeVisible()
+  await expect(articles(page).first()).toBeVisible()
   await expect(home(page).getByText('数据总览(吨)')).toHaveCount(0)
 })
 
@@ -34,30 +36,33 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   const screen = home(page)
   await expect(screen.locator('.van-swipe-item img').first()).toBeVisible()
   await expect(screen.locator('.home__app-name')).toHaveCount(5)
+  await expect(screen.getByRole('button', { name: '订单分析' })).toBeVisible()
   await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
   await expect(screen.getByText('数据总览(吨)')).toBeVisible()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText('')
   await expect(screen.locator('.home__product')).toHaveCount(6)
-  await expect(screen.locator('.news-item').first()).toBeVisible()
+  await expect(articles(page).first()).toBeVisible()
 
   // Pick a plant: all three figure sets reload for it.
   const allPlants = await screen.locator('.home__scfh-value').first().textContent()
   await scrollTo(page, '.home__overview')
-  await screen.locator('.plant-picker').click()
-  await expect(page.locator('.plant-picker__menu .van-popover__action')).toHaveCount(10)
-  await page.locator('.plant-picker__menu .van-popover__action', { hasText: '五厂生产' }).click()
-  await expect(page.locator('.plant-picker__menu')).toBeHidden()
+  await screen.getByRole('button', { name: '分厂选择' }).click()
+  const menu = page.getByRole('dialog', { name: '分厂选择' })
+  await expect(menu.getByRole('menuitem')).toHaveCount(10)
+  await menu.getByRole('menuitem', { name: '五厂生产' }).click()
+  await expect(menu).toBeHidden()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText(allPlants ?? '')
-  await expect(screen.locator('.plant-picker')).toContainText('五厂生产')
+  await expect(screen.getByRole('button', { name: '五厂生产' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '清除分厂选择' })).toBeVisible()
 
   // An order row opens the analysis route with the chosen plant.
-  await screen.locator('.home__order', { hasText: '月度订单' }).click()
+  await screen.getByRole('button', { name: /^月度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&calbody=1001B21000000087IK3T$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
   // A news article opens from the news card.
-  const article = screen.locator('.news-item').first()
+  const article = articles(page).first().getByRole('button')
   await scrollTo(page, '.home__links')
   await article.click()
   await expect(page).toHaveURL(/#\/pages\/(apps\/MigrationPage|index\/detail\/detail)\?/)
