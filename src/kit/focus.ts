@@ -2,6 +2,7 @@
  * Keeps the keyboard focus inside an open dialog and gives it back where it was when the dialog closes, so
  * that a keyboard or screen-reader user neither wanders behind the dimmed overlay nor loses their place.
  */
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 const focusable = [
   'a[href]',
@@ -57,4 +58,13 @@ export function trapFocus(container: HTMLElement): () => void {
     document.removeEventListener('focusin', onFocusIn)
     if (before?.isConnected) before.focus()
   }
+}
+
+/** The composable form, for a full-screen view that is a dialog while it is mounted. */
+export function useFocusTrap(container: Readonly<Ref<HTMLElement | null>>): void {
+  let release: (() => void) | null = null
+  onMounted(() => {
+    if (container.value) release = trapFocus(container.value)
+  })
+  onBeforeUnmount(() => release?.())
 }

@@ -3,7 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
   navigateBack,
+  isRoute,
   navigateTo,
+  navigateToText,
   reLaunch,
   redirectTo,
   stopNavigation,
@@ -174,6 +176,17 @@ describe('navigation stack', () => {
     expect(location.hash).toBe(
       '#/pages/one?url=https%3A%2F%2Fa.example%2Fx%3Fy%3D1&f=a%3Db&p=%2541&extra=e%26f%3Dg&title=%E6%B5%8B',
     )
+  })
+
+  it('accepts only routes of the table at compile time, and checks text routes when they run', async () => {
+    // @ts-expect-error a misspelt route does not compile
+    const misspelt = (): Promise<void> => navigateTo('/pages/misspelt')
+    expect(misspelt).toBeTypeOf('function')
+    expect(isRoute('/pages/one?title=x')).toBe(true)
+    expect(isRoute('/pages/misspelt')).toBe(false)
+    await navigateToText('/pages/two?from=server')
+    await settle()
+    expect(getCurrentPages().at(-1)).toStrictEqual({ route: '/pages/two', query: { from: 'server' } })
   })
 
   it('shows a notice for an unknown route and leaves the stack as it was', async () => {
