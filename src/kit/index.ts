@@ -36,6 +36,8 @@ export {
 } from './hash'
 export { defineRoutes, type RouteRecord, type RoutePath, type RouteText } from './routes'
 export { onBackPress, useBackPress, type BackPriority } from './back'
+export { holdDialog } from './dialog-layer'
+export { trapFocus, useFocusTrap } from './focus'
 export { setTabBarItem, setTabBarBadge, removeTabBarBadge, tabBarItems, type TabBarItem } from './tab-bar'
 export {
   showToast,

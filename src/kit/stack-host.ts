@@ -6,7 +6,8 @@
  * The screen sits in a `KeepAlive`: while it is covered, switched away from or the app is in the background
  * it is deactivated, and activated when it shows again, so every widget inside it (ours and Vant's: notice
  * bars, swipes, tabs, sticky headers, lists) pauses and resumes as Vue components expect. Deactivation
- * follows onHide; activation comes before onShow.
+ * follows onHide; activation comes before onShow. A screen that shows a web page stays in the document
+ * (only hidden), since its iframe would reload.
  */
 import { computed, defineComponent, h, KeepAlive, onMounted, provide, ref, type PropType } from 'vue'
 import { screenKey, screenMounted } from './lifecycle'
@@ -27,7 +28,7 @@ export default defineComponent({
     // link); from then on it is there only while it is shown.
     const created = ref(false)
     onMounted(() => (created.value = true))
-    const active = computed(() => activeScreen.value === entry)
+    const active = computed(() => activeScreen.value === entry || entry.keepInDocument)
 
     return () =>
       h(

@@ -19,6 +19,11 @@ export interface ScreenEntry {
   readonly hooks: { [E in LifecycleEvent]: Array<(query: RouteQuery) => void> }
   /** Set once the screen has mounted and its hooks are known. */
   mounted: boolean
+  /**
+   * Never deactivated (only hidden) while covered or in the background: set by a screen whose content
+   * cannot leave the document without losing it, such as a web page in an iframe.
+   */
+  keepInDocument: boolean
   /** Whether the screen last received onShow (and no onHide since). */
   shown: boolean
   destroyed: boolean
@@ -40,6 +45,7 @@ export function createEntry(route: RouteRecord, query: RouteQuery, component: Co
     component: markRaw(component),
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
     mounted: false,
+    keepInDocument: false,
     shown: false,
     destroyed: false,
     windowTitle: route.title,

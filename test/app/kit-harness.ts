@@ -15,6 +15,7 @@ import {
 } from '@/kit/lifecycle'
 import type { RouteRecord, RoutePath, RouteText } from '@/kit/routes'
 import { configureTabBar } from '@/kit/tab-bar'
+import WebView from '@/kit/WebView.vue'
 
 /** The kit's lifecycle events, in order. */
 export const log: string[] = []
@@ -50,6 +51,9 @@ function screen() {
 
 const load = () => Promise.resolve({ default: screen() })
 
+/** A screen that shows a web page, as the web-app containers do. */
+const webScreen = defineComponent(() => () => h(WebView, { src: 'https://apps.test/page' }))
+
 export const routes: RouteRecord[] = [
   { path: '/pages/tabbar/index/index', tab: true, quit: true, pullDownRefresh: true, component: load },
   { path: '/pages/tabbar/apply/apply', tab: true, quit: true, pullDownRefresh: true, component: load },
@@ -58,6 +62,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/one', title: '第一', component: load },
   { path: '/pages/two', component: load },
   { path: '/pages/three', component: load },
+  { path: '/pages/web', component: () => Promise.resolve({ default: webScreen }) },
 ]
 
 export const home = '/pages/tabbar/index/index' as RoutePath

@@ -147,6 +147,18 @@ describe('navigation stack', () => {
     expect(wrapper.find('[data-name="one"] .tap').text()).toBe('one 1')
   })
 
+  it('keeps a covered web page in the document, so it does not reload when shown again', async () => {
+    await navigateTo(route('/pages/web'))
+    await settle()
+    const frame = wrapper.find('iframe').element
+    await navigateTo(route('/pages/one'))
+    await settle()
+    expect(frame.isConnected).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('iframe').element).toBe(frame)
+  })
+
   it('goes back to the first screen when fewer screens are open than asked', async () => {
     await navigateTo(route('/pages/one'))
     await navigateTo(route('/pages/two'))
