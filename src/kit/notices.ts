@@ -77,6 +77,19 @@ export interface ModalResult {
   cancel: boolean
 }
 
+let modalIds = 0
+
+/** The dialog is named by its drawn title and described by its message, as a screen reader reads them. */
+function nameDialog(dialog: HTMLElement): void {
+  const link = (attribute: string, part: Element | null): void => {
+    if (!part || part.textContent?.trim() === '') return dialog.removeAttribute(attribute)
+    part.id ||= `kit-modal-${++modalIds}`
+    dialog.setAttribute(attribute, part.id)
+  }
+  link('aria-labelledby', dialog.querySelector('.van-dialog__header'))
+  link('aria-describedby', dialog.querySelector('.van-dialog__message'))
+}
+
 /** Settles the dialog on screen. Vant keeps a single dialog, so a newer one replaces it: that one is a cancel. */
 let settleOpenModal: ((confirm: boolean) => void) | null = null
 
@@ -121,6 +134,7 @@ function openModal({
     void nextTick(() => {
       if (settled) return
       const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
+      if (dialog) nameDialog(dialog)
       // The back button closes the dialog as its cancel button would.
       release = holdDialog(dialog ?? null, () => {
         closeDialog()
