@@ -59,3 +59,14 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   const line = newsTabs.locator('.van-tabs__line')
   await expect.poll(async () => Math.abs((await centreOf(line)) - (await centreOf(chosen)))).toBeLessThan(2)
 })
+
+test('the tab bar items are touch targets of at least 44 by 44 px', async ({ page }) => {
+  await page.goto('/')
+  const tabs = page.getByRole('tablist').getByRole('tab')
+  await expect(tabs).toHaveCount(4)
+  for (const tab of await tabs.all()) {
+    const box = await tab.boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(44)
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+  }
+})

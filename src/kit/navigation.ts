@@ -111,7 +111,11 @@ async function toTab(record: RouteRecord): Promise<void> {
   if (tab) await carryOut({ kind: 'switchTab', tab })
 }
 
-async function open(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', route: string, query?: RouteQuery) {
+async function open(
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch',
+  route: string,
+  query?: RouteQuery,
+): Promise<void> {
   const target = resolveTarget(route, query)
   if (!target) return
   if (target.record.tab && kind !== 'reLaunch') return toTab(target.record)

@@ -110,6 +110,16 @@ describe('tab bar', () => {
     expect(wrapper.find('.kit-tab-bar').exists()).toBe(false)
   })
 
+  it('names each tab by its text alone, in the language last set, with the badge as its description', async () => {
+    setTabBarItem(2, 'Message')
+    setTabBarBadge(2, '5')
+    await settle()
+    const tab = wrapper.findAll('[role="tab"]')[2]!
+    expect(tab.attributes('aria-label')).toBe('Message')
+    const description = document.getElementById(tab.attributes('aria-describedby') ?? '')
+    expect(description?.textContent).toBe('5')
+  })
+
   it('switches tab on a tap', async () => {
     await wrapper.findAll('.kit-tab-bar__item')[2]!.trigger('click')
     await settle()
