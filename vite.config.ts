@@ -29,17 +29,12 @@ export default defineConfig({
   // The app's own pictures are addressed as "/static/..." (the server sends some of these paths as data),
   // so src/static is served and copied under that prefix instead of Vite's public folder.
   publicDir: false,
-  // Compile-time switches of Vue and vue-i18n: the app uses the Composition API only and its language packs
-  // are plain texts, so the Options API, the legacy i18n API and the runtime message compiler stay out of
-  // the first screen's script.
+  // Vue's compile-time switches: the app uses the Composition API only, so the Options API stays out of the
+  // first screen's script.
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   build: {
     target: 'es2020',
