@@ -31,10 +31,10 @@ export const environmentSchema = Type.Object({
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
   PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone in a window'),
   PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
-  PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
+  PORTAL_CSP_ORIGINS: Type.String({ default: '', description: 'origins the app may call, show or frame' }),
   PORTAL_TRUST_PROXY: Type.Boolean({
     default: false,
     description: 'take the client address from X-Forwarded-For',
@@ -76,12 +76,16 @@ export interface PortalSettings {
     windowMs: number
     guessesPerAccount: number
     guessesPerClient: number
-    smsPerPhone: number
     smsPerClient: number
   }
   hashThreads: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
+  /**
+   * Origins besides its own that the app served from here may call, show pictures of and frame (its VITE_*
+   * addresses, when they point elsewhere), for the Content-Security-Policy.
+   */
+  cspOrigins: string[]
   trustProxy: boolean
   /** Demo mode: SMS codes are written to the log and to the demo outbox at "/app1/demo/outbox". */
   demo: boolean
@@ -117,11 +121,11 @@ function fromEnvironment(env: Environment): PortalSettings {
       windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
       guessesPerAccount: env.PORTAL_GUESSES_PER_ACCOUNT,
       guessesPerClient: env.PORTAL_GUESSES_PER_CLIENT,
-      smsPerPhone: env.PORTAL_SMS_PER_PHONE,
       smsPerClient: env.PORTAL_SMS_PER_CLIENT,
     },
     hashThreads: env.PORTAL_HASH_THREADS,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
+    cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),
     trustProxy: env.PORTAL_TRUST_PROXY,
     demo: env.PORTAL_DEMO,
     demoPassword: env.PORTAL_DEMO_PASSWORD,
