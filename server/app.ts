@@ -45,6 +45,8 @@ export interface PortalOptions {
   /** The built app, served at "/" when given. */
   staticDir?: string
   logger?: boolean
+  /** Where the log goes when `logger` is on (default: standard output). */
+  logStream?: { write(line: string): void }
 }
 
 export const apiPrefix = '/app1'
@@ -62,15 +64,23 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: options.logger
-      ? { level: settings.logLevel, redact: ['req.headers["x-token"]', 'req.headers.token'] }
+      ? {
+          level: settings.logLevel,
+          redact: ['req.headers["x-token"]', 'req.headers.token'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     // Requests are logged by the replies plugin, as the `requestLog` setting says.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
-    // Node checks for requests past their time-out this often (30 s by default).
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)) },
+    // Node checks for requests past their time-out this often (30 s by default), and only while the time for
+    // the headers is no longer than the time for the whole request.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
   }).withTypeProvider<TypeBoxTypeProvider>()
