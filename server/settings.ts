@@ -134,13 +134,20 @@ function fromEnvironment(env: Environment): PortalSettings {
   }
 }
 
+const flags = new Set(['PORTAL_DEMO', 'PORTAL_TRUST_PROXY'])
+const flagText = (value: string | undefined) => (value === '1' ? 'true' : value === '0' ? 'false' : value)
+
 /** The settings from the environment, then the given overrides; checked before use. */
 export function portalSettings(
   overrides: SettingsOverrides = {},
   environment: NodeJS.ProcessEnv = process.env,
 ): PortalSettings {
-  // Empty variables count as unset, as a shell's `VAR=` means.
-  const given = Object.fromEntries(Object.entries(environment).filter(([, value]) => value !== ''))
+  // Empty variables count as unset, as a shell's `VAR=` means; flags may be written 1 and 0 as well.
+  const given = Object.fromEntries(
+    Object.entries(environment)
+      .filter(([, value]) => value !== '')
+      .map(([name, value]) => [name, flags.has(name) ? flagText(value) : value]),
+  )
   const env = envSchema<Environment>({ schema: environmentSchema, data: given })
   const base = fromEnvironment(env)
   const settings: PortalSettings = {
