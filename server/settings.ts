@@ -31,6 +31,7 @@ export const environmentSchema = Type.Object({
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
   PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone in a window'),
   PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
+  PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
@@ -76,6 +77,7 @@ export interface PortalSettings {
     windowMs: number
     guessesPerAccount: number
     guessesPerClient: number
+    smsPerPhone: number
     smsPerClient: number
   }
   hashThreads: number
@@ -121,6 +123,7 @@ function fromEnvironment(env: Environment): PortalSettings {
       windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
       guessesPerAccount: env.PORTAL_GUESSES_PER_ACCOUNT,
       guessesPerClient: env.PORTAL_GUESSES_PER_CLIENT,
+      smsPerPhone: env.PORTAL_SMS_PER_PHONE,
       smsPerClient: env.PORTAL_SMS_PER_CLIENT,
     },
     hashThreads: env.PORTAL_HASH_THREADS,

@@ -2,8 +2,9 @@
  * Limits on guessing (rate-limiter-flexible, in memory): wrong passwords and wrong SMS codes are counted per
  * account (or phone) and per client address, and once either has reached its limit within the window every
  * further try is refused with "尝试次数过多，请稍后再试", the right one too, until the window has passed. A right
- * guess clears its account's count. SMS codes asked for are counted per client address (one phone gets one
- * code a minute at most, the `smsResendMs` setting). The limits are the `throttle` settings.
+ * guess clears its account's count. SMS codes are counted per client address (every ask) and per phone (every
+ * code sent; besides, one phone gets one code a minute at most, the `smsResendMs` setting). The limits are the
+ * `throttle` settings.
  */
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
@@ -17,6 +18,8 @@ export interface Throttle {
   rightGuess(account: string): Promise<void>
   /** Counts an SMS code asked for; refuses past the limit. */
   smsAsked(client: string): Promise<void>
+  /** Refuses when the phone has been sent its share of codes; else counts the code about to be sent. */
+  smsSent(phone: string): Promise<void>
 }
 
 declare module 'fastify' {
@@ -34,6 +37,7 @@ export default fp(
     const accountGuesses = limiter(limits.guessesPerAccount)
     const clientGuesses = limiter(limits.guessesPerClient)
     const clientCodes = limiter(limits.smsPerClient)
+    const phoneCodes = limiter(limits.smsPerPhone)
 
     async function spent(counter: RateLimiterMemory, key: string): Promise<boolean> {
       const state = await counter.get(key)
@@ -60,6 +64,9 @@ export default fp(
       },
       async smsAsked(client) {
         await take(clientCodes, client)
+      },
+      async smsSent(phone) {
+        await take(phoneCodes, phone)
       },
     } satisfies Throttle)
   },

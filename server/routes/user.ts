@@ -103,6 +103,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const last = lastSentAt(db, phone)
       if (last !== null && at - last < settings.smsResendMs)
         throw new PortalFailure('验证码发送过于频繁，请稍后再试')
+      // Counted for numbers without an account too, so the answer does not tell which numbers have one.
+      await app.throttle.smsSent(phoneKey(phone))
       const account = findUserByPhone(db, phone)
       const code = account ? drawCode() : null
       // A code that could not be sent is not kept, so the phone is not held back by the resend limit.

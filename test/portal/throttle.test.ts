@@ -107,6 +107,17 @@ describe('guessing is throttled', () => {
     }
   })
 
+  it('limits the SMS codes sent to one phone', async () => {
+    let clock = Date.now()
+    portal = await startPortal({ now: () => clock, settings: { throttle: { smsPerPhone: limit } } })
+    const replies = []
+    for (let n = 0; n <= limit; n += 1) {
+      clock += 2 * 60_000
+      replies.push((await portal.call('/user/sendSms', { phone: li.phoneIntl })).body)
+    }
+    expect(replies).toEqual([...Array(limit).fill({ code: 0, msg: 'success' }), tooMany])
+  })
+
   it('limits the SMS codes one client asks for, across phones', async () => {
     portal = await startPortal({ settings: { throttle: { smsPerClient: limit } } })
     const phones = ['+8613800000001', '+8613800000002', '+8613800000003', '+8613800000004']
