@@ -145,7 +145,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/getUserInfo',
     {
       config: { access: 'guest', envelope: false },
-      schema: { body: Type.Object({ userName: text(64), pkCorp: text(20) }) },
+      schema: { body: Type.Object({ userName: text(64), pkCorp: text(20) }, fixed) },
     },
     async ({ body }) => {
       const row = findUserByName(app.db, body.userName)
