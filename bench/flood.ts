@@ -112,7 +112,7 @@ export async function floodCheck(): Promise<void> {
   try {
     await waitUntilUp(port)
     await shellRate(port) // warm-up
-    const quiet = await shellRate(port)
+    const before = await shellRate(port)
     const body = JSON.stringify(
       aesRequest({ userName: '10086001', userPwd: 'not-the-password', clientid: '', brand: '', model: '' }),
     )
@@ -126,6 +126,9 @@ export async function floodCheck(): Promise<void> {
     flood.postMessage('stop')
     const sent = await guesses
     await flood.terminate()
+    // The reference is the mean of the rates just before and just after the flood, so a drift of the machine's
+    // load during the run weighs on both sides alike.
+    const quiet = (before + (await shellRate(port))) / 2
     const ratio = flooded / quiet
     console.log('\nApp shell under a flood of wrong passwords (higher is better; every guess checked)')
     console.log(
