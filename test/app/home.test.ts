@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest, type SentCall } from './screen-harness'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { sealedReply as sealed } from '../support/node-envelope'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorageText } from '@/kit/storage'
@@ -34,10 +34,6 @@ afterEach(async () => {
   vi.mocked(showToast).mockClear()
   resetTabBar()
 })
-
-function sealed(result: unknown): Response {
-  return Response.json({ code: 0, msg: 'success', result: aesEncrypt(JSON.stringify(result), envelopeKey) })
-}
 
 function home(): HTMLElement {
   const element = document.querySelector<HTMLElement>(`[data-route="${homeRoute}"]`)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { sealedReply as envelope } from '../support/node-envelope'
 import { startScreens, waitFor, settle, type ScreenTest, type SentCall } from './screen-harness'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { getStorageText } from '@/kit/storage'
@@ -68,11 +68,6 @@ function tapTab(name: string): void {
 
 async function firstPageShown(): Promise<void> {
   await waitFor(() => titles().length > 0 && indicator() === '没有更多数据了', 'the first news page')
-}
-
-function envelope(result: unknown): Response {
-  const body = { code: 0, msg: '', result: aesEncrypt(JSON.stringify(result), envelopeKey) }
-  return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 }
 
 describe('the news card of a signed-in user', () => {

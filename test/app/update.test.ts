@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { sealedReply as sealed } from '../support/node-envelope'
 import { navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { settings } from '@/settings'
@@ -37,10 +37,6 @@ afterEach(async () => {
 
 function usePhone(userAgent: string): void {
   Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true })
-}
-
-function sealed(result: unknown): Response {
-  return Response.json({ code: 0, msg: 'success', result: aesEncrypt(JSON.stringify(result), envelopeKey) })
 }
 
 const dialog = (): HTMLElement | null =>

@@ -52,3 +52,8 @@ export function openResult(result: string, key = envelopeKey): unknown {
     return text
   }
 }
+
+/** A successful reply of an enveloped service whose `result` seals `value` as its JSON text. */
+export function sealedReply(value: unknown, msg = 'success'): Response {
+  return Response.json({ code: 0, msg, result: aesEncrypt(JSON.stringify(value)) })
+}

@@ -1,18 +1,8 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { AES, BASE64, MD5, aesRequest, aesResponse, perRequestKey } from '@/common/free-lib/envelope'
-import { settings } from '@/settings'
-
 // node:crypto is the independent implementation every result is checked against.
-const open = (cipher: string, key: string): string => {
-  const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([decipher.update(Buffer.from(cipher, 'base64')), decipher.final()]).toString('utf8')
-}
-const seal = (plain: string | Buffer, key: string): string => {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64')
-}
-const fixedKey = settings.envelopeKey
+import { aesDecrypt as open, aesEncrypt as seal, envelopeKey as fixedKey } from '../support/node-envelope'
 
 describe('aesRequest', () => {
   it.each([
