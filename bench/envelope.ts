@@ -7,12 +7,28 @@ import { aesEncrypt, openResult, seal } from '../test/support/node-envelope.ts'
 /** The budget of aesRequest plus aesResponse against node:crypto. */
 export const envelopeRatioBudget = 2.5
 
-/** Mean time per operation in microseconds, after a warm-up. */
-function time(work: () => void, rounds: number): number {
-  for (let i = 0; i < rounds / 10; i++) work()
+/** Mean time per operation in microseconds over one batch. */
+function batch(work: () => void, rounds: number): number {
   const start = performance.now()
   for (let i = 0; i < rounds; i++) work()
   return ((performance.now() - start) * 1000) / rounds
+}
+
+/**
+ * Both sides warmed up, then measured in alternating batches, each side's best batch kept: other work on the
+ * machine only ever adds time, so the best batch is the one it disturbed least, and alternation gives both
+ * sides the same chances.
+ */
+function compare(ours: () => void, reference: () => void, rounds: number): { a: number; b: number } {
+  batch(ours, rounds / 2)
+  batch(reference, rounds / 2)
+  let a = Infinity
+  let b = Infinity
+  for (let i = 0; i < 5; i++) {
+    a = Math.min(a, batch(ours, rounds / 5))
+    b = Math.min(b, batch(reference, rounds / 5))
+  }
+  return { a, b }
 }
 
 const report = {
@@ -34,8 +50,7 @@ export function benchEnvelope(): void {
     ['AES encrypt, 1 KiB', () => AES.encrypt(kibibyte), () => aesEncrypt(kibibyte), 4000],
   ] as const
   const measured = figures.map(([name, ours, reference, rounds]) => {
-    const a = time(ours, rounds)
-    const b = time(reference, rounds)
+    const { a, b } = compare(ours, reference, rounds)
     console.log(
       `  ${name.padEnd(36)} ${a.toFixed(1).padStart(8)} µs vs ${b.toFixed(1).padStart(7)} µs  ratio ${(a / b).toFixed(2)}`,
     )
