@@ -114,17 +114,17 @@ describe('a call', () => {
   }
   const cases: Case[] = [
     {
-      name: 'code 0 without result: the whole reply',
+      name: 'code 0 without result: nothing, not the envelope',
       reply: (r) => json(r, { code: 0, msg: '成功' }),
       ok: true,
-      value: { code: 0, msg: '成功' },
+      value: undefined,
       toasts: [],
     },
     {
-      name: 'code 0 with result 0: the whole reply',
+      name: 'code 0 with result 0: nothing either',
       reply: (r) => json(r, { code: 0, msg: '', result: 0 }),
       ok: true,
-      value: { code: 0, msg: '', result: 0 },
+      value: undefined,
       toasts: [],
     },
     {

@@ -34,8 +34,8 @@ function isRecord(value: unknown): value is UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The stored record, or null when there is none or it cannot be read. */
-function readStoredUser(): UserRecord | null {
+/** The stored record, or null when there is none or it cannot be read. The request client reads it here too. */
+export function readStoredUser(): UserRecord | null {
   const stored = getStorage(StorageKeys.user)
   if (stored === '' || stored === null) return null
   if (isRecord(stored)) return stored
@@ -53,6 +53,8 @@ function readStoredUser(): UserRecord | null {
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
+    /** Why the last sign-out happened, when the server said (result code 2); the sign-in screen shows it once. */
+    signOutReason: '',
   }),
   actions: {
     login(record: UserRecord): void {
@@ -62,12 +64,19 @@ export const useUserStore = defineStore('user', {
       else removeStorage(StorageKeys.token)
       setStorage(StorageKeys.user, JSON.stringify(record))
     },
-    logout(): Promise<void> {
+    logout(reason = ''): Promise<void> {
       this.user = false
+      this.signOutReason = reason
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
       return reLaunch(signInRoute)
+    },
+    /** The reason of the last sign-out, once: a later visit to the sign-in screen has none. */
+    takeSignOutReason(): string {
+      const reason = this.signOutReason
+      this.signOutReason = ''
+      return reason
     },
     initLogin(): void {
       const record = readStoredUser()
