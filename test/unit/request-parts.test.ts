@@ -166,3 +166,15 @@ describe('buildCall', () => {
     expect(openEnvelope({ x })).toEqual({ b: 2 })
   })
 })
+
+describe('a call after the server signed the user out', () => {
+  const leftover = { token: '', pkUser: '', signOutReason: '会话已过期' }
+
+  it('is quiet when it needs a sign-in, and speaks as usual when it does not', () => {
+    const needsSignIn = buildCall({ url: '/p', method: 'POST' }, leftover)
+    expect(needsSignIn.quiet).toBe(true)
+    expect(needsSignIn.notice).toBeUndefined()
+    const signingIn = buildCall({ url: '/user/userloginByAD', method: 'POST', token: false }, leftover)
+    expect(signingIn.quiet).toBeUndefined()
+  })
+})

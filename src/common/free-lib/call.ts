@@ -37,6 +37,8 @@ export interface RequestOptions extends CallOptions {
 export interface Session {
   token: string
   pkUser: string
+  /** The server's reason when it signed the user out (result code 2), until the next sign-in. */
+  signOutReason?: string
 }
 
 export interface BuiltCall {
@@ -47,6 +49,11 @@ export interface BuiltCall {
   body?: string
   /** A notice the call raises before it goes out ("请先登录" when it should carry a token and has none). */
   notice?: string
+  /**
+   * A call that needs a sign-in made after the server ended it: a signed-out screen's leftover. It shows no
+   * notice and signs nobody out again, so the reason on the sign-in screen stays in view; it still fails.
+   */
+  quiet?: boolean
 }
 
 export const signInFirst = '请先登录'
@@ -78,9 +85,10 @@ export function buildCall(options: RequestOptions, session: Session): BuiltCall 
   const headers = header ? { ...header } : defaultHeaders()
   const data: Body = { ...(options.data ?? {}) }
   let notice: string | undefined
+  const quiet = token !== false && !session.token && Boolean(session.signOutReason)
 
   if (token !== false) {
-    if (!session.token) notice = signInFirst
+    if (!session.token && !quiet) notice = signInFirst
     headers['X-Token'] = session.token
     headers['X-Userid'] = BASE64.encode(session.pkUser || settings.userIdPlaceholder)
   }
@@ -93,5 +101,6 @@ export function buildCall(options: RequestOptions, session: Session): BuiltCall 
       ? { address: withQuery(address, sent), method, headers }
       : { address, method, headers, body: JSON.stringify(sent) }
   if (notice) call.notice = notice
+  if (quiet) call.quiet = true
   return call
 }

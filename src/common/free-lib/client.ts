@@ -33,8 +33,11 @@ export function createClient(hooks: ClientHooks) {
     )
     const reading = readReply(received, options)
     if (reading.ok) return reading.value as T
-    if (reading.notice) hooks.notify(reading.notice)
-    if (reading.signOut) await hooks.signOut(reading.signOut.reason)
+    // A signed-out screen's leftover neither covers the reason nor signs out (and relaunches) a second time.
+    if (!call.quiet) {
+      if (reading.notice) hooks.notify(reading.notice)
+      if (reading.signOut) await hooks.signOut(reading.signOut.reason)
+    }
     throw reading.failure
   }
 

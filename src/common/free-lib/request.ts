@@ -27,7 +27,11 @@ function storedPkUser(): string {
 }
 
 const appHooks: ClientHooks = {
-  session: () => ({ token: getStorageText(StorageKeys.token), pkUser: storedPkUser() }),
+  session: () => ({
+    token: getStorageText(StorageKeys.token),
+    pkUser: storedPkUser(),
+    signOutReason: useUserStore().signOutReason,
+  }),
   notify: (text) => showToast(text),
   signOut: (reason) => useUserStore().logout(reason),
   openSignIn: () => void reLaunch(signInRoute),

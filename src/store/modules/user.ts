@@ -53,12 +53,17 @@ export function readStoredUser(): UserRecord | null {
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
-    /** Why the last sign-out happened, when the server said (result code 2); the sign-in screen shows it once. */
+    /**
+     * Why the server signed the user out (result code 2), until the next sign-in. The sign-in screen shows it
+     * once, and calls that signed-out screens still make stay quiet rather than cover it.
+     */
     signOutReason: '',
+    signOutReasonShown: false,
   }),
   actions: {
     login(record: UserRecord): void {
       this.user = record
+      this.signOutReason = ''
       // A record without a token must not leave the text "undefined" behind as if it were one.
       if (typeof record.token === 'string' && record.token !== '') setStorage(StorageKeys.token, record.token)
       else removeStorage(StorageKeys.token)
@@ -67,6 +72,7 @@ export const useUserStore = defineStore('user', {
     logout(reason = ''): Promise<void> {
       this.user = false
       this.signOutReason = reason
+      this.signOutReasonShown = false
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
@@ -74,9 +80,9 @@ export const useUserStore = defineStore('user', {
     },
     /** The reason of the last sign-out, once: a later visit to the sign-in screen has none. */
     takeSignOutReason(): string {
-      const reason = this.signOutReason
-      this.signOutReason = ''
-      return reason
+      if (this.signOutReasonShown) return ''
+      this.signOutReasonShown = true
+      return this.signOutReason
     },
     initLogin(): void {
       const record = readStoredUser()
