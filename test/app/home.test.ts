@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { queryByText } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest, type SentCall } from './screen-harness'
 import { sealedReply as sealed } from '../support/node-envelope'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
@@ -230,6 +231,37 @@ async function tapBackToHome(s: ScreenTest): Promise<void> {
   await waitFor(() => s.callsTo('/app1/version/list').length > 0, 'the calls of the show')
   await settle()
 }
+
+describe('the figure answers', () => {
+  const figures = {
+    yearInNnum: 81234.5,
+    yearSendNnum: 79876,
+    raw_out: 311,
+    raw_in: 312,
+    raw_stock: 313,
+    product_in: 314,
+    product_out: 315,
+    product_stock: 316,
+    monthNum: 321,
+    yearNum: 3322,
+  }
+  /** A cell as the user reads it: the figure beside its label. */
+  const figure = (label: string): string =>
+    (queryByText(home(), label)?.parentElement?.textContent ?? '').replace(label, '').trim()
+
+  it.each([
+    ['one record', figures],
+    ['a list whose first element is the record', [figures, { yearInNnum: 1 }]],
+  ])('fill the overview cells from %s', async (_shape, answer) => {
+    screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
+    screens.override('/app1/trans/transObject', () => sealed(answer))
+    await tapBackToHome(screens)
+    await waitFor(() => figure('年度订单') !== '', 'the figures')
+    expect(
+      ['年度生产总量', '年度发货总量', '当日盘条投用', '当日成品库存', '月度订单', '年度订单'].map(figure),
+    ).toEqual(['81234.5', '79876', '311', '316', '321', '3322'])
+  })
+})
 
 describe('the plant picker', () => {
   async function choosePlant(text: string): Promise<void> {
