@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getAllByRole, getByRole, getByText } from '@testing-library/dom'
 import { sealedReply as envelope } from '../support/node-envelope'
 import { startScreens, waitFor, settle, type ScreenTest, type SentCall } from './screen-harness'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
@@ -60,10 +61,17 @@ function reachBottom(): void {
   }
 }
 
+/** The home tab's screen: its news tabs, not the tab bar's. */
+const homeScreen = (): HTMLElement =>
+  document.querySelector<HTMLElement>('[data-route="/pages/tabbar/index/index"]')!
+
 function tapTab(name: string): void {
-  const tab = [...document.querySelectorAll('.van-tab')].find((node) => node.textContent?.trim() === name)
-  if (!(tab instanceof HTMLElement)) throw new Error(`no tab ${name}`)
-  tab.click()
+  getByRole(homeScreen(), 'tab', { name }).click()
+}
+
+/** Taps the first news item on its title, as a reader would. */
+function tapFirstItem(): void {
+  getByText(document.body, titles()[0]).click()
 }
 
 async function firstPageShown(): Promise<void> {
@@ -79,7 +87,7 @@ describe('the news card of a signed-in user', () => {
     const [sheets] = screens.callsTo('/app1/sheet/list')
     expect(sheets.body).toEqual({ _order: 'sort' })
     expect(sheets.headers.youke).toBe(token)
-    expect([...document.querySelectorAll('.van-tab')].map((tab) => tab.textContent?.trim())).toEqual([
+    expect(getAllByRole(homeScreen(), 'tab').map((tab) => tab.textContent?.trim())).toEqual([
       '集团要闻',
       '市场资讯',
       '岚峰期刊',
@@ -173,7 +181,7 @@ describe('the news card of a signed-in user', () => {
     tapTab('市场资讯')
     await waitFor(() => titles().length === 1, 'the first market page')
     reachBottom()
-    await waitFor(() => document.querySelector('.kit-toast') !== null, 'the failure notice')
+    await waitFor(() => screens!.text().includes('服务端失败'), 'the failure notice')
     // The list keeps what it holds and the indicator no longer spins.
     await waitFor(() => indicator() === '上拉显示更多', 'the indicator back to more')
     reachBottom()
@@ -202,7 +210,7 @@ describe('the news card of a signed-in user', () => {
     tapTab('市场资讯')
     await waitFor(() => titles().length === 10 && !titles().includes(firstPage[0]), 'the market page')
 
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     await waitFor(() => getCurrentPages().length === 2, 'the article view')
     await navigateBack()
     await waitFor(() => screens!.callsTo('/app1/sheet/list').length === 2, 'the tabs again')
@@ -217,7 +225,7 @@ describe('opening an item', () => {
   it('opens a CMS article on the work portal 200 ms after the tap', async () => {
     screens = await startScreens({ signIn: '10086001' })
     await firstPageShown()
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     expect(getCurrentPages()).toHaveLength(1)
     await waitFor(() => getCurrentPages().length === 2, 'the web-app container')
     const [, opened] = getCurrentPages()
@@ -234,7 +242,7 @@ describe('opening an item', () => {
     const firstPage = titles()
     tapTab('市场资讯')
     await waitFor(() => titles().length === 10 && !titles().includes(firstPage[0]), 'the market page')
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     await waitFor(() => getCurrentPages().length === 2, 'the article view')
     expect(getCurrentPages()[1]).toEqual({
       route: '/pages/index/detail/detail',
