@@ -12,6 +12,7 @@ vi.mock('@/kit/navigation', () => ({ reLaunch: (route: string) => void relaunche
 const { endpoints, settings } = await import('@/settings')
 const { getStorage, setStorage, useStorageBackend } = await import('@/kit/storage')
 const { get, post, del, request, upload, uploads, RequestFailure } = await import('@/common/free-lib/request')
+const { useUserStore } = await import('@/store/modules/user')
 
 interface Seen {
   method: string
@@ -224,6 +225,9 @@ describe('a call', () => {
         expect(getStorage('token')).toBe('')
         expect(getStorage('user')).toBe('')
         expect(relaunches).toEqual(['/pages/common/login/login'])
+        // The sign-in screen shows the server's reason once.
+        expect(useUserStore().takeSignOutReason()).toBe('登录已失效')
+        expect(useUserStore().takeSignOutReason()).toBe('')
       },
     },
   ]
