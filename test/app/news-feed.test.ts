@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getAllByRole, getByRole, getByText } from '@testing-library/dom'
+import {
+  getAllByRole,
+  getByRole,
+  getByText,
+  queryAllByRole,
+  queryAllByText,
+  queryByText,
+} from '@testing-library/dom'
 import { sealedReply as envelope } from '../support/node-envelope'
 import { startScreens, waitFor, settle, type ScreenTest, type SentCall } from './screen-harness'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
@@ -46,9 +53,15 @@ const cmsCalls = (): Body[] =>
     .map(bodyOf)
     .filter((body) => body.url === '/lf/api/cmsservice/articleSimplity/pageAll')
 const marketCalls = (): Body[] => screens!.callsTo(marketPath).map(bodyOf)
-const titles = (): string[] =>
-  [...document.querySelectorAll('.news-item__title')].map((node) => node.textContent ?? '')
-const indicator = (): string => document.querySelector('.load-more')?.textContent?.trim() ?? ''
+/** The news items as the reader sees them: the entries of the home tab's news list, each led by its title. */
+const newsItems = (): HTMLElement[] =>
+  queryAllByRole(homeScreen(), 'list').flatMap((list) => [...list.children] as HTMLElement[])
+const titles = (): string[] => newsItems().map((item) => queryAllByText(item, /\S/)[0]?.textContent ?? '')
+/** The line under the list, which says whether more is coming. */
+const indicator = (): string =>
+  ['上拉显示更多', '正在加载...', '没有更多数据了'].find(
+    (text) => queryByText(homeScreen(), text) !== null,
+  ) ?? ''
 
 function reachBottom(): void {
   const scroller = document.querySelector('[data-route="/pages/tabbar/index/index"] .kit-screen__scroll')
@@ -106,7 +119,7 @@ describe('the news card of a signed-in user', () => {
       },
     ])
     expect(screens.callsTo(cmsPath)[0].headers.youke).toBe(token)
-    expect(document.querySelector('.news-item__meta')?.textContent).toMatch(/^集团新闻 · \d{4}-\d{2}-\d{2}/)
+    expect(newsItems()[0]?.textContent).toMatch(/集团新闻 · \d{4}-\d{2}-\d{2}/)
   })
 
   it('leaves out the scheduled article that is not yet due and keeps the one already due', async () => {
@@ -142,8 +155,8 @@ describe('the news card of a signed-in user', () => {
     await waitFor(() => titles()[0]?.startsWith('《岚峰》') === true, 'the journal page')
     expect(cmsCalls()[1]).toMatchObject({ pkApp_In: journalTab, _pageNo: 0 })
     expect(titles().every((title) => title.startsWith('《岚峰》'))).toBe(true)
-    const covers = [...document.querySelectorAll('.news-item__cover img')].map((img) =>
-      img.getAttribute('src'),
+    const covers = newsItems().flatMap((item) =>
+      [...item.querySelectorAll('img')].map((img) => img.getAttribute('src')),
     )
     expect(covers).toContain(settings.journalCoverUrl)
     expect(covers).not.toContain(settings.newsCoverUrl)
@@ -158,7 +171,7 @@ describe('the news card of a signed-in user', () => {
     expect(marketCalls()[0]).toEqual({ pk_cate: marketTabId, _pageNo: 1, _limit: 10 })
     expect(screens.callsTo(marketPath)[0].body).not.toHaveProperty('x')
     expect(titles()).toHaveLength(10)
-    expect(document.querySelector('.news-item__meta')?.textContent).toMatch(/^市场资讯 · /)
+    expect(newsItems()[0]?.textContent).toMatch(/市场资讯 · /)
     expect(titles()).not.toContain('集团召开年度质量工作会议')
 
     reachBottom()
@@ -266,7 +279,8 @@ describe('the news card of a guest', () => {
     screens = await startScreensWithSheets([])
     await waitFor(() => screens!.text().includes('新闻加载失败'), 'the notice')
     await settle()
-    expect(document.querySelector('.news-feed')).toBeNull()
+    expect(queryAllByRole(homeScreen(), 'tablist')).toEqual([])
+    expect(newsItems()).toEqual([])
     expect(cmsCalls()).toEqual([])
   })
 })
