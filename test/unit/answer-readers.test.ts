@@ -12,7 +12,8 @@ describe('the readers of answers', () => {
   })
 
   it.each([
-    ['nothing (a success without a result)', undefined],
+    ['the reply itself (a success without a result)', { code: 0, msg: 'success' }],
+    ['nothing', undefined],
     ['a record instead of a list', { appName: 'x' }],
   ])('reads no applications, banners or notice from %s', (_shape, answer) => {
     expect(readApplications(answer)).toEqual([])

@@ -9,7 +9,7 @@ describe('readFigureRecord', () => {
     ['an empty list', [], {}],
     ['a list of lists', [[record]], {}],
     ['a list led by a number', [3, record], {}],
-    ['nothing (a success without a result)', undefined, {}],
+    ['nothing', undefined, {}],
     ['a text', 'maintenance', {}],
   ])('reads %s', (_shape, answer, expected) => {
     expect(readFigureRecord(answer)).toEqual(expected)

@@ -20,9 +20,24 @@ describe('readReply', () => {
       {},
       { ok: true, value: '已保存' },
     ],
-    ['no result', reply({ code: 0, msg: '成功' }), {}, { ok: true, value: undefined }],
-    ['an empty text as result', reply({ code: 0, result: '' }), {}, { ok: true, value: undefined }],
-    ['false as result', reply({ code: 0, result: false }), {}, { ok: true, value: undefined }],
+    [
+      'no result: the reply itself',
+      reply({ code: 0, msg: 'success' }),
+      {},
+      { ok: true, value: { code: 0, msg: 'success' } },
+    ],
+    [
+      'an empty text as result',
+      reply({ code: 0, result: '' }),
+      {},
+      { ok: true, value: { code: 0, result: '' } },
+    ],
+    [
+      'false as result',
+      reply({ code: 0, result: false }),
+      {},
+      { ok: true, value: { code: 0, result: false } },
+    ],
     [
       'a content-server record',
       reply({ code: 0, result: { rows: [] } }),

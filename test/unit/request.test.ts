@@ -115,17 +115,17 @@ describe('a call', () => {
   }
   const cases: Case[] = [
     {
-      name: 'code 0 without result: nothing, not the envelope',
+      name: 'code 0 without result: the whole reply',
       reply: (r) => json(r, { code: 0, msg: '成功' }),
       ok: true,
-      value: undefined,
+      value: { code: 0, msg: '成功' },
       toasts: [],
     },
     {
-      name: 'code 0 with result 0: nothing either',
+      name: 'code 0 with result 0: the whole reply',
       reply: (r) => json(r, { code: 0, msg: '', result: 0 }),
       ok: true,
-      value: undefined,
+      value: { code: 0, msg: '', result: 0 },
       toasts: [],
     },
     {

@@ -82,8 +82,10 @@ export function readReply(received: Received, options: CallOptions): ReplyReadin
       reading.signOut = msg ? { reason: msg } : {}
     return reading
   }
-  // A success without a payload carries nothing for the caller: its record or list is simply not there.
-  if (isEmptyResult(body.result)) return { ok: true, value: undefined }
+  // A success without a payload hands back the reply itself: some callers read its `code` and `msg` (the
+  // packaging return does). Callers that expect a record or a list read it through their typed reader, which
+  // takes this envelope for its default.
+  if (isEmptyResult(body.result)) return { ok: true, value: body }
   // The content server answers plain JSON; every other service seals its result, whatever the request did.
   if (options.service === 'zhlf') return { ok: true, value: body.result }
   // A result that cannot be opened is a failed call whatever `toast` says: the user would otherwise see nothing.

@@ -4,8 +4,9 @@
  * envelope, deciphers the payload and shows every failure as a short notice itself, so screens only attach
  * their follow-up to success. Every call settles: nothing is retried and nothing is left hanging.
  *
- * A call that succeeds without a payload resolves to `undefined`; screens read what they get through a
- * typed reader of their record kind, so an unexpected shape becomes that reader's default.
+ * What a call resolves to is the back end's to shape (a call that succeeds without a payload resolves to the
+ * reply itself), so the type argument of `get`/`post` is the caller's claim, not a check: screens read what
+ * they get through a typed reader of their record kind, and an unexpected shape becomes that reader's default.
  */
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { showToast } from '@/kit/notices'
