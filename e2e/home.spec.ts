@@ -53,7 +53,7 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await expect(menu).toBeHidden()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText(allPlants ?? '')
   await expect(screen.getByRole('button', { name: '五厂生产' })).toBeVisible()
-  await expect(screen.getByRole('button', { name: '清除分厂选择' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '清除' })).toBeVisible()
 
   // An order row opens the analysis route with the chosen plant.
   await screen.getByRole('button', { name: /^月度订单/ }).click()
