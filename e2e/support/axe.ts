@@ -30,6 +30,7 @@ const isKitFinding = (rule: string, html: string, target: string) =>
     (known) =>
       known.rule === rule && (html.includes(known.element.slice(1)) || target.includes(known.element)),
   )
+
 /** How long a screen may keep loading or animating before it is checked as it stands. */
 const settleMs = 5_000
 
