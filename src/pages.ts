@@ -35,7 +35,7 @@ export const pages: RouteRecord[] = [
   { path: '/pages/app/mpack/abnormal', title: '', component: placeholder },
   { path: '/pages/app/mpack/abnormalList', title: '', component: placeholder },
   { path: '/pages/apps/turnPage', component: () => import('@/pages/apps/turnPage.vue') },
-  { path: '/pages/app/mpack/backGzl', title: '', component: placeholder },
+  { path: '/pages/app/mpack/backGzl', title: '', component: () => import('@/pages/app/mpack/backGzl.vue') },
   { path: '/components/scfh/scfh', title: '', component: () => import('@/components/scfh/scfh.vue') },
   { path: '/pages/scanCode/scanCode', title: '', component: placeholder },
   { path: '/pages/tabbar/msg/aichat', title: '', component: placeholder },

@@ -1,0 +1,96 @@
+/**
+ * Ways of driving the packaging screens as a worker does: tapping buttons by their text, typing into fields
+ * by their label, answering the camera view through its text field, picking photos from the file chooser.
+ */
+import { vi } from 'vitest'
+import { getCurrentPages } from '@/kit/navigation'
+import { settle, waitFor } from './screen-harness'
+
+/** The visible top screen. */
+export function topScreen(): HTMLElement {
+  const route = getCurrentPages().at(-1)?.route ?? ''
+  return document.querySelector<HTMLElement>(`[data-route="${route}"]`) ?? document.body
+}
+
+export const topRoute = (): string => getCurrentPages().at(-1)?.route ?? ''
+
+export function buttonByText(text: string, within: ParentNode = topScreen()): HTMLButtonElement | undefined {
+  return [...within.querySelectorAll<HTMLButtonElement>('button')].find(
+    (element) => element.textContent?.trim() === text,
+  )
+}
+
+export async function tap(text: string, within?: ParentNode): Promise<void> {
+  await waitFor(() => buttonByText(text, within) !== undefined, `the button "${text}"`)
+  buttonByText(text, within)!.click()
+  await settle()
+}
+
+/** The input of a form row, found by the row's label text. */
+export function fieldByLabel(
+  label: string,
+  within: ParentNode = topScreen(),
+): HTMLInputElement | HTMLTextAreaElement {
+  const labelElement = [...within.querySelectorAll('label')].find(
+    (element) => element.textContent?.trim() === label,
+  )
+  const id = labelElement?.getAttribute('for')
+  const input = id ? within.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`) : null
+  if (!input) throw new Error(`no field labelled "${label}"`)
+  return input
+}
+
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
+
+const scanner = (): HTMLElement | null => document.querySelector('[role="dialog"][aria-label="扫码"]')
+
+/** Answers the open camera view by typing the code into its text field, as a worker with a broken label does. */
+export async function scanTyped(code: string): Promise<void> {
+  await waitFor(() => scanner() !== null, 'the camera view')
+  await settle(1)
+  const input = scanner()!.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
+  input.value = code
+  input.dispatchEvent(new Event('input'))
+  await settle(1)
+  buttonByText('确定', scanner()!)!.click()
+  await settle()
+}
+
+export async function cancelScan(): Promise<void> {
+  await waitFor(() => scanner() !== null, 'the camera view')
+  buttonByText('取消', scanner()!)!.click()
+  await settle()
+}
+
+/** A camera that opens but never shows a readable frame, so the typed path is the one that answers. */
+export function blindCamera(): void {
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: vi.fn().mockResolvedValue({ getTracks: () => [{ stop: vi.fn() }] }) },
+  })
+}
+
+/** A handheld terminal's scan key: the code as key presses, then Enter. */
+export function handheldTypes(code: string): void {
+  for (const key of [...code, 'Enter'])
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+}
+
+export const picture = (name: string, type = 'image/png'): File =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], name, { type })
+
+/** Makes the next file chooser answer with `files`. */
+export function chooserAnswers(files: File[]): void {
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
+    if (this.type !== 'file') return
+    click.mockRestore()
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+}
