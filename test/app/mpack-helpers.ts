@@ -9,7 +9,8 @@ import { settle, waitFor } from './screen-harness'
 /** The visible top screen. */
 export function topScreen(): HTMLElement {
   const route = getCurrentPages().at(-1)?.route ?? ''
-  return document.querySelector<HTMLElement>(`[data-route="${route}"]`) ?? document.body
+  // The same route may be open twice (a form over a form): the top one is the last.
+  return [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1) ?? document.body
 }
 
 export const topRoute = (): string => getCurrentPages().at(-1)?.route ?? ''
@@ -27,15 +28,12 @@ export async function tap(text: string, within?: ParentNode): Promise<void> {
 }
 
 /** The input of a form row, found by the row's label text. */
-export function fieldByLabel(
-  label: string,
-  within: ParentNode = topScreen(),
-): HTMLInputElement | HTMLTextAreaElement {
-  const labelElement = [...within.querySelectorAll('label')].find(
+export function fieldByLabel(label: string, within: ParentNode = topScreen()): HTMLInputElement {
+  const labelElement = [...within.querySelectorAll('label, .van-field__label')].find(
     (element) => element.textContent?.trim() === label,
   )
-  const id = labelElement?.getAttribute('for')
-  const input = id ? within.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`) : null
+  const row = labelElement?.closest('.van-cell')
+  const input = row?.querySelector<HTMLInputElement>('input, textarea, select')
   if (!input) throw new Error(`no field labelled "${label}"`)
   return input
 }
@@ -93,4 +91,22 @@ export function chooserAnswers(files: File[]): void {
     Object.defineProperty(this, 'files', { value: files, configurable: true })
     this.dispatchEvent(new Event('change'))
   })
+}
+
+/** The text of the dialog on screen; "" when none is open. */
+export function dialogText(): string {
+  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (dialog) => dialog.style.display !== 'none',
+  )
+  return open?.textContent ?? ''
+}
+
+export async function confirmDialog(button = '确认'): Promise<void> {
+  await waitFor(() => dialogText() !== '', 'the dialog')
+  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (dialog) => dialog.style.display !== 'none',
+  )!
+  buttonByText(button, open)!.click()
+  await settle()
+  await waitFor(() => dialogText() === '', 'the dialog to close')
 }
