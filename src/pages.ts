@@ -31,7 +31,7 @@ export const pages: RouteRecord[] = [
   { path: '/pages/apps/submenu', title: '', component: placeholder },
   { path: '/components/menu-scan/menu-scan', title: '', component: placeholder },
   { path: '/pages/app/mpack/pinHole', title: '', component: () => import('@/pages/app/mpack/pinHole.vue') },
-  { path: '/pages/app/mpack/pinHoleList', title: '', component: placeholder },
+  { path: '/pages/app/mpack/pinHoleList', title: '', component: () => import('@/pages/app/mpack/pinHoleList.vue') },
   { path: '/pages/app/mpack/abnormal', title: '', component: placeholder },
   { path: '/pages/app/mpack/abnormalList', title: '', component: placeholder },
   { path: '/pages/apps/turnPage', component: () => import('@/pages/apps/turnPage.vue') },
