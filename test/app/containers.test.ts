@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { queryAllByRole } from '@testing-library/dom'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
 import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
+import type { RoutePath } from '@/kit/routes'
 import { showToast } from '@/kit/notices'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
@@ -22,7 +24,11 @@ afterEach(async () => {
 const routes = (): string[] => getCurrentPages().map((page) => page.route)
 const top = (): Element => document.querySelector(`[data-route="${routes().at(-1)}"]`)!
 const frameAddress = (): string | null => top().querySelector('iframe')?.getAttribute('src') ?? null
-const titleText = (): string => top().querySelector('.van-nav-bar__title')?.textContent ?? ''
+/** What the screen reads apart from its title bar's buttons (the web view's page is not part of it): its title. */
+const titleText = (): string => {
+  const buttons = queryAllByRole(top() as HTMLElement, 'button').map((button) => button.textContent ?? '')
+  return buttons.reduce((text, button) => text.replace(button, ''), top().textContent ?? '')
+}
 
 async function tapTitleButton(label: '返回' | '关闭'): Promise<void> {
   ;(top().querySelector(`[aria-label="${label}"]`) as HTMLElement).click()
@@ -30,7 +36,7 @@ async function tapTitleButton(label: '返回' | '关闭'): Promise<void> {
 }
 
 /** Opens the screens one above the other, over the home tab. */
-async function openStack(...stack: Array<[route: string, query?: Record<string, string>]>): Promise<void> {
+async function openStack(...stack: Array<[route: RoutePath, query?: Record<string, string>]>): Promise<void> {
   for (const [route, query] of stack) await navigateTo(route, query)
   await settle()
 }
