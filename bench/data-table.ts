@@ -66,7 +66,7 @@ export async function benchDataTable(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'lanfeng-table-bench-'))
   await build({
     configFile: 'vite.config.ts',
-    root: 'bench/data-table',
+    root: 'bench/data-table/page',
     base: './',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
