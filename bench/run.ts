@@ -8,3 +8,6 @@ benchEnvelope()
 await benchFirstScreen()
 
 await floodCheck()
+
+// The shared data table scrolled with 10,000 rows.
+await (await import('./data-table.ts')).benchDataTable()
