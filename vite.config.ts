@@ -21,7 +21,7 @@ export default defineConfig({
     staticAssets(),
     vantIconFontAsFile(),
     // The entry screen: the home tab.
-    preloadFirstScreen('src/pages/tabbar/index/index.vue'),
+    preloadFirstScreen(fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))),
     launchImageFirst(),
     precompress(),
   ],

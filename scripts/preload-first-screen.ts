@@ -7,20 +7,18 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
  * entry, so the entry screen's data calls start as soon as the launch reaches it.
  */
 export function preloadFirstScreen(screen: string): Plugin {
-  let file = ''
+  const file = resolve(screen)
   return {
     name: 'preload-first-screen',
     apply: 'build',
-    configResolved(config) {
-      file = resolve(config.root, screen)
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
         const screenChunk = chunks.find((chunk) => chunk.facadeModuleId === file)
-        if (!screenChunk) throw new Error(`preload-first-screen: no chunk for ${screen}`)
+        // Another page built with this configuration (a bench page) has no such screen.
+        if (!screenChunk) return []
         const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
         const scripts = new Set<string>()
         const visit = (name: string) => {

@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /**
@@ -9,23 +9,21 @@ import type { Plugin } from 'vite'
  * The fallback address on a third-party server is dropped with it.
  */
 export function vantIconFontAsFile(): Plugin {
-  let root = process.cwd()
+  const folder = resolve(import.meta.dirname, '../node_modules/.cache/vant-icon')
   return {
     name: 'vant-icon-font-as-file',
     enforce: 'pre',
-    configResolved(config) {
-      root = config.root
-    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const face = /@font-face\{[^}]*base64,([A-Za-z0-9+/=]+)[^}]*\}/.exec(code)
       if (!face) return null
-      const folder = resolve(root, 'node_modules/.cache/vant-icon')
       mkdirSync(folder, { recursive: true })
       const file = join(folder, 'vant-icon.woff2')
       writeFileSync(file, Buffer.from(face[1]!, 'base64'))
-      // A root-relative address: Vite resolves it against the project root and emits it as an asset.
-      const url = `/${relative(root, file).split('\\').join('/')}`
+      // Relative to the stylesheet, as Vite resolves it and emits the file as an asset, whatever the root.
+      const url = relative(dirname(id.split('?')[0]!), file)
+        .split('\\')
+        .join('/')
       const rule = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${url}") format("woff2")}`
       return { code: code.replace(face[0], rule), map: null }
     },
