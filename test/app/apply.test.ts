@@ -133,3 +133,50 @@ describe('the applications tab', () => {
     await waitFor(() => refreshing.size === 0, 'the indicator to stop', 2000)
   })
 })
+
+describe('application search', () => {
+  const searchRoute = '/pages/common/search/search'
+  const searchScreen = (): HTMLElement =>
+    document.querySelector<HTMLElement>(`[data-route="${searchRoute}"]`)!
+  const field = (within: HTMLElement): HTMLInputElement =>
+    within.querySelector<HTMLInputElement>('input[placeholder="应用名称"]')!
+  const hits = (): string[] =>
+    [...searchScreen().querySelectorAll('li')].map((item) => item.textContent?.trim() ?? '')
+
+  it('takes the typed name from the search bar of the tab and queries it once on load', async () => {
+    const s = await openApply({ signIn: '10086001' })
+    field(screen()).value = '包装'
+    field(screen()).dispatchEvent(new Event('input'))
+    screen().querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit()
+    await waitFor(() => top().route === searchRoute, 'the search screen')
+    expect(top().query).toEqual({ keyword: '包装' })
+    await waitFor(() => hits().length > 0, 'the hits')
+    expect(hits()).toEqual(['包装物系统扫码', '包装物返回', '包装物管理'])
+    expect(s.callsTo('/app1/application/queryAppByName').map((call) => call.body)).toEqual([
+      { appName: '包装', pkUser: '1001A110000000001AB1' },
+    ])
+    // Editing sends nothing until the keyboard's search key.
+    field(searchScreen()).value = '订单'
+    field(searchScreen()).dispatchEvent(new Event('input'))
+    await settle()
+    expect(s.callsTo('/app1/application/queryAppByName')).toHaveLength(1)
+    searchScreen().querySelector<HTMLFormElement>('form')!.requestSubmit()
+    await waitFor(() => hits().join() === '订单分析,订单详情', 'the new hits')
+  })
+
+  it('sends nothing without a keyword, and opens a hit by the open rule after recording its use', async () => {
+    screens = await startScreens({ signIn: '10086001', route: searchRoute })
+    await waitFor(() => searchScreen() !== null, 'the search screen')
+    await settle()
+    expect(screens.callsTo('/app1/application/queryAppByName')).toHaveLength(0)
+    expect(hits()).toEqual([])
+    field(searchScreen()).value = '条码追溯'
+    field(searchScreen()).dispatchEvent(new Event('input'))
+    searchScreen().querySelector<HTMLFormElement>('form')!.requestSubmit()
+    await waitFor(() => hits().length === 1, 'the hit')
+    searchScreen().querySelector<HTMLButtonElement>('li button')!.click()
+    await waitFor(() => top().route === '/pages/apps/submenu', 'the sub-menu')
+    expect(screens.callsTo('/app1/applyuser/saveApplyUser')).toHaveLength(1)
+    expect(top().query).toMatchObject({ pkParent: '0001D0100000APP00102', isScan: '1' })
+  })
+})
