@@ -77,3 +77,5 @@ console.log(
 )
 console.log(`  CSS        ${(gz(styles) / 1024).toFixed(1)} KB`)
 console.log(`  files: ${[...scripts, ...styles].join(', ')}`)
+
+await import('./decoder.ts')
