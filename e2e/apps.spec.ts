@@ -106,6 +106,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   const xljl = screenOf(page, '/pages/apps/sctm/xljl')
   await xljl.getByRole('button', { name: '查询' }).click()
   await expect(xljl.getByRole('row', { name: /车间/ })).toContainText('九厂捻股车间')
+  await expect(page.locator('.kit-loading')).toBeHidden()
   await page.screenshot({ path: '/tmp/apps-xljl.png', fullPage: true })
 })
 
@@ -120,4 +121,29 @@ test('application search from the applications tab opens a hit', async ({ page }
   await page.screenshot({ path: '/tmp/apps-search.png' })
   await search.getByRole('button', { name: '订单详情' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&title=/)
+})
+
+// The scanner view takes no history entry of its own yet, so the back that closes it also leaves the screen;
+// this waits for the kit's back-button registry to give full-screen views their own step.
+test.fixme('the back button closes the scanner and nothing else', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/apps/dlzs')
+  const dlzs = screenOf(page, '/pages/apps/dlzs')
+  await dlzs.getByRole('button', { name: '扫码' }).click()
+  await expect(scanner(page)).toBeVisible()
+  await page.goBack()
+  await expect(scanner(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/apps\/dlzs$/)
+  await expect(page.locator('.kit-toast')).toHaveText('扫码失败')
+  await expect(dlzs.getByRole('button', { name: '授权码' })).toBeVisible()
+})
+
+test('the scan block opened as a screen of its own shows what was scanned', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/components/menu-scan/menu-scan')
+  const block = screenOf(page, '/components/menu-scan/menu-scan')
+  await block.getByRole('button', { name: '扫码', exact: true }).click()
+  await typeIntoScanner(page, 'PACK42')
+  await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
+  await page.screenshot({ path: '/tmp/apps-menu-scan.png' })
 })
