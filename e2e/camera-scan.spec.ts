@@ -47,11 +47,11 @@ test('a box label in front of the camera is read by the bundled decoder', async 
     .click()
   await page.locator('[data-route="/pages/apps/packScan"]').getByRole('button', { name: '扫码' }).click()
 
+  // Nothing is typed: the scanner closes once the decoder has read the label in the camera's picture.
   const scanner = page.getByRole('dialog', { name: '扫码' })
-  await expect(scanner.locator('video')).toHaveJSProperty('readyState', 4)
-  await page.screenshot({ path: '/tmp/camera-scan.png' })
   await expect(scanner).toHaveCount(0, { timeout: 15_000 })
   const fields = page.frameLocator('iframe').locator('li[data-field]')
   await expect(fields.filter({ hasText: 'data2' })).toHaveText('data2 = 华东轮胎')
   await expect(fields.filter({ hasText: 'data1' })).toHaveText('data1 = 1001A21000000CUS0001')
+  await page.screenshot({ path: '/tmp/camera-scan.png' })
 })
