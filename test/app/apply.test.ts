@@ -75,6 +75,9 @@ describe('the applications tab', () => {
     const s = await openApply({ storage: { youke: 'youke' } })
     expect(s.callsTo('/app1/application/listappByuser').map((call) => call.headers.youke)).toEqual(['none'])
     expect(s.callsTo('/app1/version/list').map((call) => call.headers.youke)).toEqual(['none'])
+    // A guest may use no application: the tab stays, empty.
+    expect(top().route).toBe(applyRoute)
+    expect(groups()).toHaveLength(0)
   })
 
   it('records the use before it opens the application by the open rule', async () => {

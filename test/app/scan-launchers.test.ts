@@ -41,7 +41,7 @@ async function opened(): Promise<Record<string, string>> {
 describe('the packaging-system scan', () => {
   const route = '/pages/apps/packScan'
   const opening = {
-    pathname: 'mobile/packreturn/add',
+    pathname: 'packreturn/add',
     psncode: '10086001',
     bodyname: '一厂',
     pkCorp: '1001',
@@ -60,7 +60,7 @@ describe('the packaging-system scan', () => {
       { id: 'PK25030100001', url: '/lf/api/wmsservice/packslist/findById' },
     ])
     expect(Object.entries(query)).toEqual([
-      ['url', `${settings.mobileWebBaseUrl}mobile/packreturn/add`],
+      ['url', `${settings.mobileWebBaseUrl}packreturn/add`],
       ['appClass', 'return_add'],
       ['data1', '1001A21000000CUS0001'],
       ['data2', '华东轮胎'],

@@ -121,14 +121,14 @@ describe('the packaging-system scan', () => {
 
   it('opens the return page at the base address followed directly by the path, fields in order', () => {
     const opening = readOpening({
-      pathname: 'mobile/packreturn/add',
+      pathname: 'packreturn/add',
       psncode: '10086001',
       pkCorp: '1001',
       corpNum: '1001',
     })
     const query = returnAddQuery(opening, found, device, 'https://m.example/')
     expect(query && Object.entries(query)).toEqual([
-      ['url', 'https://m.example/mobile/packreturn/add'],
+      ['url', 'https://m.example/packreturn/add'],
       ['appClass', 'return_add'],
       ['data1', 'CUS1'],
       ['data2', '华东轮胎'],
