@@ -3,6 +3,8 @@ import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness
 import { button, cancelScanner, handheldScan, typeInto, typeIntoScanner } from './scan-helpers'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
+import { mount } from '@vue/test-utils'
+import TreeListItem from '@/components/tree-list-item/tree-list-item.vue'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -159,5 +161,35 @@ describe('the sub-menu', () => {
     await navigateBack()
     await waitFor(() => notices().includes('菜单加载失败'), 'the failed reload')
     expect(rows()).toHaveLength(13)
+  })
+})
+
+describe('tree-list-item', () => {
+  it('reads the label and sub-entries from the fields it is told, and passes a deep leaf up unchanged', async () => {
+    const leaf = { name: '叶', code: 7 }
+    const item = mount(TreeListItem, {
+      props: {
+        paramData: { name: '根', subs: [{ name: '枝', subs: [leaf] }] },
+        layer: '2',
+        title: 'name',
+        children: 'subs',
+      },
+    })
+    const rows = item.findAll('.tree-item__row')
+    expect(rows.map((row) => [row.text(), row.attributes('style')])).toEqual([
+      ['根', 'padding-left: calc(70 * var(--rpx) + 16px);'],
+      ['枝', 'padding-left: calc(105 * var(--rpx) + 16px);'],
+      ['叶', 'padding-left: calc(140 * var(--rpx) + 16px);'],
+    ])
+    await rows[0]!.trigger('click')
+    await rows[2]!.trigger('click')
+    expect(item.emitted('tapTitle')).toEqual([[leaf]])
+    item.unmount()
+  })
+
+  it('draws nothing without an entry', () => {
+    const item = mount(TreeListItem, { props: {} })
+    expect(item.find('li').exists()).toBe(false)
+    item.unmount()
   })
 })
