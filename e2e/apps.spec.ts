@@ -123,9 +123,7 @@ test('application search from the applications tab opens a hit', async ({ page }
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&title=/)
 })
 
-// The scanner view takes no history entry of its own yet, so the back that closes it also leaves the screen;
-// this waits for the kit's back-button registry to give full-screen views their own step.
-test.fixme('the back button closes the scanner and nothing else', async ({ page }) => {
+test('the back button closes the scanner and nothing else', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/apps/dlzs')
   const dlzs = screenOf(page, '/pages/apps/dlzs')
