@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { get, RequestFailure } from '@/common/free-lib/request'
 import { openForCurrentUser, type ApplicationRecord } from '@/common/open-app'
+import { readApplications } from '@/common/application-records'
 import { getStorageText, stopPullDownRefresh, StorageKeys } from '@/kit'
 import { useUserStore } from '@/store/modules/user'
 import { isRecord } from '@/components/tree-list-item/menu-entry'
@@ -23,7 +24,7 @@ export function readGroups(answer: unknown): ApplicationGroup[] {
   if (!Array.isArray(answer)) return []
   return answer.filter(isRecord).map((group) => ({
     groupName: typeof group.groupName === 'string' ? group.groupName : '',
-    apps: Array.isArray(group.apps) ? (group.apps.filter(isRecord) as ApplicationRecord[]) : [],
+    apps: readApplications(group.apps),
   }))
 }
 
