@@ -1,4 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { expectNoSeriousFindings } from './support/axe'
+import { tabBar } from './support/app'
 
 async function signIn(page: Page, account = '10086001'): Promise<void> {
   await page.goto('/#/pages/common/login/login')
@@ -24,7 +27,7 @@ test('an application with a sub-menu: a scanned code reaches the web application
   page,
 }) => {
   await signIn(page)
-  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   const apply = screenOf(page, '/pages/tabbar/apply/apply')
   await expect(apply.getByRole('heading', { name: '生产管理' })).toBeVisible()
   await page.screenshot({ path: '/tmp/apps-apply.png' })
@@ -37,6 +40,7 @@ test('an application with a sub-menu: a scanned code reaches the web application
 
   await submenu.getByRole('button', { name: '扫码', exact: true }).click()
   await expect(scanner(page)).toBeVisible()
+  await expectNoSeriousFindings(page)
   await page.screenshot({ path: '/tmp/apps-scanner.png' })
   await typeIntoScanner(page, 'PACK20240601')
   await expect(submenu.getByLabel('条码', { exact: true })).toHaveValue('20240601')
@@ -54,7 +58,7 @@ test('an application with a sub-menu: a scanned code reaches the web application
 
 test('production scan: copying with the same code twice is refused', async ({ page }) => {
   await signIn(page)
-  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   await screenOf(page, '/pages/tabbar/apply/apply').getByRole('button', { name: '生产条码' }).click()
   const scan = screenOf(page, '/pages/apps/scan')
   await expect(scan.getByRole('heading', { name: '工字轮' })).toBeVisible()
@@ -81,7 +85,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   page,
 }) => {
   await signIn(page)
-  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   const apply = screenOf(page, '/pages/tabbar/apply/apply')
 
   await apply.getByRole('button', { name: '包装物系统扫码' }).click()
@@ -112,7 +116,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
 
 test('application search from the applications tab opens a hit', async ({ page }) => {
   await signIn(page)
-  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   const apply = screenOf(page, '/pages/tabbar/apply/apply')
   await apply.getByRole('searchbox', { name: '应用名称' }).fill('订单')
   await apply.getByRole('button', { name: '搜索' }).click()

@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test as base, expect } from './support/fixtures'
+import { tabBar } from './support/app'
 import { labelPicture, y4mVideo } from './label-frames'
 
 // Chromium's fake camera plays this video of a box label; it must exist before the browser starts.
@@ -40,7 +42,7 @@ test('a box label in front of the camera is read by the bundled decoder', async 
   await signIn(page)
   // Linux builds of Chromium have no BarcodeDetector, so the bundled decoder does the reading.
   expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false)
-  await page.getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   await page
     .locator('[data-route="/pages/tabbar/apply/apply"]')
     .getByRole('button', { name: '包装物系统扫码' })
