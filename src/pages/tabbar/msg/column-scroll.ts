@@ -1,0 +1,34 @@
+/**
+ * Scrolling the message column: to its end after the first page, and keeping the reader's place when an
+ * older page is merged in above what they are reading. Each bubble's element has the id `bubbleElementId` gives it.
+ */
+
+const idPrefix = 'message-'
+const bubbleSelector = `[id^="${idPrefix}"]`
+
+export function bubbleElementId(id: number): string {
+  return `${idPrefix}${id}`
+}
+
+/** Scrolls the area to its end (an area shorter than its column only). */
+export function scrollToEnd(area: HTMLElement): void {
+  area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight)
+}
+
+/**
+ * Notes which bubble is at the top of the view and how far below the area's top edge it stands; the
+ * returned function, called once the column has changed, scrolls that bubble back to the same spot.
+ */
+export function holdReadingPlace(area: HTMLElement): () => void {
+  const top = area.getBoundingClientRect().top
+  const bubbles = [...area.querySelectorAll<HTMLElement>(bubbleSelector)]
+  const anchor = bubbles.find((bubble) => bubble.getBoundingClientRect().bottom > top)
+  if (!anchor) return () => undefined
+  const id = anchor.id
+  const offset = anchor.getBoundingClientRect().top - top
+  return () => {
+    const again = [...area.querySelectorAll<HTMLElement>(bubbleSelector)].find((bubble) => bubble.id === id)
+    if (!again) return
+    area.scrollTop += again.getBoundingClientRect().top - area.getBoundingClientRect().top - offset
+  }
+}
