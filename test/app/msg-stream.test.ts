@@ -4,7 +4,6 @@ import { screenOf, sealed, serverFault, streamRoute, top } from './msg-support'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { startPullDownRefresh } from '@/kit/lifecycle'
-import { dateText } from '@/pages/tabbar/msg/centre-entries'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -207,27 +206,8 @@ describe('the search popup', () => {
     return found
   }
 
-  /** Chooses today as the whole range in the calendar. */
-  async function chooseToday(popup: HTMLElement): Promise<void> {
-    popup.querySelector<HTMLElement>('input[placeholder="请选择时间范围"]')!.click()
-    await settle()
-    const day = String(new Date().getDate())
-    const today = [...document.querySelectorAll<HTMLElement>('.van-calendar__day')].find(
-      (cell) =>
-        (cell.textContent ?? '')
-          .replace(cell.querySelector('.van-calendar__bottom-info')?.textContent ?? '', '')
-          .trim() === day,
-    )
-    today!.click()
-    await settle(1)
-    today!.click()
-    await settle(1)
-    button('确认', document.querySelector('.van-calendar')!).click()
-    await settle()
-  }
-
-  async function typeKeyword(popup: HTMLElement, text: string): Promise<void> {
-    const input = popup.querySelector<HTMLInputElement>('input[placeholder="请输入要查找的关键词"]')!
+  async function type(popup: HTMLElement, selector: string, text: string): Promise<void> {
+    const input = popup.querySelector<HTMLInputElement>(selector)!
     input.value = text
     input.dispatchEvent(new Event('input'))
     await settle(1)
@@ -243,25 +223,27 @@ describe('the search popup', () => {
     expect(details()).toHaveLength(1)
     expect(popup.style.display).not.toBe('none')
 
-    await chooseToday(popup)
-    const today = dateText(new Date())
-    expect(popup.querySelector<HTMLInputElement>('input[placeholder="请选择时间范围"]')!.value).toBe(
-      `${today} 至 ${today}`,
-    )
+    await type(popup, '[aria-label="结束日期"]', '2025-06-01')
+    button('查询', popup).click()
+    await settle()
+    expect(details()).toHaveLength(1)
+
+    // Picked backwards, the range is read the right way round.
+    await type(popup, '[aria-label="开始日期"]', '2025-06-30')
     button('查询', popup).click()
     await waitFor(() => details().length === 2, 'the search without a keyword')
     expect(details()[1]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
 
     popup = await openSearch()
-    await typeKeyword(popup, '维护 & 100%')
+    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '维护 & 100%')
     button('查询', popup).click()
     await waitFor(() => details().length === 3, 'the search with a keyword')
     expect(details()[2]).toEqual({
       pkUser: expect.any(String),
       pkMessageType: 'MT-9',
       _pageNo: 0,
-      startDate: today,
-      endDate: today,
+      startDate: '2025-06-01',
+      endDate: '2025-06-30',
       messageBody: '维护 & 100%',
     })
     await waitFor(() => bubbleTexts().join() === '旧的', 'the searched page alone')

@@ -102,6 +102,28 @@ describe('message details', () => {
     expect(pages.flat().some((row) => row.messageImage)).toBe(true)
   })
 
+  it.each(demoAccounts.map((account) => [account.userName, account.pkCorp]))(
+    'gives %s (corporation %s) three pages with pictures and links in one type',
+    async (userName) => {
+      const own = (await portal.signIn(userName)).token
+      const pages = await Promise.all(
+        [0, 1, 2].map(
+          async (page) =>
+            (
+              await portal.call(
+                '/message/messageDetails',
+                { pkMessageType: systemNotices, _pageNo: page },
+                { token: own },
+              )
+            ).result as Detail[],
+        ),
+      )
+      expect(pages.every((page) => page.length > 0)).toBe(true)
+      expect(pages.flat().some((row) => row.messageImage)).toBe(true)
+      expect(pages.flat().some((row) => row.messageUrl)).toBe(true)
+    },
+  )
+
   it('filters by date range and keyword only when all three are given', async () => {
     const all = (await Promise.all([0, 1, 2].map((page) => details({ _pageNo: page })))).flat()
     const keyword = '维护'

@@ -119,8 +119,10 @@ export function useMessageStream(scroll: ColumnScroll) {
 
   /** "查询": without a chosen date range nothing happens and the popup stays open. */
   function search(): void {
-    const [startDate = '', endDate = ''] = state.valiFormData.ddate
-    if (startDate === '' || endDate === '') return
+    const [first = '', second = ''] = state.valiFormData.ddate
+    if (first === '' || second === '') return
+    // A range picked backwards means the same days.
+    const [startDate, endDate] = first <= second ? [first, second] : [second, first]
     generation += 1
     state.msgList = []
     state.searchShown = false
