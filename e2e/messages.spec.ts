@@ -69,6 +69,7 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await expect(tabBadge).toHaveText(/^\d+$/)
   const unreadBefore = Number(await tabBadge.textContent())
   await expect(centre(page).getByRole('list', { name: '智能助手' }).getByRole('button')).toHaveCount(2)
+  await expect(page.locator('.kit-toast')).toBeHidden()
   await page.screenshot({ path: '/tmp/msg-centre.png' })
 
   await notices.click()
