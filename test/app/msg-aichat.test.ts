@@ -47,4 +47,12 @@ describe('the assistant screen', () => {
     const hidden = vi.mocked(hideLoading).mock.calls.length
     await waitFor(() => vi.mocked(hideLoading).mock.calls.length > hidden, 'the indicator to go', 2500)
   })
+
+  it('does not hand over once another screen has covered it', async () => {
+    screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
+    await navigateTo(aichat, {})
+    await navigateTo('/pages/my/setting/setting')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(routes().slice(-2)).toEqual([aichat, '/pages/my/setting/setting'])
+  })
 })

@@ -126,7 +126,9 @@ export function useMessageStream(scroll: ColumnScroll) {
     generation += 1
     state.msgList = []
     state.searchShown = false
+    // The refresher's indicator shows while the search loads, and no pull starts meanwhile.
     state.refreshing = true
+    state.triggered = true
     // The page counter carries on: the next pull loads the following page without the search.
     void load(0, { startDate, endDate, messageBody: state.valiFormData.messageBody })
   }
