@@ -86,9 +86,13 @@ describe('the unread badge of the messages tab', () => {
     expect(badge()).toBe(expected)
   })
 
-  it('counts the demo user’s unread messages and asks with the user’s key', async () => {
+  it('counts the demo user’s unread messages, asks with the user’s key and checks the version without a guest value', async () => {
     const s = await openCentre()
     await waitFor(() => badge() !== null, 'the badge')
+    // This tab's version check carries no guest value.
+    expect(s.callsTo('/app1/version/list').map((call) => [call.body, call.headers.youke])).toEqual([
+      [{ _order: 'ts desc' }, undefined],
+    ])
     const pkUser = (s.callsTo('/app1/message/messageList')[0]!.body as { pkUser: string }).pkUser
     expect(s.callsTo('/app1/message/userSubscript')[0]!.body).toEqual({ pkUser })
     expect(s.callsTo('/app1/message/messageList')[0]!.body).toEqual({ pkUser, language: 'zh_cn' })
