@@ -95,6 +95,14 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
     .toEqual({ text: before.text, offset: expect.closeTo(before.offset, 0) })
   await page.screenshot({ path: '/tmp/msg-stream-older.png' })
 
+  // With a mouse, scrolling up past the top loads the next older page.
+  await expect(screen.locator('.stream__refresher .van-pull-refresh__head')).toHaveText('')
+  await area.evaluate((element) => (element.scrollTop = 0))
+  await area.hover()
+  await page.mouse.wheel(0, -200)
+  await page.mouse.wheel(0, -200)
+  await expect(bubbles).toHaveCount(25)
+
   // Search the day of the newest linked message for a word of its text.
   const linked = screen.getByRole('link').last()
   const day = (await linked.locator('.bubble__time').textContent())!.slice(0, 10)

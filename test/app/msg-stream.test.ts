@@ -147,6 +147,21 @@ describe('paging', () => {
     expect(details().map((body) => body._pageNo)).toEqual([0, 0])
   })
 
+  it('takes a mouse wheel scrolled up past the top as a pull', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '新')], [row('2025-06-22 08:00:00', '旧')]))
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    const area = stream().querySelector<HTMLElement>('[aria-label="消息记录"]')!
+    const wheel = (deltaY: number) => area.dispatchEvent(new WheelEvent('wheel', { deltaY }))
+    wheel(-60)
+    wheel(30)
+    wheel(-60)
+    await settle()
+    expect(details()).toHaveLength(1)
+    wheel(-60)
+    await waitFor(() => bubbleTexts().join() === '旧,新', 'the older page')
+    expect(details().map((body) => body._pageNo)).toEqual([0, 1])
+  })
+
   it('starts no second load while one runs', async () => {
     let answer: (response: Response) => void = () => undefined
     screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })

@@ -32,3 +32,24 @@ export function holdReadingPlace(area: HTMLElement): () => void {
     area.scrollTop += again.getBoundingClientRect().top - area.getBoundingClientRect().top - offset
   }
 }
+
+/**
+ * A pull for mice and trackpads: scrolling up past the top of the column by `distance` pixels counts as a
+ * pull released past the refresher's trigger distance. Scrolling down, or away from the top, starts over.
+ */
+export function wheelPull(onPull: () => void, distance: number): (event: WheelEvent) => void {
+  let pulled = 0
+  return (event) => {
+    const area = event.currentTarget as HTMLElement
+    // Some browsers count in lines or pages instead of pixels.
+    const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? area.clientHeight : 1
+    if (area.scrollTop > 0 || event.deltaY >= 0) {
+      pulled = 0
+      return
+    }
+    pulled -= event.deltaY * unit
+    if (pulled < distance) return
+    pulled = 0
+    onPull()
+  }
+}
