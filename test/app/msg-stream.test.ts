@@ -267,4 +267,27 @@ describe('the search popup', () => {
     await pull()
     expect(details()[3]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 3 })
   })
+
+  it('keeps a page asked for before the search out of the search’s column', async () => {
+    let late: (response: Response) => void = () => undefined
+    await openStream((pageNo) => {
+      if (details().at(-1)?.messageBody) return sealed([row('2025-06-10 08:00:00', '找到的')])
+      if (pageNo === 0) return sealed([row('2025-06-23 08:00:00', '最新')])
+      return new Promise<Response>((resolve) => (late = resolve)) as unknown as Response
+    })
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    startPullDownRefresh()
+    await waitFor(() => details().length === 2, 'the pull')
+
+    const popup = await openSearch()
+    await type(popup, '[aria-label="开始日期"]', '2025-06-01')
+    await type(popup, '[aria-label="结束日期"]', '2025-06-30')
+    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '找')
+    button('查询', popup).click()
+    await waitFor(() => bubbleTexts().join() === '找到的', 'the search result')
+    late(sealed([row('2025-06-22 08:00:00', '迟到的')]))
+    await settle()
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    expect(bubbleTexts()).toEqual(['找到的'])
+  })
 })

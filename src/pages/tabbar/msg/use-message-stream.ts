@@ -47,7 +47,7 @@ export function useMessageStream(scroll: ColumnScroll) {
     searchShown: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  /** Counts searches: a page asked for before the column was emptied by a search is not merged into it. */
+  /** Counts searches: a page asked for before a search emptied the column is not merged into it. */
   let generation = 0
 
   function later(run: () => void, ms: number): void {
@@ -58,8 +58,10 @@ export function useMessageStream(scroll: ColumnScroll) {
     timers.add(timer)
   }
 
-  function clearRefresher(ms: number): void {
+  /** Ends the load of `asked`; a search started since owns the refresher and ends it itself. */
+  function clearRefresher(ms: number, asked: number): void {
     later(() => {
+      if (asked !== generation) return
       state.triggered = false
       state.refreshing = false
     }, ms)
@@ -79,17 +81,15 @@ export function useMessageStream(scroll: ColumnScroll) {
     } catch (error) {
       // The client has shown its notice; the refresher ends as after an empty page, so the user can pull again.
       if (!(error instanceof RequestFailure)) console.error('[msg]', error)
-      clearRefresher(clearAfterEmptyMs)
+      clearRefresher(clearAfterEmptyMs, asked)
       return
     }
+    // A page asked for before a search emptied the column does not belong in it.
+    if (asked !== generation) return
     const rows = readRows(answer)
     if (rows.length === 0) {
       showToast(emptyNotice, 'error')
-      clearRefresher(clearAfterEmptyMs)
-      return
-    }
-    if (asked !== generation) {
-      clearRefresher(clearAfterPageMs)
+      clearRefresher(clearAfterEmptyMs, asked)
       return
     }
     const first = rows[0]?.appName
@@ -101,7 +101,7 @@ export function useMessageStream(scroll: ColumnScroll) {
     await nextTick()
     if (firstPage) later(scroll.toEnd, firstLoadDelay)
     else restorePlace?.()
-    clearRefresher(clearAfterPageMs)
+    clearRefresher(clearAfterPageMs, asked)
   }
 
   /** A pull released past the trigger distance, and the first load. */
