@@ -2,7 +2,7 @@
  * The message centre's rows: the message type entries as the portal sends them, prepared for the list, and
  * where a tap on one of them or on an assistant entry leads.
  */
-import type { RouteQuery } from '@/kit'
+import type { RoutePath, RouteQuery } from '@/kit'
 import { settings } from '@/settings'
 import { webAppContainerRoute } from '@/common/open-app'
 
@@ -30,8 +30,8 @@ export interface AssistantEntry {
   type: 0 | 1
 }
 
-export const messageStreamRoute = '/pages/tabbar/msg/msg'
-export const assistantRoute = '/pages/tabbar/msg/aichat'
+export const messageStreamRoute = '/pages/tabbar/msg/msg' satisfies RoutePath
+export const assistantRoute = '/pages/tabbar/msg/aichat' satisfies RoutePath
 export const smartQueryTitle = '智能问数'
 export const knowledgeBaseTitle = '岚峰知识库问答'
 /** The organisation whose users see the assistant entries. */
@@ -121,7 +121,7 @@ export function prepareList(answer: unknown): MessageTypeEntry[] | null {
 }
 
 export type EntryTapDecision =
-  { kind: 'notice'; text: string } | { kind: 'navigate'; route: string; query: RouteQuery }
+  { kind: 'notice'; text: string } | { kind: 'navigate'; route: RoutePath; query: RouteQuery }
 
 /** Where a tapped entry leads, 300 ms after the tap. */
 export function decideEntryTap(entry: MessageTypeEntry): EntryTapDecision {
@@ -144,13 +144,13 @@ export function decideEntryTap(entry: MessageTypeEntry): EntryTapDecision {
 export function decideAssistantTap(
   entry: AssistantEntry,
   context: { locale: string; pkCorp: string },
-): { route: string; query: RouteQuery } | null {
+): { route: RoutePath; query: RouteQuery } | null {
   if (entry.title === knowledgeBaseTitle) {
     return { route: webAppContainerRoute, query: { url: entry.target, title: 'AI对话' } }
   }
   if (entry.title === smartQueryTitle) {
     return {
-      route: entry.target,
+      route: assistantRoute,
       query: { title: smartQueryTitle, l: context.locale, pk_corp: context.pkCorp },
     }
   }
