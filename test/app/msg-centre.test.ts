@@ -236,25 +236,26 @@ describe('the 60-second refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const s = await openCentre()
     const lists = () => s.callsTo('/app1/message/messageList').length
-    expect(vi.getTimerCount()).toBe(1)
     const shown = lists()
     vi.advanceTimersByTime(60_000)
     await settle()
     expect(lists()).toBe(shown + 1)
 
     await switchTab('/pages/tabbar/index/index')
-    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(180_000)
     await settle()
     expect(lists()).toBe(shown + 1)
 
     await switchTab(centreRoute)
     await settle()
-    expect(vi.getTimerCount()).toBe(1)
     const back = lists()
+    // One list call a minute: a second timer left running would make it two.
     vi.advanceTimersByTime(60_000)
     await settle()
     expect(lists()).toBe(back + 1)
+    vi.advanceTimersByTime(60_000)
+    await settle()
+    expect(lists()).toBe(back + 2)
   })
 })
 
