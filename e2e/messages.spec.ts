@@ -1,4 +1,7 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { tabBar } from './support/app'
+import { expectNoSeriousFindings } from './support/axe'
 
 const centre = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg-list"]')
 const stream = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg"]')
@@ -59,7 +62,7 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   page,
 }) => {
   await signIn(page, '10086001')
-  await page.getByRole('tab', { name: '消息' }).click()
+  await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
 
   const types = centre(page).getByRole('list', { name: '消息类型' })
@@ -115,6 +118,8 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await search.getByPlaceholder('请输入要查找的关键词').fill(keyword)
   await expect(search).toHaveCSS('opacity', '1')
   await page.screenshot({ path: '/tmp/msg-search.png' })
+  // The popup stands over the stream on the same route, so the gate is asked about it here.
+  await expectNoSeriousFindings(page)
   await search.getByRole('button', { name: '查询' }).click()
   await expect(search).toBeHidden()
   await expect(bubbles.first()).toBeVisible()
@@ -148,6 +153,6 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
 test('a guest who opens the messages tab is sent to sign-in', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#launch-splash')).toHaveCount(0)
-  await page.getByRole('tab', { name: '消息' }).click()
+  await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
 })
