@@ -28,9 +28,13 @@ export const visibleText = (element: Element): string =>
 
 /** Clicks the button, row or dialog button whose text reads `text`, without waiting (frozen clocks). */
 export function clickText(text: string, within: ParentNode = document.body): void {
-  const target = [...within.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
-    (element) => visibleText(element) === text,
-  )
+  const candidates = [...within.querySelectorAll<HTMLElement>('button, [role="button"]')]
+  // A row reads its title first, then what it shows at the right (the name, the phone number).
+  const target =
+    candidates.find((element) => visibleText(element) === text) ??
+    candidates.find(
+      (element) => element.getAttribute('role') === 'button' && visibleText(element).startsWith(text),
+    )
   if (!target) throw new Error(`nothing to tap reads "${text}"`)
   target.click()
 }
