@@ -20,7 +20,7 @@ describe('language packs', () => {
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
     // The sixteen keys of the shared table; screens add their own groups beside them.
-    expect(keys('zh_cn').filter((key) => !key.startsWith('me.'))).toHaveLength(16)
+    expect(keys('zh_cn').filter((key) => !key.startsWith('message.me.'))).toHaveLength(16)
   })
 
   it.each([
