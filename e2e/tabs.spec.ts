@@ -15,7 +15,8 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
-  for (const tab of [...tabs.slice(1), tabs[0]!]) {
+  // The me tab sends a guest to the sign-in screen; the other three are open to guests.
+  for (const tab of [tabs[1]!, tabs[2]!, tabs[0]!]) {
     await bar.getByRole('tab', { name: tab.text, exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
     const selected = bar.getByRole('tab', { selected: true })
@@ -23,11 +24,13 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
     await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
     await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
   }
+  await bar.getByRole('tab', { name: '我', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
 })
 
 test('a shared link opens its screen above the home tab, and back returns there', async ({ page }) => {
-  await page.goto('/#/pages/my/setting/setting?from=%E6%B5%8B')
-  await expect(page.getByText('/pages/my/setting/setting')).toBeVisible()
+  await page.goto('/#/pages/my/notice/notice?from=%E6%B5%8B')
+  await expect(page.getByText('/pages/my/notice/notice')).toBeVisible()
   await expect(page.getByRole('tablist')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
@@ -38,8 +41,8 @@ test('the back button on a tab leaves the app', async ({ page }) => {
   await page.goto('about:blank')
   await page.goto('/')
   await page.getByRole('tab', { name: '应用', exact: true }).click()
-  await page.getByRole('tab', { name: '我', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
+  await page.getByRole('tab', { name: '消息', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })

@@ -61,6 +61,8 @@ export interface LanguagePack {
       againpwd: string
       againpwdPlaceholder: string
       mismatch: string
+      confirm: string
+      cancel: string
     }
   }
 }

@@ -51,6 +51,8 @@ export default {
       againpwd: 'Confirm password',
       againpwdPlaceholder: 'Enter the new password again',
       mismatch: 'The new passwords differ',
+      confirm: 'OK',
+      cancel: 'Cancel',
     },
   },
 } satisfies LanguagePack

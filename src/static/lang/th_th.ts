@@ -51,6 +51,8 @@ export default {
       againpwd: 'ยืนยันรหัสผ่าน',
       againpwdPlaceholder: 'กรอกรหัสผ่านใหม่อีกครั้ง',
       mismatch: 'รหัสผ่านใหม่ทั้งสองไม่ตรงกัน',
+      confirm: 'ตกลง',
+      cancel: 'ยกเลิก',
     },
   },
 } satisfies LanguagePack

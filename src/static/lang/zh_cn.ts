@@ -50,6 +50,8 @@ export default {
       againpwd: '确认密码',
       againpwdPlaceholder: '请再次输入新密码',
       mismatch: '两次密码不一致',
+      confirm: '确定',
+      cancel: '取消',
     },
   },
 } satisfies LanguagePack
