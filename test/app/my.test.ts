@@ -114,8 +114,11 @@ describe('the me tab', () => {
     expect(routes()).toStrictEqual([meRoute])
   })
 
-  it('sends a guest straight to the sign-in screen', async () => {
-    const s = await openMe({ storage: { youke: 'youke' } })
+  it.each([
+    ['a guest', { youke: 'youke' }],
+    ['a phone without a user record', {}],
+  ])('sends %s straight to the sign-in screen', async (_who, storage) => {
+    const s = await openMe({ storage })
     await waitFor(() => topRoute() === signInRoute, 'the sign-in screen')
     expect(routes()).toStrictEqual([signInRoute])
     expect(s.callsTo('/app1/version/list')).toHaveLength(0)
