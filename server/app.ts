@@ -1,16 +1,21 @@
 /**
- * Builds the reference portal: the database, the reply rules, every back-end service under "/app1", the
- * content server ("/zhlf"), the demo web application ("/webapp"), uploaded files ("/uploads") and, when given,
- * the built app at "/". Ready to `listen` or `inject`.
+ * Builds the reference portal: settings, reply rules, database and access first, then every back-end service
+ * under "/app1" (enveloped), the content server ("/zhlf"), the demo web application ("/webapp"), uploaded
+ * files ("/uploads") and, when given, the built app at "/". Ready to `listen` or `inject`.
  */
+import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { databasePlugin } from './plugins/database'
-import { demoOutboxPlugin } from './plugins/demo-outbox'
-import { repliesPlugin } from './plugins/replies'
+import { join, resolve } from 'node:path'
+import accessPlugin from './plugins/access'
+import databasePlugin from './plugins/database'
+import demoOutboxPlugin from './plugins/demo-outbox'
+import envelopePlugin from './plugins/envelope'
+import repliesPlugin from './plugins/replies'
 import { seedFilesPlugin } from './plugins/seed-files'
+import settingsPlugin from './plugins/settings'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
@@ -22,15 +27,17 @@ import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import versionRoutes from './routes/version'
 import webappRoutes from './routes/webapp'
-import { portalSettings, type PortalSettings } from './settings'
+import { ajvOptions } from './schemas'
+import { portalSettings, type SettingsOverrides } from './settings'
 import { demoSmsSender, unconfiguredSmsSender } from './sms'
 
 export interface PortalOptions {
-  /** SQLite file; ':memory:' for a throw-away database. */
-  dbFile: string
-  uploadDir: string
+  /** SQLite file; ':memory:' for a throw-away database. Default: portal.sqlite in the data folder. */
+  dbFile?: string
+  /** Default: uploads/ in the data folder. */
+  uploadDir?: string
   now?: () => number
-  settings?: Partial<PortalSettings>
+  settings?: SettingsOverrides
   /** The built app, served at "/" when given. */
   staticDir?: string
   logger?: boolean
@@ -38,39 +45,55 @@ export interface PortalOptions {
 
 export const apiPrefix = '/app1'
 
-export async function buildPortal(options: PortalOptions): Promise<FastifyInstance> {
+export async function buildPortal(options: PortalOptions = {}): Promise<FastifyInstance> {
   const settings = portalSettings(options.settings)
   const now = options.now ?? Date.now
-  const uploadDir = resolve(options.uploadDir)
+  const dataDir = resolve(settings.dataDir)
+  const uploadDir = resolve(options.uploadDir ?? join(dataDir, 'uploads'))
   mkdirSync(uploadDir, { recursive: true })
 
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.token'] }
+      ? { level: settings.logLevel, redact: ['req.headers["x-token"]', 'req.headers.token'] }
       : false,
+    // Requests are logged by the replies plugin, as the `requestLog` setting says.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
-  })
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    trustProxy: settings.trustProxy,
+    ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
 
+  await app.register(settingsPlugin, { settings, now })
   await app.register(repliesPlugin)
-  await app.register(databasePlugin, { dbFile: options.dbFile, now, settings })
+  await app.register(databasePlugin, { dbFile: options.dbFile ?? join(dataDir, 'portal.sqlite') })
+  await app.register(accessPlugin)
+  await app.register(formbody, { bodyLimit: 64 * 1024 })
   app.decorate('sms', settings.demo ? demoSmsSender(app.log) : unconfiguredSmsSender())
   app.decorate('uploadDir', uploadDir)
 
-  for (const routes of [
-    userRoutes,
-    applicationRoutes,
-    messageRoutes,
-    newsRoutes,
-    versionRoutes,
-    feedbackRoutes,
-    relayRoutes,
-    uploadRoutes,
-    seedFilesPlugin,
-  ]) {
-    await app.register(routes, { prefix: apiPrefix })
-  }
-  await app.register(actionRoutes, { prefix: `${apiPrefix}/action` })
-  if (settings.demo) await app.register(demoOutboxPlugin, { prefix: apiPrefix })
+  await app.register(
+    async (api) => {
+      await api.register(envelopePlugin)
+      for (const routes of [
+        userRoutes,
+        applicationRoutes,
+        messageRoutes,
+        newsRoutes,
+        versionRoutes,
+        feedbackRoutes,
+        relayRoutes,
+        uploadRoutes,
+        seedFilesPlugin,
+      ]) {
+        await api.register(routes)
+      }
+      await api.register(actionRoutes, { prefix: '/action' })
+      if (settings.demo) await api.register(demoOutboxPlugin)
+    },
+    { prefix: apiPrefix },
+  )
   await app.register(contentRoutes)
   await app.register(webappRoutes)
 

@@ -1,37 +1,31 @@
 /**
  * Starts the reference portal for `npm start` and the browser journeys: the API, the content server and the
- * built app (dist/) on one origin, over a SQLite file under DATA_DIR (default "data"), created and seeded on
- * first start and kept across restarts.
+ * built app (dist/) on one origin, over a SQLite file in the data folder (DATA_DIR, default "data"), created
+ * and seeded on first start and kept across restarts.
  */
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildPortal } from './app'
-import { demoAccounts, demoPassword } from './db/seed/users'
+import { demoAccounts } from './db/seed/users'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
-const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const staticDir = resolve(import.meta.dirname, '../dist')
-
-mkdirSync(dataDir, { recursive: true })
 if (!existsSync(join(staticDir, 'index.html'))) {
   console.warn(`No built app in ${staticDir}: only the API is served (run "npm run build" or "npm start").`)
 }
 
 const portal = await buildPortal({
-  dbFile: join(dataDir, 'portal.sqlite'),
-  uploadDir: join(dataDir, 'uploads'),
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   logger: true,
 })
+const { port, host, dataDir, demo, demoPassword } = portal.portalSettings
 
 await portal.listen({ port, host })
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
-console.log(`\n智慧岚峰 portal: http://${shown}:${port}/  (API under /app1, data in ${dataDir})`)
-if (portal.portalSettings.demo) {
+console.log(`\n智慧岚峰 portal: http://${shown}:${port}/  (API under /app1, data in ${resolve(dataDir)})`)
+if (demo) {
   console.log(
-    `Demo accounts (password for all: ${demoPassword}; demo mode, SMS codes in the log and /app1/demo/outbox):`,
+    `Demo accounts (password for all: ${demoPassword}; demo mode, SMS codes in the log and /app1/demo/outbox on this machine):`,
   )
   for (const account of demoAccounts) {
     console.log(

@@ -2,6 +2,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const cost = { N: 16384, r: 8, p: 1 }
+
+/** The digest of an account that cannot sign in by password: no password matches it. */
+export const lockedPassword = '!'
 const keyLength = 32
 
 export function hashPasswordSync(password: string): string {

@@ -1,67 +1,154 @@
 /**
- * The portal's own settings. Every value has a default fit for the demo and can be set from the environment,
- * so a deployment changes nothing in the code.
+ * The portal's own settings, read from the environment against one TypeBox schema with its defaults and
+ * Ajv's type coercion (env-schema, the reader behind @fastify/env: the server's own options, such as the
+ * body limit, the time-outs and the log level, are needed before the Fastify instance exists). Every value
+ * has a default fit for the demo, so a deployment changes nothing in the code.
  */
+import envSchema from 'env-schema'
+import { Type, type Static } from 'typebox'
+
+const minute = 60 * 1000
+const positive = (fallback: number, description: string) =>
+  Type.Number({ exclusiveMinimum: 0, default: fallback, description })
+const whole = (fallback: number, description: string) =>
+  Type.Integer({ minimum: 1, default: fallback, description })
+
+/** The environment variables, as an operator sets them. */
+export const environmentSchema = Type.Object({
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
+  HOST: Type.String({ default: '0.0.0.0' }),
+  DATA_DIR: Type.String({ minLength: 1, default: 'data' }),
+  PORTAL_ENVELOPE_KEY: Type.String({ pattern: '^[\\x21-\\x7e]{16}$', default: 'Q3HN8RK2TZ6MJ0VA' }),
+  PORTAL_TOKEN_TTL_MS: positive(7 * 24 * 60 * minute, 'lifetime of a sign-in token'),
+  PORTAL_SESSION_PURGE_MS: positive(60 * minute, 'how often expired sessions are removed'),
+  PORTAL_SMS_CODE_TTL_MS: positive(5 * minute, 'lifetime of an SMS code'),
+  PORTAL_SMS_RESEND_MS: positive(minute, 'shortest time between two codes for one phone'),
+  PORTAL_UPLOAD_MAX_BYTES: whole(5 * 1024 * 1024, 'largest picture'),
+  PORTAL_UPLOAD_QUOTA_BYTES: whole(50 * 1024 * 1024, 'bytes one user may upload in 24 hours'),
+  PORTAL_BODY_LIMIT_BYTES: whole(1024 * 1024, 'largest request body'),
+  PORTAL_CONNECTION_TIMEOUT_MS: positive(30 * 1000, 'a connection silent this long is closed'),
+  PORTAL_REQUEST_TIMEOUT_MS: positive(60 * 1000, 'a request not received whole in this time is cut off'),
+  PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
+  PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone in a window'),
+  PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
+  PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
+  PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
+  PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
+  PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
+  PORTAL_TRUST_PROXY: Type.Boolean({
+    default: false,
+    description: 'take the client address from X-Forwarded-For',
+  }),
+  PORTAL_DEMO: Type.Boolean({ default: true }),
+  PORTAL_DEMO_PASSWORD: Type.Optional(Type.String({ minLength: 1 })),
+  PORTAL_LOG_LEVEL: Type.Union(
+    ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level)),
+    { default: 'info' },
+  ),
+  PORTAL_REQUEST_LOG: Type.Union([Type.Literal('failures'), Type.Literal('all'), Type.Literal('off')], {
+    default: 'failures',
+  }),
+})
+
+type Environment = Static<typeof environmentSchema>
+
+/** The password of the demo accounts in demo mode, unless PORTAL_DEMO_PASSWORD gives another. */
+export const publishedDemoPassword = 'Lanfeng@2024'
+
 export interface PortalSettings {
+  port: number
+  host: string
+  /** The database file `portal.sqlite` and the `uploads/` folder. */
+  dataDir: string
   /** AES-128 key of the envelope's outer layer and of every reply payload; shared with the app. */
   envelopeKey: string
-  /** How long a sign-in token stays valid. */
   tokenTtlMs: number
-  /** How long an SMS code can be used. */
+  sessionPurgeMs: number
   smsCodeTtlMs: number
-  /** The shortest time between two SMS codes for one phone number. */
   smsResendMs: number
   uploadMaxBytes: number
+  uploadQuotaBytes: number
   /** Largest request body the portal reads (uploads have their own limit). */
   bodyLimitBytes: number
+  connectionTimeoutMs: number
+  requestTimeoutMs: number
+  throttle: {
+    windowMs: number
+    guessesPerAccount: number
+    guessesPerClient: number
+    smsPerPhone: number
+    smsPerClient: number
+  }
+  hashThreads: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
+  trustProxy: boolean
   /** Demo mode: SMS codes are written to the log and to the demo outbox at "/app1/demo/outbox". */
   demo: boolean
+  /**
+   * The password the demo accounts are seeded with on a new database: the published one in demo mode unless
+   * another is given; outside demo mode only one the operator gives, else the accounts cannot sign in.
+   */
+  demoPassword?: string
+  logLevel: string
+  requestLog: 'failures' | 'all' | 'off'
 }
 
-const defaults: Omit<PortalSettings, 'publicUrl'> = {
-  envelopeKey: 'Q3HN8RK2TZ6MJ0VA',
-  tokenTtlMs: 7 * 24 * 60 * 60 * 1000,
-  smsCodeTtlMs: 5 * 60 * 1000,
-  smsResendMs: 60 * 1000,
-  uploadMaxBytes: 5 * 1024 * 1024,
-  bodyLimitBytes: 1024 * 1024,
-  demo: true,
+export type SettingsOverrides = Partial<Omit<PortalSettings, 'throttle'>> & {
+  throttle?: Partial<PortalSettings['throttle']>
 }
 
-function numberFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name]
-  if (raw === undefined || raw === '') return fallback
-  const value = Number(raw)
-  if (!Number.isFinite(value) || value <= 0)
-    throw new Error(`${name} must be a positive number, not "${raw}"`)
-  return value
-}
-
-function flagFromEnv(name: string, fallback: boolean): boolean {
-  const raw = process.env[name]
-  if (raw === undefined || raw === '') return fallback
-  return raw === 'true' || raw === '1'
-}
-
-/** The settings from the environment (PORTAL_*), then the given overrides; checked before use. */
-export function portalSettings(overrides: Partial<PortalSettings> = {}): PortalSettings {
-  const fromEnv: PortalSettings = {
-    envelopeKey: process.env.PORTAL_ENVELOPE_KEY || defaults.envelopeKey,
-    tokenTtlMs: numberFromEnv('PORTAL_TOKEN_TTL_MS', defaults.tokenTtlMs),
-    smsCodeTtlMs: numberFromEnv('PORTAL_SMS_CODE_TTL_MS', defaults.smsCodeTtlMs),
-    smsResendMs: numberFromEnv('PORTAL_SMS_RESEND_MS', defaults.smsResendMs),
-    uploadMaxBytes: numberFromEnv('PORTAL_UPLOAD_MAX_BYTES', defaults.uploadMaxBytes),
-    bodyLimitBytes: numberFromEnv('PORTAL_BODY_LIMIT_BYTES', defaults.bodyLimitBytes),
-    publicUrl: process.env.PORTAL_PUBLIC_URL || undefined,
-    demo: flagFromEnv('PORTAL_DEMO', defaults.demo),
+function fromEnvironment(env: Environment): PortalSettings {
+  return {
+    port: env.PORT,
+    host: env.HOST,
+    dataDir: env.DATA_DIR,
+    envelopeKey: env.PORTAL_ENVELOPE_KEY,
+    tokenTtlMs: env.PORTAL_TOKEN_TTL_MS,
+    sessionPurgeMs: env.PORTAL_SESSION_PURGE_MS,
+    smsCodeTtlMs: env.PORTAL_SMS_CODE_TTL_MS,
+    smsResendMs: env.PORTAL_SMS_RESEND_MS,
+    uploadMaxBytes: env.PORTAL_UPLOAD_MAX_BYTES,
+    uploadQuotaBytes: env.PORTAL_UPLOAD_QUOTA_BYTES,
+    bodyLimitBytes: env.PORTAL_BODY_LIMIT_BYTES,
+    connectionTimeoutMs: env.PORTAL_CONNECTION_TIMEOUT_MS,
+    requestTimeoutMs: env.PORTAL_REQUEST_TIMEOUT_MS,
+    throttle: {
+      windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
+      guessesPerAccount: env.PORTAL_GUESSES_PER_ACCOUNT,
+      guessesPerClient: env.PORTAL_GUESSES_PER_CLIENT,
+      smsPerPhone: env.PORTAL_SMS_PER_PHONE,
+      smsPerClient: env.PORTAL_SMS_PER_CLIENT,
+    },
+    hashThreads: env.PORTAL_HASH_THREADS,
+    publicUrl: env.PORTAL_PUBLIC_URL || undefined,
+    trustProxy: env.PORTAL_TRUST_PROXY,
+    demo: env.PORTAL_DEMO,
+    demoPassword: env.PORTAL_DEMO_PASSWORD,
+    logLevel: env.PORTAL_LOG_LEVEL,
+    requestLog: env.PORTAL_REQUEST_LOG,
   }
-  const settings = { ...fromEnv, ...definedOnly(overrides) }
+}
+
+/** The settings from the environment, then the given overrides; checked before use. */
+export function portalSettings(
+  overrides: SettingsOverrides = {},
+  environment: NodeJS.ProcessEnv = process.env,
+): PortalSettings {
+  // Empty variables count as unset, as a shell's `VAR=` means.
+  const given = Object.fromEntries(Object.entries(environment).filter(([, value]) => value !== ''))
+  const env = envSchema<Environment>({ schema: environmentSchema, data: given })
+  const base = fromEnvironment(env)
+  const settings: PortalSettings = {
+    ...base,
+    ...definedOnly(overrides),
+    throttle: { ...base.throttle, ...definedOnly(overrides.throttle ?? {}) },
+  }
   if (!/^[\x21-\x7e]{16}$/.test(settings.envelopeKey)) {
     throw new Error('The envelope key must be exactly 16 printable ASCII characters')
   }
   if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '')
+  if (settings.demo && settings.demoPassword === undefined) settings.demoPassword = publishedDemoPassword
   return settings
 }
 

@@ -4,7 +4,7 @@
  * must be plugged in through `deliver`.
  */
 import type { FastifyBaseLogger } from 'fastify'
-import { PortalFailure } from './portal-route'
+import { PortalFailure } from './replies'
 
 export interface OutboxEntry {
   phone: string

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { seedModules } from './seed/index'
+import { seedModules, type SeedOptions } from './seed/index'
 
 export type Db = Database.Database
 
@@ -40,7 +40,7 @@ export function runMigrations(db: Db, dir = migrationsDir): string[] {
   return ran
 }
 
-export function runSeeds(db: Db, now: () => number): string[] {
+export function runSeeds(db: Db, now: () => number, options: SeedOptions = {}): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS seed_runs (
     name TEXT PRIMARY KEY,
     ran_at TEXT NOT NULL DEFAULT (datetime('now'))
@@ -51,7 +51,7 @@ export function runSeeds(db: Db, now: () => number): string[] {
   for (const { name, seed } of seedModules) {
     if (done.has(name)) continue
     db.transaction(() => {
-      seed(db, now)
+      seed(db, now, options)
       record.run(name)
     })()
     ran.push(name)
@@ -59,14 +59,14 @@ export function runSeeds(db: Db, now: () => number): string[] {
   return ran
 }
 
-export function openDatabase(file: string, now: () => number): Db {
+export function openDatabase(file: string, now: () => number, options: SeedOptions = {}): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   try {
     runMigrations(db)
-    runSeeds(db, now)
+    runSeeds(db, now, options)
   } catch (error) {
     db.close()
     throw error

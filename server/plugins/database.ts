@@ -1,21 +1,26 @@
 /** Opens the database for the instance and closes it with the instance. */
 import type { FastifyInstance } from 'fastify'
-import { openDatabase } from '../db/index'
-import type { PortalSettings } from '../settings'
-import { shared } from './named'
+import fp from 'fastify-plugin'
+import { openDatabase, type Db } from '../db/index'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+  }
+}
 
 export interface DatabaseOptions {
   dbFile: string
-  now: () => number
-  settings: PortalSettings
 }
 
-export const databasePlugin = shared('database', async (app: FastifyInstance, options: DatabaseOptions) => {
-  const db = openDatabase(options.dbFile, options.now)
-  app.decorate('db', db)
-  app.decorate('now', options.now)
-  app.decorate('portalSettings', options.settings)
-  app.addHook('onClose', async () => {
-    db.close()
-  })
-})
+export default fp(
+  async function database(app: FastifyInstance, options: DatabaseOptions) {
+    const { demo, demoPassword } = app.portalSettings
+    const db = openDatabase(options.dbFile, app.now, { demo, demoPassword })
+    app.decorate('db', db)
+    app.addHook('onClose', async () => {
+      db.close()
+    })
+  },
+  { name: 'database', dependencies: ['settings'] },
+)

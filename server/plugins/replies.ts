@@ -1,31 +1,98 @@
 /**
- * Failures that never reach a route handler (unreadable JSON, a body over the limit, an unknown path) still
- * answer in the response envelope, and a server fault never shows its own message to the client.
+ * One answer for every failure, whichever route or hook it comes from: a PortalFailure as its {code, msg};
+ * a malformed envelope, unreadable JSON or a schema failure as HTTP 400 {code: 1, msg: '请求格式错误'} (or the
+ * failing field's own refusal); a body over the limit as 413; a full disk as 507 '存储空间不足'; any other
+ * fault as 500 '服务器内部错误', its details only in the log. Requests are logged as the `requestLog`
+ * setting says: one line for each failure by default, never a header or a body.
  */
-import type { FastifyError, FastifyInstance } from 'fastify'
-import { messages, type PortalReply } from '../portal-route'
-import { shared } from './named'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { EnvelopeError } from '../envelope'
+import { messages, PortalFailure, type PortalReply } from '../replies'
+import { refusalOf } from '../schemas'
+import { isStorageFull } from '../storage'
 
-export const repliesPlugin = shared('replies', async (app: FastifyInstance) => {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Why the request failed, for its log line. */
+    failure?: string
+  }
+}
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (status === 413) {
-      return reply.code(413).send({ code: 1, msg: '请求内容过大' } satisfies PortalReply)
-    }
-    if (status >= 400 && status < 500) {
-      request.log.info({ err: error }, 'request refused')
-      return reply.code(status).send({ code: 1, msg: messages.malformed } satisfies PortalReply)
-    }
-    request.log.error({ err: error }, 'request failed')
-    return reply.code(500).send({ code: 1, msg: messages.internal } satisfies PortalReply)
-  })
+function answer(reply: FastifyReply, status: number, code: number, msg: string): FastifyReply {
+  return reply.code(status).send({ code, msg } satisfies PortalReply)
+}
 
-  app.setNotFoundHandler((request, reply) => {
-    request.log.info({ url: request.url }, 'no such route')
-    return reply.code(404).send({ code: 1, msg: '接口不存在' } satisfies PortalReply)
-  })
-})
+function schemaRefusal(request: FastifyRequest, error: FastifyError): string | undefined {
+  const first = error.validation?.[0]
+  const schema = (error as FastifyError & { schema?: unknown }).schema ?? request.routeOptions.schema?.body
+  return first && schema ? refusalOf(schema, first.schemaPath) : undefined
+}
+
+export default fp(
+  async function replies(app: FastifyInstance) {
+    // A JSON text posted without a JSON content type (a bare fetch labels it text/plain) is read alike.
+    app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, body === '' ? undefined : JSON.parse(String(body)))
+      } catch {
+        done(new EnvelopeError('The body is not JSON'), undefined)
+      }
+    })
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof PortalFailure) {
+        request.failure = error.message
+        return answer(reply, error.status, error.code, error.message)
+      }
+      if (isStorageFull(error)) {
+        request.log.error({ err: error }, 'the data folder is full')
+        return answer(reply, 507, 1, messages.storageFull)
+      }
+      const status = error.statusCode ?? 500
+      if (error.validation || error instanceof EnvelopeError) {
+        request.failure = error.message
+        return answer(
+          reply,
+          400,
+          1,
+          (error.validation && schemaRefusal(request, error)) || messages.malformed,
+        )
+      }
+      if (status === 413) {
+        request.failure = error.message
+        return answer(reply, 413, 1, messages.tooLarge)
+      }
+      if (status >= 400 && status < 500) {
+        request.failure = error.message
+        return answer(reply, status, 1, messages.malformed)
+      }
+      request.log.error({ err: error }, 'request failed')
+      return answer(reply, 500, 1, messages.internal)
+    })
+
+    app.setNotFoundHandler((request, reply) => {
+      request.failure = 'no such route'
+      return answer(reply, 404, 1, messages.notFound)
+    })
+
+    const mode = app.portalSettings.requestLog
+    if (mode === 'off') return
+    app.addHook('onResponse', async (request, reply) => {
+      const failed = reply.statusCode >= 400 || request.failure !== undefined
+      // Server faults were logged with their error already.
+      if (reply.statusCode >= 500 || (mode === 'failures' && !failed)) return
+      const line = {
+        method: request.method,
+        url: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        client: request.ip,
+        ...(request.failure === undefined ? {} : { failure: request.failure }),
+      }
+      if (failed) request.log.warn(line, 'request refused')
+      else request.log.info(line, 'request')
+    })
+  },
+  { name: 'replies', dependencies: ['settings'] },
+)

@@ -4,7 +4,8 @@
  * chart (thousands of tonnes). Signed-in users only.
  */
 import type { Database } from 'better-sqlite3'
-import { PortalFailure, type JSONSchema, type RouteContext } from '../portal-route'
+import { Type } from 'typebox'
+import { PortalFailure } from '../replies'
 import { dayText, yearOf } from '../repositories/crm-calendar'
 import {
   assertPlant,
@@ -19,24 +20,19 @@ import {
   yearCustomers,
   type SalesFilter,
 } from '../repositories/crm'
-import { plantKey, shortText, type RelayBody, type RelayTable, type RelayTarget } from './target'
+import { text } from '../schemas'
+import { plantKey, shortText, userTarget, type RelayTable } from './target'
 
 const consult = '/lf/api/crmservice/consult'
 
-const nameList = {
-  anyOf: [
-    { type: 'null' },
-    { type: 'string', maxLength: 100 },
-    { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 100 } },
-  ],
-}
-const yearField = { type: ['number', 'string', 'null'], maxLength: 4 }
+/** A list of names or keys, one name, or nothing. */
+const nameList = Type.Optional(Type.Union([Type.Null(), text(100), Type.Array(text(100), { maxItems: 50 })]))
+/** A four-digit year; a text that is no year is refused by the target itself. */
+const yearField = Type.Optional(
+  Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], maxLength: 4, maximum: 9999 }),
+)
 
-function schema(properties: Record<string, object>): JSONSchema {
-  return { type: 'object', properties }
-}
-
-function plantOf(db: Database, body: RelayBody): string | undefined {
+function plantOf(db: Database, body: { calbody?: string | null }): string | undefined {
   if (typeof body.calbody !== 'string' || body.calbody === '') return undefined
   assertPlant(db, body.calbody)
   return body.calbody
@@ -50,7 +46,10 @@ function names(value: unknown): string[] | undefined {
   return list.length ? list : undefined
 }
 
-function salesFilter(db: Database, body: RelayBody): SalesFilter {
+function salesFilter(
+  db: Database,
+  body: { calbody?: string | null; cubasedoc?: unknown; invbasedoc?: unknown },
+): SalesFilter {
   return {
     calbody: plantOf(db, body),
     customers: names(body.cubasedoc),
@@ -72,50 +71,46 @@ function yearMonthFrom(value: unknown): string {
   return value
 }
 
-function target(
-  body: Record<string, object>,
-  handle: (ctx: RouteContext<RelayBody>) => unknown,
-): RelayTarget {
-  return { access: 'user', body: schema(body), handle }
-}
-
 const byPlant = { calbody: plantKey }
 const tableFilters = { cubasedoc: nameList, invbasedoc: nameList, calbody: plantKey }
 
 export const crmTargets: RelayTable = {
-  [`${consult}/findOrderdatas`]: target(byPlant, ({ db, body, now }) =>
+  [`${consult}/findOrderdatas`]: userTarget(byPlant, ({ db, body, now }) =>
     orderFigures(db, { calbody: plantOf(db, body) }, dayText(now())),
   ),
-  [`${consult}/findDeliverydatas`]: target(byPlant, ({ db, body, now }) =>
+  [`${consult}/findDeliverydatas`]: userTarget(byPlant, ({ db, body, now }) =>
     deliveryFigures(db, { calbody: plantOf(db, body) }, dayText(now())),
   ),
-  [`${consult}/findRawProductdatas`]: target(byPlant, ({ db, body, now }) =>
+  [`${consult}/findRawProductdatas`]: userTarget(byPlant, ({ db, body, now }) =>
     rawProductFigures(db, plantOf(db, body), dayText(now())),
   ),
-  [`${consult}/findRawdatas`]: target(byPlant, ({ db, body, now }) =>
+  [`${consult}/findRawdatas`]: userTarget(byPlant, ({ db, body, now }) =>
     rawFigures(db, plantOf(db, body), dayText(now())),
   ),
 
-  [`${consult}/findOrderDelieveryDatasByDdate`]: target(
-    { ...tableFilters, yearmonth: { type: 'string', maxLength: 7 } },
+  [`${consult}/findOrderDelieveryDatasByDdate`]: userTarget(
+    { ...tableFilters, yearmonth: Type.Optional(text(7)) },
     ({ db, body, now }) =>
       dailyRows(db, salesFilter(db, body), yearMonthFrom(body.yearmonth), dayText(now())),
   ),
-  [`${consult}/findOrderDelieveryDatas`]: target({ ...tableFilters, year: yearField }, ({ db, body, now }) =>
-    monthlyRows(db, salesFilter(db, body), yearFrom(body.year, now()), dayText(now())),
+  [`${consult}/findOrderDelieveryDatas`]: userTarget(
+    { ...tableFilters, year: yearField },
+    ({ db, body, now }) => monthlyRows(db, salesFilter(db, body), yearFrom(body.year, now()), dayText(now())),
   ),
-  [`${consult}/findOrderDelieveryChart`]: target({ ...tableFilters, year: yearField }, ({ db, body, now }) =>
-    monthlyChart(db, salesFilter(db, body), yearFrom(body.year, now()), dayText(now())),
+  [`${consult}/findOrderDelieveryChart`]: userTarget(
+    { ...tableFilters, year: yearField },
+    ({ db, body, now }) =>
+      monthlyChart(db, salesFilter(db, body), yearFrom(body.year, now()), dayText(now())),
   ),
 
-  [`${consult}/getInvbasedoc`]: target({ year: yearField, vfree1: shortText }, ({ db, body, now }) =>
+  [`${consult}/getInvbasedoc`]: userTarget({ year: yearField, vfree1: shortText }, ({ db, body, now }) =>
     soldProducts(
       db,
       yearFrom(body.year, now()),
       typeof body.vfree1 === 'string' && body.vfree1 ? body.vfree1 : undefined,
     ),
   ),
-  [`${consult}/getCubasedoc`]: target({ year: yearField }, ({ db, body, now }) =>
+  [`${consult}/getCubasedoc`]: userTarget({ year: yearField }, ({ db, body, now }) =>
     yearCustomers(db, yearFrom(body.year, now())),
   ),
 }

@@ -1,6 +1,6 @@
 /** Data access of the CMS: published article pages of one or more applications. */
 import type { Database } from 'better-sqlite3'
-import { PortalFailure } from '../portal-route'
+import { PortalFailure } from '../replies'
 
 export interface ArticleRecord {
   pkArticle: string

@@ -4,7 +4,7 @@
  * "Today" is the latest reported day up to the present, so the dashboard shows the last day's report.
  */
 import type { Database } from 'better-sqlite3'
-import { PortalFailure } from '../portal-route'
+import { PortalFailure } from '../replies'
 import { addDays } from './crm-calendar'
 
 export interface SalesFilter {

@@ -3,7 +3,7 @@
  * fields a report holds, which are required, and how each is read. Both kinds share the list, queryOne,
  * save and removes machinery of ./feedback.ts.
  */
-import { PortalFailure } from '../portal-route'
+import { PortalFailure } from '../replies'
 
 type FieldType =
   /** "YYYY-MM-DD", required */

@@ -5,7 +5,8 @@
  */
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { PortalFailure, type SessionUser } from '../portal-route'
+import { PortalFailure } from '../replies'
+import type { SessionUser } from './sessions'
 import { dateTimeText } from './crm-calendar'
 import { columnValue, isDateText, type FeedbackKind } from './feedback-kinds'
 import { likeEscapeClause, likePattern } from './feedback-like'

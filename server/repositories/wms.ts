@@ -1,7 +1,8 @@
 /** Data access of the warehouse system: customers, packing lists with their box labels, return notes. */
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { PortalFailure, type SessionUser } from '../portal-route'
+import { PortalFailure } from '../replies'
+import type { SessionUser } from './sessions'
 import { dayText } from './crm-calendar'
 import { likeEscapeClause, likePattern } from './feedback-like'
 

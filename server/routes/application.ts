@@ -1,6 +1,8 @@
 /** Applications: home applications, the applications tab, search, menu trees, use records, home rights. */
-import type { FastifyInstance } from 'fastify'
-import { portalRoute, PortalFailure, type JSONSchema, type SessionUser } from '../portal-route'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { Database } from 'better-sqlite3'
+import { Type } from 'typebox'
+import { ok, PortalFailure } from '../replies'
 import {
   findVisibleApp,
   homeRights,
@@ -15,12 +17,15 @@ import {
 } from '../repositories/applications'
 import { plantName } from '../repositories/plants'
 import { findUserById } from '../repositories/users'
+import type { SessionUser } from '../repositories/sessions'
+import { text } from '../schemas'
 import type { PortalSettings } from '../settings'
-import type { Database } from 'better-sqlite3'
 
-const key = { type: 'string', maxLength: 40 } as const
-const language = { type: 'string', maxLength: 10 } as const
-const withUserAndLanguage: JSONSchema = { type: 'object', properties: { pkUser: key, language } }
+const key = text(40)
+const pkUser = Type.Optional(key)
+const language = Type.Optional(text(10))
+const fixed = { additionalProperties: false } as const
+const withUserAndLanguage = Type.Object({ pkUser, language }, fixed)
 
 /**
  * In-app routes may carry the user's context as placeholders ({jobNum}, {pkCorp}, {pkCalbody}, {bodyname}),
@@ -44,7 +49,7 @@ function contextOf(db: Database, user: SessionUser): Record<string, string> {
   }
 }
 
-export default async function applicationRoutes(app: FastifyInstance): Promise<void> {
+const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function forUser(db: Database, user: SessionUser, settings: PortalSettings) {
     const context = contextOf(db, user)
     const appRecord = (record: ApplicationRecord): ApplicationRecord => ({
@@ -60,97 +65,79 @@ export default async function applicationRoutes(app: FastifyInstance): Promise<v
   }
 
   // The home tab asks for these in guest mode too (without a token); a guest has no home applications.
-  portalRoute<{ language?: string }>(
-    app,
-    'POST',
+  app.post(
     '/homeapply/listAppbyuser',
-    { access: 'public', body: withUserAndLanguage },
-    ({ body, user, db, settings }) => {
-      if (!user) return []
-      const { appRecord } = forUser(db, user, settings)
-      return listHomeApps(db, user.pkUser, user.pkCorp, languageOf(body.language)).map(appRecord)
+    { config: { access: 'guest' }, schema: { body: withUserAndLanguage } },
+    async ({ body, user }) => {
+      if (!user) return ok([])
+      const { appRecord } = forUser(app.db, user, app.portalSettings)
+      return ok(listHomeApps(app.db, user.pkUser, user.pkCorp, languageOf(body.language)).map(appRecord))
     },
   )
 
-  portalRoute<{ language?: string }>(
-    app,
-    'POST',
+  app.post(
     '/application/listappByuser',
-    { access: 'user', body: withUserAndLanguage },
-    ({ body, user, db, settings }) => {
-      const self = user as SessionUser
-      const { appRecord } = forUser(db, self, settings)
-      return listGroups(db, self.pkCorp, languageOf(body.language)).map((group) => ({
-        ...group,
-        apps: group.apps.map(appRecord),
-      }))
+    { config: { access: 'user' }, schema: { body: withUserAndLanguage } },
+    async ({ body, user }) => {
+      const { appRecord } = forUser(app.db, user, app.portalSettings)
+      return ok(
+        listGroups(app.db, user.pkCorp, languageOf(body.language)).map((group) => ({
+          ...group,
+          apps: group.apps.map(appRecord),
+        })),
+      )
     },
   )
 
-  portalRoute<{ appName?: string; language?: string }>(
-    app,
-    'POST',
+  app.post(
     '/application/queryAppByName',
     {
-      access: 'user',
-      body: {
-        type: 'object',
-        properties: { pkUser: key, appName: { type: 'string', maxLength: 50 }, language },
-      },
+      config: { access: 'user' },
+      schema: { body: Type.Object({ pkUser, appName: Type.Optional(text(50)), language }, fixed) },
     },
-    ({ body, user, db, settings }) => {
-      const self = user as SessionUser
-      const { appRecord } = forUser(db, self, settings)
-      return searchApps(db, body.appName ?? '', self.pkCorp, languageOf(body.language)).map(appRecord)
+    async ({ body, user }) => {
+      const { appRecord } = forUser(app.db, user, app.portalSettings)
+      return ok(searchApps(app.db, body.appName ?? '', user.pkCorp, languageOf(body.language)).map(appRecord))
     },
   )
 
-  portalRoute<{ pkApplication: string; language?: string }>(
-    app,
-    'POST',
+  app.post(
     '/application/queryMenuTreeByParam',
     {
-      access: 'user',
-      body: {
-        type: 'object',
-        required: ['pkApplication'],
-        properties: { pkUser: key, pkApplication: key, language },
-      },
+      config: { access: 'user' },
+      schema: { body: Type.Object({ pkUser, pkApplication: key, language }, fixed) },
     },
-    ({ body, user, db, settings }) => {
-      const self = user as SessionUser
+    async ({ body, user }) => {
       const chosen = languageOf(body.language)
-      const application = findVisibleApp(db, body.pkApplication, self.pkCorp, chosen)
+      const application = findVisibleApp(app.db, body.pkApplication, user.pkCorp, chosen)
       if (!application) throw new PortalFailure('该应用不存在或无权使用')
-      const { menu } = forUser(db, self, settings)
-      return [menu(menuTree(db, application, chosen))]
+      const { menu } = forUser(app.db, user, app.portalSettings)
+      return ok([menu(menuTree(app.db, application, chosen))])
     },
   )
 
-  portalRoute<{ pkApplication: string }>(
-    app,
-    'POST',
+  app.post(
     '/applyuser/saveApplyUser',
     {
-      access: 'user',
-      body: { type: 'object', required: ['pkApplication'], properties: { pkUser: key, pkApplication: key } },
+      config: { access: 'user' },
+      schema: { body: Type.Object({ pkUser, pkApplication: key }, fixed) },
     },
-    ({ body, user, db, now }) => {
-      const self = user as SessionUser
-      if (!findVisibleApp(db, body.pkApplication, self.pkCorp))
+    async ({ body, user }) => {
+      if (!findVisibleApp(app.db, body.pkApplication, user.pkCorp))
         throw new PortalFailure('该应用不存在或无权使用')
-      recordUse(db, self.pkUser, body.pkApplication, now())
+      recordUse(app.db, user.pkUser, body.pkApplication, app.now())
+      return ok()
     },
   )
 
-  portalRoute(
-    app,
-    'POST',
+  app.post(
     '/role/findRoleForIndex',
-    { access: 'user', body: { type: 'object', properties: { pkUser: key } } },
-    ({ user, db }) => {
-      const rights = homeRights(db, (user as SessionUser).pkUser)
-      return rights ? [rights] : []
+    { config: { access: 'user' }, schema: { body: Type.Object({ pkUser }, fixed) } },
+    async ({ user }) => {
+      const rights = homeRights(app.db, user.pkUser)
+      return ok(rights ? [rights] : [])
     },
   )
 }
+
+export default applicationRoutes

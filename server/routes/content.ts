@@ -2,52 +2,44 @@
  * The content server (plain JSON, no envelope): market post pages and single posts, and the privacy policy.
  * Mounted at the origin's root ("/zhlf/..."), as the app's `zhlf` endpoint setting is the bare origin.
  */
-import type { FastifyInstance } from 'fastify'
-import { portalRoute, PortalFailure } from '../portal-route'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { ok, PortalFailure } from '../replies'
 import { findPost, postPage } from '../repositories/news'
-import { limitOf } from './news'
+import { optionalCount, text } from '../schemas'
+import { limitField, maxLimit } from './news'
 
-export default async function contentRoutes(app: FastifyInstance): Promise<void> {
-  portalRoute<{ pk_cate: string; _pageNo?: number | string; _limit?: number | string }>(
-    app,
-    'POST',
+const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/zhlf/postPage',
     {
-      access: 'public',
-      crypto: false,
-      body: {
-        type: 'object',
-        required: ['pk_cate'],
-        properties: {
-          pk_cate: { type: 'string', maxLength: 40 },
-          _pageNo: { type: ['integer', 'string'], maxLength: 6 },
-          _limit: { type: ['integer', 'string'], maxLength: 4 },
-        },
+      config: { access: 'guest' },
+      schema: {
+        body: Type.Object(
+          // Pages count from 1 here, as the news card asks for them.
+          { pk_cate: text(40), _pageNo: optionalCount(1, 100_000, '页码无效'), _limit: limitField },
+          { additionalProperties: false },
+        ),
       },
     },
-    ({ body, db }) => {
-      const pageNo = body._pageNo === undefined || body._pageNo === '' ? 1 : Number(body._pageNo)
-      // Pages count from 1 here, as the news card asks for them.
-      if (!Number.isInteger(pageNo) || pageNo < 1 || pageNo > 100_000) throw new PortalFailure('页码无效')
-      const limit = limitOf(body._limit, 10)
-      const { list, total } = postPage(db, body.pk_cate, pageNo, limit)
-      return { list, total, pageNo, limit }
+    async ({ body }) => {
+      const pageNo = body._pageNo ?? 1
+      const limit = Math.min(body._limit ?? 10, maxLimit)
+      const { list, total } = postPage(app.db, body.pk_cate, pageNo, limit)
+      return ok({ list, total, pageNo, limit })
     },
   )
 
-  portalRoute<{ pk: string }>(
-    app,
-    'POST',
+  app.post(
     '/zhlf/postInfo',
     {
-      access: 'public',
-      crypto: false,
-      body: { type: 'object', required: ['pk'], properties: { pk: { type: 'string', maxLength: 40 } } },
+      config: { access: 'guest' },
+      schema: { body: Type.Object({ pk: text(40) }, { additionalProperties: false }) },
     },
-    ({ body, db }) => {
-      const post = findPost(db, body.pk)
+    async ({ body }) => {
+      const post = findPost(app.db, body.pk)
       if (!post) throw new PortalFailure('文章不存在')
-      return post
+      return ok(post)
     },
   )
 
@@ -58,6 +50,8 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
       .send(privacyPolicyPage),
   )
 }
+
+export default contentRoutes
 
 const policySections: Array<[string, string[]]> = [
   [

@@ -3,109 +3,99 @@
  * under "/qualityfeedback". Each offers list, queryOne, save (add without a key, change with one) and removes
  * (a list of keys). Every call needs a signed-in user, who is taken from the token alone.
  */
-import type { FastifyInstance } from 'fastify'
-import { portalRoute, PortalFailure, type JSONSchema, type SessionUser } from '../portal-route'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type TSchema } from 'typebox'
+import { ok, PortalFailure } from '../replies'
 import { abnormalKind, qualityKind, type FeedbackKind } from '../repositories/feedback-kinds'
 import { findFeedback, listFeedback, removeFeedback, saveFeedback } from '../repositories/feedback'
+import { nullable, text } from '../schemas'
 
-const text = { type: 'string', maxLength: 200 }
-const longText = { type: 'string', maxLength: 4000 }
-const numberOrText = { type: ['number', 'string', 'null'], maxLength: 40 }
-const flag = { type: ['number', 'string', 'null'], maxLength: 1 }
+// Numbers and flags come as numbers or their texts; the repository reads them and names a bad one.
+const numberOrText = Type.Unsafe<number | string | null>({
+  type: ['number', 'string', 'null'],
+  maxLength: 40,
+})
+const flag = Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], maxLength: 1 })
+const optional = <T extends TSchema>(schema: T) => Type.Optional(schema)
 
-const filterSchema: JSONSchema = {
-  type: 'object',
-  properties: {
-    ddate_GE: { type: ['string', 'null'], maxLength: 10 },
-    ddate_LE: { type: ['string', 'null'], maxLength: 10 },
-    cusname_Like: { type: ['string', 'null'], maxLength: 200 },
-    billType: flag,
-    cusType: flag,
-    pkCalbody: { type: ['string', 'null'], maxLength: 40 },
+const filterSchema = Type.Object(
+  {
+    pkUser: optional(text(40)),
+    ddate_GE: optional(nullable(text(10))),
+    ddate_LE: optional(nullable(text(10))),
+    cusname_Like: optional(nullable(text(200))),
+    billType: optional(flag),
+    cusType: optional(flag),
+    pkCalbody: optional(nullable(text(40))),
   },
-}
+  { additionalProperties: false },
+)
 
-function recordSchema(kind: FeedbackKind): JSONSchema {
-  const properties: Record<string, object> = { [kind.keyField]: { type: ['string', 'null'], maxLength: 40 } }
+function recordSchema(kind: FeedbackKind) {
+  const properties: Record<string, TSchema> = {
+    pkUser: optional(text(40)),
+    [kind.keyField]: optional(nullable(text(40))),
+  }
   for (const [field, rule] of Object.entries(kind.fields)) {
-    properties[field] =
+    properties[field] = optional(
       rule.type === 'number'
         ? numberOrText
         : rule.type === 'flag'
           ? flag
           : rule.type === 'listText' || field === 'abnormalDescribe' || field === 'vfree1'
-            ? longText
-            : text
+            ? text(4000)
+            : text(200),
+    )
   }
-  return { type: 'object', properties }
+  // Open: the form may send more of the record it loaded; the repository reads only the kind's fields.
+  return Type.Object(properties)
 }
 
-function keySchema(kind: FeedbackKind): JSONSchema {
-  return {
-    type: 'object',
-    required: [kind.keyField],
-    properties: { [kind.keyField]: { type: 'string', maxLength: 40 } },
-  }
+function keySchema(kind: FeedbackKind) {
+  return Type.Object({ [kind.keyField]: text(40) }, { additionalProperties: false })
 }
 
-function removesSchema(kind: FeedbackKind): JSONSchema {
-  return { type: 'array', maxItems: 500, items: keySchema(kind) }
-}
+type PortalInstance = Parameters<FastifyPluginAsyncTypebox>[0]
 
-/** The token's user; 'user' routes are only reached with one. */
-function signedIn(user: SessionUser | null): SessionUser {
-  if (!user) throw new PortalFailure('登录已失效，请重新登录', 2)
-  return user
-}
+function feedbackRoutes(app: PortalInstance, prefix: string, kind: FeedbackKind): void {
+  const forUsers = { access: 'user' } as const
 
-function feedbackRoutes(app: FastifyInstance, prefix: string, kind: FeedbackKind): void {
-  portalRoute<Record<string, unknown>>(
-    app,
-    'POST',
-    `${prefix}/list`,
-    { access: 'user', body: filterSchema },
-    (ctx) => listFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body),
+  app.post(`${prefix}/list`, { config: forUsers, schema: { body: filterSchema } }, async ({ body, user }) =>
+    ok(listFeedback(app.db, kind, user, body)),
   )
 
-  portalRoute<Record<string, string>>(
-    app,
-    'POST',
+  app.post(
     `${prefix}/queryOne`,
-    { access: 'user', body: keySchema(kind) },
-    (ctx) => findFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body[kind.keyField]),
+    { config: forUsers, schema: { body: keySchema(kind) } },
+    async ({ body, user }) => ok(findFeedback(app.db, kind, user, body[kind.keyField])),
   )
 
-  portalRoute<Record<string, unknown>>(
-    app,
-    'POST',
+  app.post(
     `${prefix}/save`,
-    { access: 'user', body: recordSchema(kind) },
-    (ctx) => {
-      const key = saveFeedback(ctx.db, kind, signedIn(ctx.user), ctx.body, ctx.now())
-      return { [kind.keyField]: key }
-    },
+    { config: forUsers, schema: { body: recordSchema(kind) } },
+    async ({ body, user }) => ok({ [kind.keyField]: saveFeedback(app.db, kind, user, body, app.now()) }),
   )
 
-  portalRoute<Array<Record<string, string>>>(
-    app,
-    'POST',
+  app.post(
     `${prefix}/removes`,
-    { access: 'user', body: removesSchema(kind) },
-    (ctx) => {
-      if (ctx.body.length === 0) throw new PortalFailure('请选择要删除的反馈单')
+    { config: forUsers, schema: { body: Type.Array(keySchema(kind), { maxItems: 500 }) } },
+    async ({ body, user }) => {
+      if (body.length === 0) throw new PortalFailure('请选择要删除的反馈单')
       removeFeedback(
-        ctx.db,
+        app.db,
         kind,
-        signedIn(ctx.user),
-        ctx.body.map((item) => item[kind.keyField]),
+        user,
+        body.map((item) => item[kind.keyField]),
       )
       // No result: the list screen reads `code` of the reply itself.
-      return undefined
+      return ok()
     },
   )
 }
 
-export default async function feedback(app: FastifyInstance): Promise<void> {
+const feedback: FastifyPluginAsyncTypebox = async (app) => {
   feedbackRoutes(app, '/abnormalfeedback', abnormalKind)
   feedbackRoutes(app, '/qualityfeedback', qualityKind)
 }
+
+export default feedback

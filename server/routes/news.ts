@@ -1,45 +1,40 @@
 /** Banners, notices and the news sheets: public content, answered to guests as well. */
-import type { FastifyInstance } from 'fastify'
-import { portalRoute, PortalFailure } from '../portal-route'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { ok, PortalFailure } from '../replies'
 import { isSheetOrder, listSheets, queryNewsInfo } from '../repositories/news'
+import { optionalCount, text } from '../schemas'
 
-const maxLimit = 50
+/** How many records one page or list may ask for. */
+export const maxLimit = 50
 
-/** `_limit` comes as a number or as its text ("5"). */
-export function limitOf(value: number | string | undefined, fallback: number): number {
-  const limit = value === undefined || value === '' ? fallback : Number(value)
-  if (!Number.isInteger(limit) || limit < 1) throw new PortalFailure('_limit 无效')
-  return Math.min(limit, maxLimit)
-}
+/** `_limit` as a number or its text ("5"); more than the portal gives is answered with the most it gives. */
+export const limitField = optionalCount(1, 100_000, '_limit 无效')
 
-export default async function newsRoutes(app: FastifyInstance): Promise<void> {
-  portalRoute<{ className: string; _limit?: number | string }>(
-    app,
-    'POST',
+const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/newsinfo/queryNewsinfo',
     {
-      access: 'public',
-      body: {
-        type: 'object',
-        required: ['className'],
-        properties: {
-          className: { type: 'string', maxLength: 40 },
-          _limit: { type: ['integer', 'string'], maxLength: 4 },
-        },
+      config: { access: 'guest' },
+      schema: {
+        body: Type.Object({ className: text(40), _limit: limitField }, { additionalProperties: false }),
       },
     },
-    ({ body, db }) => queryNewsInfo(db, body.className, limitOf(body._limit, 10)),
+    async ({ body }) => ok(queryNewsInfo(app.db, body.className, Math.min(body._limit ?? 10, maxLimit))),
   )
 
-  portalRoute<{ _order?: string }>(
-    app,
-    'POST',
+  app.post(
     '/sheet/list',
-    { access: 'public', body: { type: 'object', properties: { _order: { type: 'string', maxLength: 40 } } } },
-    ({ body, db }) => {
+    {
+      config: { access: 'guest' },
+      schema: { body: Type.Object({ _order: Type.Optional(text(40)) }, { additionalProperties: false }) },
+    },
+    async ({ body }) => {
       const order = body._order ?? 'sort'
       if (!isSheetOrder(order)) throw new PortalFailure('不支持的排序方式')
-      return listSheets(db, order)
+      return ok(listSheets(app.db, order))
     },
   )
 }
+
+export default newsRoutes

@@ -5,11 +5,11 @@
  * plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload looks at.
  */
 import multipart from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { actingUser, failureReply, messages, type PortalReply } from '../portal-route'
+import { messages, ok, PortalFailure } from '../replies'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
   {
@@ -36,40 +36,38 @@ export function pictureExtension(bytes: Buffer): string | null {
   return signatures.find((signature) => signature.matches(bytes))?.extension ?? null
 }
 
-export default async function upload(app: FastifyInstance): Promise<void> {
+const upload: FastifyPluginAsyncTypebox = async (app) => {
   const maxBytes = app.portalSettings.uploadMaxBytes
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
 
-  app.post('/upload/uploadfile', async (request, reply) => {
+  app.post(
+    '/upload/uploadfile',
     // The token is checked before a byte of the file is read.
-    const { user, tokenGiven } = actingUser(request)
-    if (!user)
-      return failureReply(reply, 2, tokenGiven ? messages.signInExpired : messages.signInRequired, 401)
-    if (!request.isMultipart()) return failureReply(reply, 1, '请以表单上传文件', 400)
-
-    let bytes: Buffer
-    try {
-      const part = await request.file()
-      if (!part || part.fieldname !== 'file') return failureReply(reply, 1, '缺少上传文件', 400)
-      bytes = await part.toBuffer()
-    } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        return failureReply(reply, 1, `文件不能超过${sizeText(maxBytes)}`, 413)
+    { config: { access: 'user', envelope: false, signInStatus: 401 } },
+    async (request) => {
+      if (!request.isMultipart()) throw new PortalFailure('请以表单上传文件', 1, 400)
+      let bytes: Buffer
+      try {
+        const part = await request.file()
+        if (!part || part.fieldname !== 'file') throw new PortalFailure('缺少上传文件', 1, 400)
+        bytes = await part.toBuffer()
+      } catch (error) {
+        if (error instanceof PortalFailure) throw error
+        if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+          throw new PortalFailure(`文件不能超过${sizeText(maxBytes)}`, 1, 413)
+        }
+        request.log.info({ err: error }, 'unreadable upload')
+        throw new PortalFailure(messages.malformed, 1, 400)
       }
-      request.log.info({ err: error }, 'unreadable upload')
-      return failureReply(reply, 1, messages.malformed, 400)
-    }
 
-    const extension = pictureExtension(bytes)
-    if (!extension) return failureReply(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', 415)
-    const name = `${randomBytes(16).toString('hex')}.${extension}`
-    await writeFile(join(app.uploadDir, name), bytes, { flag: 'wx' })
-    request.log.info({ name, bytes: bytes.length, pkUser: user.pkUser }, 'picture uploaded')
-    const base = app.portalSettings.publicUrl ?? ''
-    return reply.send({
-      code: 0,
-      msg: messages.success,
-      result: `${base}/uploads/${name}`,
-    } satisfies PortalReply)
-  })
+      const extension = pictureExtension(bytes)
+      if (!extension) throw new PortalFailure('只能上传图片（PNG、JPEG、GIF、WebP）', 1, 415)
+      const name = `${randomBytes(16).toString('hex')}.${extension}`
+      await writeFile(join(app.uploadDir, name), bytes, { flag: 'wx' })
+      request.log.info({ name, bytes: bytes.length, pkUser: request.user.pkUser }, 'picture uploaded')
+      return ok(`${app.portalSettings.publicUrl ?? ''}/uploads/${name}`)
+    },
+  )
 }
+
+export default upload

@@ -1,8 +1,15 @@
 /** Sign-in (account and SMS), profile completion, profile and password changes, account deletion. */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { hashPassword, verifyPassword } from '../passwords'
-import { portalRoute, PortalFailure, type JSONSchema, type SessionUser } from '../portal-route'
-import { createSession, hasLiveSession, revokeUserSessions, type DeviceInfo } from '../repositories/sessions'
+import { ok, PortalFailure } from '../replies'
+import {
+  createSession,
+  hasLiveSession,
+  revokeUserSessions,
+  type DeviceInfo,
+  type SessionUser,
+} from '../repositories/sessions'
 import { checkCode, drawCode, lastSentAt, storeCode } from '../repositories/sms-codes'
 import {
   cancelUser,
@@ -14,37 +21,15 @@ import {
   updateProfile,
   type UserRow,
 } from '../repositories/users'
+import { text } from '../schemas'
 
-const text = (maxLength: number): JSONSchema => ({ type: 'string', maxLength })
-const device = { clientid: text(200), brand: text(100), model: text(100) }
-
-interface SignInBody {
-  userName: string
-  userPwd: string
-  clientid?: string
-  brand?: string
-  model?: string
+const device = {
+  clientid: Type.Optional(text(200)),
+  brand: Type.Optional(text(100)),
+  model: Type.Optional(text(100)),
 }
-
-interface PhoneSignInBody {
-  phone: string
-  smscode: string
-  clientid?: string
-  brand?: string
-  model?: string
-}
-
-interface ProfileBody {
-  pkUser?: string
-  realname?: string
-  headFile?: string
-}
-
-interface PasswordBody {
-  pkUser?: string
-  oldpwd: string
-  newpwd: string
-}
+const pkUser = Type.Optional(text(40))
+const fixed = { additionalProperties: false } as const
 
 /** "+86" numbers as the app checks them; other country codes only roughly (digits of a usual length). */
 export function isPhoneNumber(phone: string): boolean {
@@ -72,26 +57,22 @@ function isPictureAddress(address: string): boolean {
   return address === '' || /^\/(?!\/)/.test(address) || /^https?:\/\//i.test(address)
 }
 
-export default async function userRoutes(app: FastifyInstance): Promise<void> {
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function signedIn(row: UserRow, device: DeviceInfo) {
     const token = createSession(app.db, row.pk_user, app.now(), app.portalSettings.tokenTtlMs, device)
-    return { ...toUserRecord(row), token }
+    return ok({ ...toUserRecord(row), token })
   }
 
-  portalRoute<SignInBody>(
-    app,
-    'POST',
+  app.post(
     '/user/userloginByAD',
     {
-      access: 'public',
-      body: {
-        type: 'object',
-        required: ['userName', 'userPwd'],
-        properties: { userName: text(64), userPwd: text(128), ...device },
+      config: { access: 'guest' },
+      schema: {
+        body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
     },
-    async ({ body, db }) => {
-      const row = findUserByName(db, body.userName.trim())
+    async ({ body }) => {
+      const row = findUserByName(app.db, body.userName.trim())
       const matches = await verifyPassword(
         body.userPwd,
         row?.password_hash ?? (await digestForUnknownUsers()),
@@ -101,15 +82,14 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  portalRoute<{ phone: string }>(
-    app,
-    'POST',
+  app.post(
     '/user/sendSms',
-    { access: 'public', body: { type: 'object', required: ['phone'], properties: { phone: text(20) } } },
-    ({ body, db, now, settings, request }) => {
-      const phone = body.phone.trim()
+    { config: { access: 'guest' }, schema: { body: Type.Object({ phone: text(20) }, fixed) } },
+    async (request) => {
+      const { db, portalSettings: settings } = app
+      const phone = request.body.phone.trim()
       if (!isPhoneNumber(phone)) throw new PortalFailure('手机号格式错误')
-      const at = now()
+      const at = app.now()
       const last = lastSentAt(db, phone)
       if (last !== null && at - last < settings.smsResendMs)
         throw new PortalFailure('验证码发送过于频繁，请稍后再试')
@@ -118,32 +98,27 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       // A code that could not be sent is not kept, so the phone is not held back by the resend limit.
       db.transaction(() => {
         storeCode(db, phone, code, at, settings.smsCodeTtlMs)
-        if (code !== null) request.server.sms.send(phone, code, at)
+        if (code !== null) app.sms.send(phone, code, at)
       })()
       if (code === null)
         request.log.info({ phone }, 'SMS code asked for a number without an account; nothing sent')
+      return ok()
     },
   )
 
-  portalRoute<PhoneSignInBody>(
-    app,
-    'POST',
+  app.post(
     '/user/verifySms',
     {
-      access: 'public',
-      body: {
-        type: 'object',
-        required: ['phone', 'smscode'],
-        properties: { phone: text(20), smscode: text(12), ...device },
-      },
+      config: { access: 'guest' },
+      schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
-    ({ body, db, now }) => {
+    async ({ body }) => {
       const phone = body.phone.trim()
-      const outcome = checkCode(db, phone, body.smscode.trim(), now())
+      const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now())
       if (outcome === 'expired') throw new PortalFailure('验证码已过期，请重新获取')
       if (outcome === 'exhausted') throw new PortalFailure('验证码错误次数过多，请重新获取')
       if (outcome !== 'ok') throw new PortalFailure('验证码错误')
-      const row = findUserByPhone(db, phone)
+      const row = findUserByPhone(app.db, phone)
       if (!row) throw new PortalFailure('该手机号未绑定账号')
       return signedIn(row, deviceOf(body))
     },
@@ -151,91 +126,80 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   // The app posts this straight after sign-in without its token ("X-Token": "notoken") and unenveloped, so
   // it answers only for an account that has just signed in, and only the two keys the app adds.
-  portalRoute<{ userName: string; pkCorp: string }>(
-    app,
-    'POST',
+  app.post(
     '/user/getUserInfo',
     {
-      access: 'public',
-      crypto: false,
-      body: {
-        type: 'object',
-        required: ['userName', 'pkCorp'],
-        properties: { userName: text(64), pkCorp: text(20) },
-      },
+      config: { access: 'guest', envelope: false },
+      schema: { body: Type.Object({ userName: text(64), pkCorp: text(20) }) },
     },
-    ({ body, db, now }) => {
-      const row = findUserByName(db, body.userName)
-      if (!row || row.pk_corp !== body.pkCorp || !hasLiveSession(db, row.pk_user, now())) {
+    async ({ body }) => {
+      const row = findUserByName(app.db, body.userName)
+      if (!row || row.pk_corp !== body.pkCorp || !hasLiveSession(app.db, row.pk_user, app.now())) {
         throw new PortalFailure('未找到用户信息')
       }
-      return {
+      return ok({
         pkPsnbasdoc: row.pk_psnbasdoc ?? undefined,
         calbody: row.pk_calbody ? { pkCalbody: row.pk_calbody } : undefined,
-      }
+      })
     },
   )
 
-  portalRoute<ProfileBody>(
-    app,
-    'POST',
+  // The app sends its whole stored user record back; only the two fields the profile screen edits count.
+  app.post(
     '/user/updateUser',
     {
-      access: 'user',
-      body: { type: 'object', properties: { pkUser: text(40), realname: text(50), headFile: text(1000) } },
+      config: { access: 'user' },
+      schema: {
+        body: Type.Object({ pkUser, realname: Type.Optional(text(50)), headFile: Type.Optional(text(1000)) }),
+      },
     },
-    ({ body, user, db }) => {
-      const self = user as SessionUser
-      ensureSelf(self, body.pkUser)
-      const row = findUserById(db, self.pkUser)
+    async ({ body, user }) => {
+      ensureSelf(user, body.pkUser)
+      const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
       const realname = body.realname === undefined ? row.realname : body.realname.trim()
       const headFile = body.headFile === undefined ? row.head_file : body.headFile.trim()
       if (realname === '') throw new PortalFailure('姓名不能为空')
       if (!isPictureAddress(headFile)) throw new PortalFailure('头像地址无效')
-      // Only the two fields the profile screen edits; keys, corporation and rights never change from here.
-      updateProfile(db, self.pkUser, { realname, headFile })
+      // Keys, corporation and rights never change from here.
+      updateProfile(app.db, user.pkUser, { realname, headFile })
+      return ok()
     },
   )
 
-  portalRoute<PasswordBody>(
-    app,
-    'POST',
+  app.post(
     '/user/updatepwd',
     {
-      access: 'user',
-      body: {
-        type: 'object',
-        required: ['oldpwd', 'newpwd'],
-        properties: {
-          pkUser: text(40),
-          oldpwd: text(128),
-          newpwd: { type: 'string', minLength: 1, maxLength: 128 },
-        },
+      config: { access: 'user' },
+      schema: {
+        body: Type.Object(
+          { pkUser, oldpwd: text(128), newpwd: Type.String({ minLength: 1, maxLength: 128 }) },
+          fixed,
+        ),
       },
     },
-    async ({ body, user, db }) => {
-      const self = user as SessionUser
-      ensureSelf(self, body.pkUser)
-      const row = findUserById(db, self.pkUser)
+    async ({ body, user }) => {
+      ensureSelf(user, body.pkUser)
+      const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
       if (!(await verifyPassword(body.oldpwd, row.password_hash))) throw new PortalFailure('旧密码错误')
-      setPasswordHash(db, self.pkUser, await hashPassword(body.newpwd))
+      setPasswordHash(app.db, user.pkUser, await hashPassword(body.newpwd))
+      return ok()
     },
   )
 
-  portalRoute<{ pkUser?: string }>(
-    app,
-    'POST',
+  app.post(
     '/user/cancelUser',
-    { access: 'user', body: { type: 'object', properties: { pkUser: text(40) } } },
-    ({ body, user, db, now }) => {
-      const self = user as SessionUser
-      ensureSelf(self, body.pkUser)
-      db.transaction(() => {
-        cancelUser(db, self.pkUser, now())
-        revokeUserSessions(db, self.pkUser)
+    { config: { access: 'user' }, schema: { body: Type.Object({ pkUser }, fixed) } },
+    async ({ body, user }) => {
+      ensureSelf(user, body.pkUser)
+      app.db.transaction(() => {
+        cancelUser(app.db, user.pkUser, app.now())
+        revokeUserSessions(app.db, user.pkUser)
       })()
+      return ok()
     },
   )
 }
+
+export default userRoutes

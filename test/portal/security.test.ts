@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../../server/db/seed/users'
-import { aesEncrypt, startPortal, type Portal } from './harness'
+import { aesEncrypt, seal, startPortal, type Portal } from './harness'
 
 const [wang, li] = demoAccounts
 let portal: Portal
@@ -50,6 +50,43 @@ describe('malformed requests get a failure reply, never a crash', () => {
 
   it('answers an unknown path in the envelope', async () => {
     expect((await post('/no/such/route', '{}')).body).toEqual({ code: 1, msg: '接口不存在' })
+  })
+})
+
+describe('every route answers a malformed request alike', () => {
+  const sealed = (body: unknown) => JSON.stringify(seal(body))
+  it.each([
+    [
+      'a route body that breaks its schema',
+      '/app1/message/messageDetails',
+      sealed({ pkMessageType: [1, 2] }),
+    ],
+    [
+      'a relay body that breaks its target’s schema',
+      '/app1/trans/transObject',
+      sealed({ url: '/lf/api/wmsservice/packslist/findById', id: { $ne: 1 } }),
+    ],
+    ['a relay body outside the envelope', '/app1/trans/transObject', JSON.stringify({ url: 'x' })],
+    [
+      'a content-server body that breaks its schema',
+      '/zhlf/postPage',
+      JSON.stringify({ pk_cate: ['a', 'b'] }),
+    ],
+    ['an action body that breaks its schema', '/app1/action', JSON.stringify({ do: ['a', 'b'] })],
+    ['a body that is not JSON, labelled as text', '/app1/user/sendSms', 'phone=1'],
+  ])('%s: HTTP 400 {code: 1, msg: "请求格式错误"}', async (_case, path, body) => {
+    const response = await fetch(portal.url + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': path.endsWith('sendSms') ? 'text/plain' : 'application/json',
+        'X-Token': token,
+      },
+      body,
+    })
+    expect({ status: response.status, body: await response.json() }).toEqual({
+      status: 400,
+      body: { code: 1, msg: '请求格式错误' },
+    })
   })
 })
 

@@ -16,7 +16,13 @@ import { seed as cms } from './cms'
 import { seed as ncbase } from './ncbase'
 import { seed as spool } from './spool'
 
-export type SeedModule = (db: Database, now: () => number) => void
+export interface SeedOptions {
+  demo?: boolean
+  /** The demo accounts' password; without one they are seeded unable to sign in by password. */
+  demoPassword?: string
+}
+
+export type SeedModule = (db: Database, now: () => number, options: SeedOptions) => void
 
 export const seedModules: ReadonlyArray<{ name: string; seed: SeedModule }> = [
   { name: 'users', seed: users },

@@ -3,10 +3,12 @@
  * start-up and listed in the README; only their scrypt digests are stored.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPasswordSync } from '../../passwords'
+import { hashPasswordSync, lockedPassword } from '../../passwords'
+import { publishedDemoPassword } from '../../settings'
+import type { SeedOptions } from './index'
 
-/** Set with PORTAL_DEMO_PASSWORD before the first start; it only seeds a new database. */
-export const demoPassword = process.env.PORTAL_DEMO_PASSWORD || 'Lanfeng@2024'
+/** The demo accounts' password in demo mode (PORTAL_DEMO_PASSWORD before the first start, else the published one). */
+export const demoPassword = process.env.PORTAL_DEMO_PASSWORD || publishedDemoPassword
 
 export interface DemoAccount {
   pkUser: string
@@ -124,7 +126,8 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
 ]
 
-export function seed(db: Database): void {
+export function seed(db: Database, _now: () => number, options: SeedOptions): void {
+  const { demoPassword: password } = options
   const insert = db.prepare(
     `INSERT INTO users (pk_user, user_name, password_hash, pk_corp, corp_name, job_num, realname, phone, phone_intl,
        head_file, org_code, org_name, pk_calbody, pk_psnbasdoc, extra)
@@ -134,7 +137,7 @@ export function seed(db: Database): void {
     insert.run(
       account.pkUser,
       account.userName,
-      hashPasswordSync(demoPassword),
+      password === undefined ? lockedPassword : hashPasswordSync(password),
       account.pkCorp,
       account.corpName,
       account.userName,

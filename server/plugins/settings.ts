@@ -1,0 +1,24 @@
+/** The portal's settings and clock, on the instance for every plugin and route. */
+import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
+import type { PortalSettings } from '../settings'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    portalSettings: PortalSettings
+    now: () => number
+  }
+}
+
+export interface SettingsOptions {
+  settings: PortalSettings
+  now: () => number
+}
+
+export default fp(
+  async function settings(app: FastifyInstance, options: SettingsOptions) {
+    app.decorate('portalSettings', options.settings)
+    app.decorate('now', options.now)
+  },
+  { name: 'settings' },
+)
