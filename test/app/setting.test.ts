@@ -175,3 +175,16 @@ describe('the account deletion', () => {
     expect(notices()).not.toContain('注销成功')
   })
 })
+
+describe('the privacy policy setting', () => {
+  it('defaults to the page on the content server', async () => {
+    vi.stubEnv('VITE_ZHLF_URL', 'https://content.test')
+    vi.resetModules()
+    try {
+      const fresh = await import('@/settings')
+      expect(fresh.settings.privacyPolicyUrl).toBe('https://content.test/zhlf/yszc.html')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+})
