@@ -5,7 +5,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
 import App from '@/App.vue'
-import { pages } from '@/pages'
+import { appName, homeRoute, messagesRoute, pages, tabBar } from '@/pages'
 import { settings } from '@/settings'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
@@ -15,9 +15,8 @@ import { createTranslation, readLocale, type Translation } from '@/i18n'
 import { startNavigation, stopNavigation, switchTab } from '@/kit/navigation'
 import { onPushMessage } from '@/kit/push'
 import { onKeyboardHeightChange } from '@/kit/keyboard'
+import { configureTabBar } from '@/kit/tab-bar'
 import '@/styles/index.css'
-
-export const messageTabRoute = '/pages/tabbar/msg/msg-list'
 
 export interface LaunchedApp {
   app: VueApp
@@ -50,11 +49,12 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   // 3. The translation service.
   const translation = createTranslation(locale)
   // 4. The application.
+  configureTabBar(tabBar)
   const app = createApp(App).use(pinia).use(translation)
   app.mount(target)
   // 5. A tapped push notice opens the message tab; other messages do nothing.
   const stopPush = onPushMessage((message) => {
-    if (message.type === 'click') void switchTab(messageTabRoute)
+    if (message.type === 'click') void switchTab(messagesRoute)
   })
   // 6. The icon font.
   registerIconFont(settings.iconFontUrl)
@@ -66,7 +66,7 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore(pinia).changeKeyboardHeight(height))
 
   // Then the entry screen (or the one a reload's address names).
-  await startNavigation(pages)
+  await startNavigation({ routes: pages, home: homeRoute, appName })
 
   return {
     app,

@@ -2,13 +2,17 @@
  * The route table: every screen of the app by its route. The paths are data the server sends (`appPath`,
  * `menuPath`), so they stand here exactly as they are. Every screen is its own lazily loaded chunk; a
  * screen's file stands at the same path under src/. Screens not built yet show the shared placeholder.
+ *
+ * The kit is handed this table, the home route and the tab bar at launch; `RoutePath` is the type of every
+ * path here, so a misspelt route does not compile.
  */
-import type { RouteRecord } from '@/kit/stack'
+import { defineRoutes } from '@/kit/routes'
+import type { TabBarConfig } from '@/kit/tab-bar'
 
 const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
 
 // prettier-ignore
-export const pages: RouteRecord[] = [
+export const pages = defineRoutes([
   { path: '/pages/tabbar/index/index', tab: true, quit: true, pullDownRefresh: true, component: () => import('@/pages/tabbar/index/index.vue') },
   { path: '/pages/tabbar/apply/apply', tab: true, quit: true, pullDownRefresh: true, component: placeholder },
   { path: '/pages/common/login/login', component: () => import('@/pages/common/login/login.vue') },
@@ -74,4 +78,36 @@ export const pages: RouteRecord[] = [
   { path: '/pages/mail/tag-list/tag-list', component: placeholder },
   { path: '/pages/mail/tag-read/tag-read', component: placeholder },
   { path: '/pages/chat/scan-add/scan-add', component: placeholder },
-]
+])
+
+export type RoutePath = (typeof pages)[number]['path']
+
+declare module '@/kit/routes' {
+  interface Register {
+    routes: typeof pages
+  }
+}
+
+/* ---------- the application settings the kit reads at start ---------- */
+
+export const appName = '智慧岚峰'
+
+/** The entry route: the home tab. */
+export const homeRoute = '/pages/tabbar/index/index' satisfies RoutePath
+export const applyRoute = '/pages/tabbar/apply/apply' satisfies RoutePath
+export const messagesRoute = '/pages/tabbar/msg/msg-list' satisfies RoutePath
+export const meRoute = '/pages/tabbar/my/my' satisfies RoutePath
+/** Where sign-out, an expired sign-in and guest access to a screen that needs a user relaunch. */
+export const signInRoute = '/pages/common/login/login' satisfies RoutePath
+
+const tabIcon = (name: string): string => `/static/tabbar/${name}.png`
+
+export const tabBar: TabBarConfig = {
+  style: { color: '#000000', selectedColor: '#0253ED', borderStyle: 'black', backgroundColor: '#F7F7F7' },
+  items: [
+    { route: homeRoute, text: '首页', iconPath: tabIcon('index'), selectedIconPath: tabIcon('index-select') },
+    { route: applyRoute, text: '应用', iconPath: tabIcon('app'), selectedIconPath: tabIcon('app-select') },
+    { route: messagesRoute, text: '消息', iconPath: tabIcon('msg'), selectedIconPath: tabIcon('msg-select') },
+    { route: meRoute, text: '我', iconPath: tabIcon('my'), selectedIconPath: tabIcon('my-select') },
+  ],
+}

@@ -4,7 +4,7 @@
  * search and menus share it.
  */
 import { post } from '@/common/free-lib/request'
-import { navigateTo, showToast, type RouteQuery } from '@/kit'
+import { navigateToText, showToast, type RouteQuery } from '@/kit'
 
 export interface ApplicationRecord {
   pkApplication: string
@@ -72,7 +72,7 @@ export function decideOpen(app: ApplicationRecord, context: OpenContext): OpenDe
 
 export async function performOpen(decision: OpenDecision): Promise<void> {
   if (decision.kind === 'notice') showToast(decision.text)
-  else if (decision.kind === 'navigate') await navigateTo(decision.route, decision.query)
+  else if (decision.kind === 'navigate') await navigateToText(decision.route, decision.query)
 }
 
 /**

@@ -4,6 +4,8 @@
  */
 export {
   navigateTo,
+  navigateToText,
+  isRoute,
   navigateBack,
   redirectTo,
   reLaunch,
@@ -32,7 +34,10 @@ export {
   type RouteQuery,
   type RouteTarget,
 } from './hash'
-export type { RouteRecord } from './stack'
+export { defineRoutes, type RouteRecord, type RoutePath, type RouteText } from './routes'
+export { onBackPress, useBackPress, type BackPriority } from './back'
+export { holdDialog } from './dialog-layer'
+export { trapFocus, useFocusTrap } from './focus'
 export { setTabBarItem, setTabBarBadge, removeTabBarBadge, tabBarItems, type TabBarItem } from './tab-bar'
 export {
   showToast,

@@ -8,7 +8,12 @@ import { refreshing, topScreen, type LifecycleEvent, type ScreenEntry } from './
 
 export const screenKey: InjectionKey<ScreenEntry> = Symbol('screen')
 
-const appName = '智慧岚峰'
+/** The window title of screens without one of their own, handed over at launch. */
+let appName = ''
+
+export function setAppName(name = ''): void {
+  appName = name
+}
 
 function currentScreen(caller: string): ScreenEntry {
   const entry = inject(screenKey, null)

@@ -1,15 +1,20 @@
 /**
- * The screen stack: open, go back, redirect, relaunch and switch tab, with the lifecycle events of the
- * screens involved and the top screen mirrored into the address bar's hash and the browser history.
+ * The navigation operations that screens call: open, go back, redirect, relaunch and switch tab. Each one
+ * finds its route, loads the screen's code, asks the stack core what the operation means, then fires the
+ * lifecycle events, changes the live stack and hands the history steps to the browser adapter.
  *
  * Operations run one after another (a queue), so a screen that navigates from its own onLoad or a double tap
  * never sees a half-changed stack. Each returns a promise that settles once the new top screen has rendered.
  */
 import { nextTick } from 'vue'
 import { formatHash, parseHash, splitRouteText, type RouteQuery, type RouteTarget } from './hash'
-import { hide, show, unload } from './lifecycle'
+import { hide, setAppName, show, unload } from './lifecycle'
 import { showToast } from './notices'
+import { startHistory, stopHistory, writeHistory, type AddressStep } from './browser-history'
+import { apply, type HistoryStep, type Operation } from './stack-core'
 import {
+  activeScreen,
+  appVisible,
   createEntry,
   findRoute,
   registerRoutes,
@@ -18,9 +23,19 @@ import {
   type RouteRecord,
   type ScreenEntry,
 } from './stack'
+import type { RoutePath, RouteText } from './routes'
 
-/** The app's entry route: the home tab. */
-export const entryRoute = '/pages/tabbar/index/index'
+export interface NavigationConfig {
+  /** The app's route table. */
+  routes: readonly RouteRecord[]
+  /** Where the app starts; a screen named by a shared link opens above it. */
+  home: RoutePath
+  /** The window title of screens without one of their own. */
+  appName?: string
+}
+
+/** The home route the app handed over at launch. */
+export let entryRoute = '' as RoutePath
 
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -41,6 +56,11 @@ function resolveTarget(route: string, query?: RouteQuery): { record: RouteRecord
   return { record, query: target.query }
 }
 
+/** Whether a route given as text (an `appPath` from the server) names a screen of the table. */
+export function isRoute(text: string): text is RouteText {
+  return findRoute(splitRouteText(text).route) !== undefined
+}
+
 /** Loads a screen's code before the stack changes, so a failed download leaves everything as it was. */
 async function instantiate(record: RouteRecord, query: RouteQuery): Promise<ScreenEntry | null> {
   try {
@@ -53,257 +73,173 @@ async function instantiate(record: RouteRecord, query: RouteQuery): Promise<Scre
   }
 }
 
-/* ---------- browser history ---------- */
-
-interface HistoryMark {
-  kitDepth: number
+function addressStep(step: HistoryStep<ScreenEntry>): AddressStep {
+  return step.kind === 'back'
+    ? step
+    : { kind: step.kind, hash: formatHash(step.entry.route.path, step.entry.query) }
 }
 
-const hasWindow = typeof window !== 'undefined' && typeof history !== 'undefined'
-/** Index of the current history entry above the app's first one; stays in step with the stack's height. */
-let historyDepth = 0
-let pendingOwnStep: (() => void) | null = null
-
-function readMark(state: unknown): HistoryMark | null {
-  if (state && typeof state === 'object' && typeof (state as HistoryMark).kitDepth === 'number') {
-    return state as HistoryMark
+/** Carries out what the core says an operation means. */
+async function carryOut(operation: Operation<ScreenEntry>): Promise<void> {
+  const { state, events, history } = apply(screens, operation)
+  for (const { event, entry } of events) {
+    if (event === 'hide') hide(entry)
+    else if (event === 'unload') unload(entry)
   }
-  return null
-}
-
-function hashOf(entry: ScreenEntry | undefined): string {
-  return entry ? formatHash(entry.route.path, entry.query) : location.hash
-}
-
-function writeHistory(mode: 'push' | 'replace'): void {
-  if (!hasWindow) return
-  if (mode === 'push') historyDepth += 1
-  const mark: HistoryMark = { kitDepth: historyDepth }
-  const address = `${location.pathname}${location.search}${hashOf(topScreen.value)}`
-  if (mode === 'push') history.pushState(mark, '', address)
-  else history.replaceState(mark, '', address)
-}
-
-/** Steps the browser back over the app's own entries and waits for it to arrive. */
-function stepHistoryBack(steps: number): Promise<void> {
-  if (!hasWindow || steps <= 0) return Promise.resolve()
-  historyDepth = Math.max(0, historyDepth - steps)
-  return new Promise((resolve) => {
-    // A browser that never reports the step must not stall navigation.
-    const timer = setTimeout(arrived, 1000)
-    function arrived(): void {
-      clearTimeout(timer)
-      pendingOwnStep = null
-      resolve()
-    }
-    pendingOwnStep = arrived
-    history.go(-steps)
-  })
-}
-
-/* ---------- the operations ---------- */
-
-function coverTop(): void {
-  const top = topScreen.value
-  if (top) hide(top)
-}
-
-/** Pops every non-tab screen, top first. */
-function closeNonTabs(): void {
-  for (const entry of [...screens.stack].reverse()) if (!entry.route.tab) unload(entry)
-  screens.stack = screens.stack.filter((entry) => entry.route.tab)
-}
-
-async function rendered(): Promise<void> {
+  const top = state.stack[state.stack.length - 1]
+  if (activeScreen.value && activeScreen.value !== top) {
+    activeScreen.value = null
+    await nextTick()
+  }
+  screens.tabs = [...state.tabs]
+  screens.stack = [...state.stack]
+  activeScreen.value = appVisible.value ? (top ?? null) : null
+  const written = writeHistory(history.map(addressStep))
   await nextTick()
-  const top = topScreen.value
-  // Already mounted screens show at once; a new one shows from its host's mount.
-  if (top && top.mounted && !documentHidden()) show(top)
+  // An already mounted screen shows at once (after its widgets were activated); a new one from its mount.
+  if (top && top.mounted && appVisible.value) show(top)
+  await written
 }
 
-async function doNavigateTo(record: RouteRecord, query: RouteQuery, history: 'push' | 'none'): Promise<void> {
-  if (record.tab) return doSwitchTab(record)
-  const entry = await instantiate(record, query)
-  if (!entry) return
-  coverTop()
-  screens.stack = [...screens.stack, entry]
-  if (history === 'push') writeHistory('push')
-  await rendered()
-}
-
-async function doRedirectTo(record: RouteRecord, query: RouteQuery): Promise<void> {
-  if (record.tab) return doSwitchTab(record)
-  const entry = await instantiate(record, query)
-  if (!entry) return
-  const replaced = topScreen.value
-  if (replaced) {
-    // A tab cannot be destroyed before a relaunch: it is only covered.
-    if (replaced.route.tab) hide(replaced)
-    else unload(replaced)
-  }
-  screens.stack = [...screens.stack.slice(0, -1), ...(replaced?.route.tab ? [replaced] : []), entry]
-  // Above a kept tab the stack grew by one, and so must the history, or back would leave the app.
-  writeHistory(replaced?.route.tab ? 'push' : 'replace')
-  await rendered()
-}
-
-async function doNavigateBack(delta: number, byBrowser: boolean): Promise<void> {
-  const steps = Math.min(Math.max(1, Math.floor(delta) || 1), screens.stack.length - 1)
-  if (steps <= 0) {
-    if (byBrowser) writeHistory('replace')
-    return
-  }
-  for (const entry of screens.stack.slice(-steps).reverse()) unload(entry)
-  screens.stack = screens.stack.slice(0, -steps)
-  if (!byBrowser) await stepHistoryBack(steps)
-  writeHistory('replace')
-  await rendered()
-}
-
-async function doSwitchTab(record: RouteRecord): Promise<void> {
+async function toTab(record: RouteRecord): Promise<void> {
   if (!record.tab) {
     console.warn(`[kit] switchTab to ${record.path}, which is not a tab`)
     showToast('页面不存在', 'none')
     return
   }
-  let tab = screens.tabs.find((entry) => entry.route === record)
-  if (!tab) {
-    const created = await instantiate(record, {})
-    if (!created) return
-    tab = created
-  }
-  closeNonTabs()
-  const previous = screens.stack[0]
-  if (previous && previous !== tab) hide(previous)
-  if (!screens.tabs.includes(tab)) screens.tabs = [...screens.tabs, tab]
-  screens.stack = [tab]
-  await stepHistoryBack(historyDepth)
-  writeHistory('replace')
-  await rendered()
+  const tab = screens.tabs.find((entry) => entry.route === record) ?? (await instantiate(record, {}))
+  if (tab) await carryOut({ kind: 'switchTab', tab })
 }
 
-async function doReLaunch(record: RouteRecord, query: RouteQuery): Promise<void> {
-  const entry = await instantiate(record, query)
-  if (!entry) return
-  for (const open of [...screens.stack].reverse()) unload(open)
-  for (const tab of screens.tabs) unload(tab)
-  screens.tabs = record.tab ? [entry] : []
-  screens.stack = [entry]
-  await stepHistoryBack(historyDepth)
-  writeHistory('replace')
-  await rendered()
+async function open(
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch',
+  route: string,
+  query?: RouteQuery,
+): Promise<void> {
+  const target = resolveTarget(route, query)
+  if (!target) return
+  if (target.record.tab && kind !== 'reLaunch') return toTab(target.record)
+  const entry = await instantiate(target.record, target.query)
+  if (entry) await carryOut({ kind, entry })
 }
 
 /** Opens a screen above the current one. A tab route switches to that tab. */
-export function navigateTo(route: string, query?: RouteQuery): Promise<void> {
-  return enqueue(async () => {
-    const target = resolveTarget(route, query)
-    if (target) await doNavigateTo(target.record, target.query, 'push')
-  })
+export function navigateTo(route: RouteText, query?: RouteQuery): Promise<void> {
+  return enqueue(() => open('navigateTo', route, query))
+}
+
+/** `navigateTo` for a route that arrives as text (from the server): checked against the table when it runs. */
+export function navigateToText(route: string, query?: RouteQuery): Promise<void> {
+  return enqueue(() => open('navigateTo', route, query))
 }
 
 /** Replaces the top screen. */
-export function redirectTo(route: string, query?: RouteQuery): Promise<void> {
-  return enqueue(async () => {
-    const target = resolveTarget(route, query)
-    if (target) await doRedirectTo(target.record, target.query)
-  })
+export function redirectTo(route: RouteText, query?: RouteQuery): Promise<void> {
+  return enqueue(() => open('redirectTo', route, query))
 }
 
 /** Closes `delta` screens; with fewer open, goes back to the first one. */
 export function navigateBack(delta = 1): Promise<void> {
-  return enqueue(() => doNavigateBack(delta, false))
+  return enqueue(() => carryOut({ kind: 'navigateBack', delta }))
 }
 
 /** Closes every screen that is not a tab and shows the tab, creating it on its first display. */
-export function switchTab(route: string): Promise<void> {
+export function switchTab(route: RouteText): Promise<void> {
   return enqueue(async () => {
     const target = resolveTarget(route)
-    if (target) await doSwitchTab(target.record)
+    if (target) await toTab(target.record)
   })
 }
 
 /** Destroys every screen, tab screens included, and opens the route. */
-export function reLaunch(route: string, query?: RouteQuery): Promise<void> {
-  return enqueue(async () => {
-    const target = resolveTarget(route, query)
-    if (target) await doReLaunch(target.record, target.query)
-  })
+export function reLaunch(route: RouteText, query?: RouteQuery): Promise<void> {
+  return enqueue(() => open('reLaunch', route, query))
 }
 
-/* ---------- start, browser back and the app's visibility ---------- */
+/* ---------- start, the browser's own steps and the app's visibility ---------- */
 
 function documentHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden'
 }
 
-function onVisibilityChange(): void {
+/** The app in the background hides and deactivates its top screen; back in front, it is activated and shown. */
+async function onVisibilityChange(): Promise<void> {
   const top = topScreen.value
-  if (!top) return
-  if (documentHidden()) hide(top)
-  else show(top)
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (pendingOwnStep) return pendingOwnStep()
-  const mark = readMark(event.state)
-  if (mark && mark.kitDepth < historyDepth) {
-    const steps = historyDepth - mark.kitDepth
-    historyDepth = mark.kitDepth
-    void enqueue(() => doNavigateBack(steps, true))
+  if (documentHidden()) {
+    if (top) hide(top)
+    appVisible.value = false
+    activeScreen.value = null
     return
   }
-  // Forward, or a hash typed into the address bar: open the screen it names.
-  const target = parseHash(location.hash)
-  if (!target) return
+  appVisible.value = true
+  activeScreen.value = top ?? null
+  await nextTick()
+  if (topScreen.value) show(topScreen.value)
+}
+
+const listenVisibility = (): void => void onVisibilityChange()
+
+/** The browser's back button, past any open dialog or view. */
+function browserBack(steps: number): void {
+  void enqueue(() => carryOut({ kind: 'navigateBack', delta: steps, fromBrowser: true }))
+}
+
+/** Forward, or a hash typed into the address bar: open the screen it names. */
+function browserOpen(hash: string): void {
   void enqueue(async () => {
-    const record = findRoute(target.route)
-    if (!record) {
-      showToast('页面不存在', 'none')
+    const target = parseHash(hash)
+    const record = target ? findRoute(target.route) : undefined
+    if (!target || !record) {
+      if (target) showToast('页面不存在', 'none')
+      // The browser stands one entry above the screens: step back onto the top one.
+      const top = topScreen.value
+      await writeHistory([
+        { kind: 'back', steps: 1 },
+        ...(top ? [{ kind: 'replace' as const, hash: formatHash(top.route.path, top.query) }] : []),
+      ])
       return
     }
-    if (record.tab) return doSwitchTab(record)
-    historyDepth = mark ? mark.kitDepth : historyDepth + 1
-    await doNavigateTo(record, target.query, 'none')
-    writeHistory('replace')
+    if (record.tab) return toTab(record)
+    const entry = await instantiate(record, target.query)
+    if (entry) await carryOut({ kind: 'navigateTo', entry, fromBrowser: true })
   })
 }
 
 let started = false
 
-/** Where the app starts: the screen the hash names (a reload or a shared link), else the entry route. */
+/** Where the app starts: the screen the hash names (a reload or a shared link), else the home route. */
 export function startTarget(hash: string): RouteTarget {
   const target = parseHash(hash)
   return target && findRoute(target.route) ? target : { route: entryRoute, query: {} }
 }
 
 /**
- * Registers the route table and opens the first screen. A non-tab screen named by the hash opens above the
- * home tab, so that going back from it stays in the app.
+ * Takes the app's route table and home route and opens the first screen. A non-tab screen named by the hash
+ * opens above the home tab, so that going back from it stays in the app.
  */
-export function startNavigation(routes?: readonly RouteRecord[]): Promise<void> {
-  if (routes) registerRoutes(routes)
-  if (hasWindow && !started) {
-    window.addEventListener('popstate', onPopState)
-    document.addEventListener('visibilitychange', onVisibilityChange)
-  }
+export function startNavigation(config: NavigationConfig): Promise<void> {
+  registerRoutes(config.routes)
+  entryRoute = config.home
+  setAppName(config.appName)
+  startHistory({ back: browserBack, open: browserOpen })
+  if (typeof document !== 'undefined' && !started)
+    document.addEventListener('visibilitychange', listenVisibility)
   started = true
-  historyDepth = 0
-  const target = startTarget(hasWindow ? location.hash : '')
+  appVisible.value = !documentHidden()
+  const target = startTarget(typeof location !== 'undefined' ? location.hash : '')
   return enqueue(async () => {
     const record = findRoute(target.route)
     const home = findRoute(entryRoute)
     if (!record) return
-    if (record.tab || !home) return doReLaunch(record, target.query)
+    if (record.tab || !home) {
+      const entry = await instantiate(record, target.query)
+      if (entry) await carryOut({ kind: 'start', entry })
+      return
+    }
     // Both at once, so the covered home tab loads without showing first.
     const [base, entry] = await Promise.all([instantiate(home, {}), instantiate(record, target.query)])
-    if (!base || !entry) return doReLaunch(home, {})
-    screens.tabs = [base]
-    screens.stack = [base]
-    writeHistory('replace')
-    screens.stack = [base, entry]
-    writeHistory('push')
-    await rendered()
+    if (base && entry) await carryOut({ kind: 'start', base, entry })
+    else if (base) await carryOut({ kind: 'start', entry: base })
   })
 }
 
@@ -314,12 +250,10 @@ export async function stopNavigation(): Promise<void> {
   for (const tab of screens.tabs) unload(tab)
   screens.stack = []
   screens.tabs = []
-  historyDepth = 0
-  pendingOwnStep = null
-  if (hasWindow && started) {
-    window.removeEventListener('popstate', onPopState)
-    document.removeEventListener('visibilitychange', onVisibilityChange)
-  }
+  activeScreen.value = null
+  await stopHistory()
+  if (typeof document !== 'undefined' && started)
+    document.removeEventListener('visibilitychange', listenVisibility)
   started = false
 }
 

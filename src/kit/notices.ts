@@ -2,8 +2,9 @@
  * Short notices, the loading indicator and modal dialogs, drawn alike on every screen with Vant's toast and
  * dialog. Each Vant piece is imported on its own to keep the first screen's bundle small.
  */
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
+import { closeDialog, showDialog } from 'vant/es/dialog'
 // The stylesheets of Vant's toast and dialog, named one by one (what their "style" entries import), so that
 // they go through the bundler's CSS handling everywhere, tests included.
 import 'vant/es/style/base.css'
@@ -17,10 +18,17 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { holdDialog } from './dialog-layer'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
 const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
+
+/**
+ * Notices stand above every dialog, overlay and full-screen view (Vant stacks its popups from 2000 upwards,
+ * the scanner at 3000), so that one shown just before a dialog opens is not drawn under its dimmed overlay.
+ */
+const noticeZIndex = 9000
 
 /** Vant keeps one toast on screen; this tells whether that one is currently the loading indicator. */
 let loadingShown = false
@@ -28,13 +36,25 @@ let loadingShown = false
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
-  showVantToast({ message: title, type: toastTypes[icon] ?? 'text', duration, className: 'kit-toast' })
+  showVantToast({
+    message: title,
+    type: toastTypes[icon] ?? 'text',
+    duration,
+    className: 'kit-toast',
+    zIndex: noticeZIndex,
+  })
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'kit-loading' })
+  showLoadingToast({
+    message: title,
+    duration: 0,
+    forbidClick: true,
+    className: 'kit-loading',
+    zIndex: noticeZIndex,
+  })
 }
 
 /** Closes the loading indicator; a notice that replaced it stays for its own duration. */
@@ -57,6 +77,19 @@ export interface ModalResult {
   cancel: boolean
 }
 
+let modalIds = 0
+
+/** The dialog is named by its drawn title and described by its message, as a screen reader reads them. */
+function nameDialog(dialog: HTMLElement): void {
+  const link = (attribute: string, part: Element | null): void => {
+    if (!part || part.textContent?.trim() === '') return dialog.removeAttribute(attribute)
+    part.id ||= `kit-modal-${++modalIds}`
+    dialog.setAttribute(attribute, part.id)
+  }
+  link('aria-labelledby', dialog.querySelector('.van-dialog__header'))
+  link('aria-describedby', dialog.querySelector('.van-dialog__message'))
+}
+
 /** Settles the dialog on screen. Vant keeps a single dialog, so a newer one replaces it: that one is a cancel. */
 let settleOpenModal: ((confirm: boolean) => void) | null = null
 
@@ -74,18 +107,15 @@ function openModal({
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    const hasWindow = typeof window !== 'undefined'
     let settled = false
+    let release = (): void => {}
     const settle = (confirm: boolean): void => {
       if (settled) return
       settled = true
       if (settleOpenModal === settle) settleOpenModal = null
-      if (hasWindow) window.removeEventListener('popstate', onBack)
+      release()
       resolve({ confirm, cancel: !confirm })
     }
-    // The back button closes the dialog without telling its callback: that is a cancel.
-    const onBack = (): void => settle(false)
-    if (hasWindow) window.addEventListener('popstate', onBack)
     settleOpenModal = settle
     showDialog({
       title,
@@ -93,11 +123,23 @@ function openModal({
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      closeOnPopstate: true,
+      // The kit's back registry closes it, so that the same press does not also go back a screen.
+      closeOnPopstate: false,
       className: 'kit-modal',
     }).then(
       () => settle(true),
       () => settle(false),
     )
+    // Vant draws the dialog on the next render; from then on it holds the focus and the back button.
+    void nextTick(() => {
+      if (settled) return
+      const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
+      if (dialog) nameDialog(dialog)
+      // The back button closes the dialog as its cancel button would.
+      release = holdDialog(dialog ?? null, () => {
+        closeDialog()
+        settle(false)
+      })
+    })
   })
 }

@@ -2,24 +2,11 @@
  * The route table the kit was given and the live screens: every tab screen created since the last relaunch,
  * and the stack whose top is the visible screen. App.vue draws from this state; navigation.ts changes it.
  */
-import { computed, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, reactive, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import type { RouteQuery } from './hash'
+import type { RouteRecord } from './routes'
 
-export type ScreenModule = { default: Component }
-
-export interface RouteRecord {
-  /** Exactly as the server may send it, with the leading "/". */
-  path: string
-  /** One of the four tab screens: lives until a relaunch and is reached with `switchTab`. */
-  tab?: boolean
-  /** The system back key leaves the app on this screen instead of going back. */
-  quit?: boolean
-  /** The screen receives `onPullDownRefresh` from a pull gesture at its top. */
-  pullDownRefresh?: boolean
-  /** The window title of the route; "" is an explicit empty title. */
-  title?: string
-  component: () => Promise<ScreenModule>
-}
+export type { RouteRecord, ScreenModule } from './routes'
 
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
@@ -32,6 +19,11 @@ export interface ScreenEntry {
   readonly hooks: { [E in LifecycleEvent]: Array<(query: RouteQuery) => void> }
   /** Set once the screen has mounted and its hooks are known. */
   mounted: boolean
+  /**
+   * Never deactivated (only hidden) while covered or in the background: set by a screen whose content
+   * cannot leave the document without losing it, such as a web page in an iframe.
+   */
+  keepInDocument: boolean
   /** Whether the screen last received onShow (and no onHide since). */
   shown: boolean
   destroyed: boolean
@@ -53,6 +45,7 @@ export function createEntry(route: RouteRecord, query: RouteQuery, component: Co
     component: markRaw(component),
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
     mounted: false,
+    keepInDocument: false,
     shown: false,
     destroyed: false,
     windowTitle: route.title,
@@ -83,6 +76,15 @@ export const liveScreens = computed<ScreenEntry[]>(() => [
   ...screens.stack.filter((entry) => !entry.route.tab),
 ])
 
+/** False while the app is in the background: the top screen is then deactivated as well as hidden. */
+export const appVisible = ref(true)
+
+/**
+ * The one screen whose widgets are active: the top screen while the app is in front. Navigation clears it
+ * before the stack changes, so the screen going out is deactivated before the one coming in is activated.
+ */
+export const activeScreen = shallowRef<ScreenEntry | null>(null)
+
 const routeTable = new Map<string, RouteRecord>()
 
 export function registerRoutes(routes: readonly RouteRecord[]): void {
@@ -92,8 +94,4 @@ export function registerRoutes(routes: readonly RouteRecord[]): void {
 
 export function findRoute(path: string): RouteRecord | undefined {
   return routeTable.get(path)
-}
-
-export function tabRoutes(): RouteRecord[] {
-  return [...routeTable.values()].filter((route) => route.tab)
 }

@@ -1,11 +1,13 @@
 /**
- * The four-item tab bar's state: texts, icons and badges that screens change by index. It outlives
- * relaunches, so a language change made before a relaunch stays on the bar.
+ * The four-item tab bar's state: texts, icons and badges that screens change by index. The app hands over
+ * its items and colours at launch; the state outlives relaunches, so a language change made before a
+ * relaunch stays on the bar.
  */
 import { reactive } from 'vue'
+import type { RoutePath } from './routes'
 
 export interface TabBarItem {
-  route: string
+  route: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -13,43 +15,42 @@ export interface TabBarItem {
   badge: string | null
 }
 
-export const tabBarStyle = {
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  /** The colour of the bar's top border. */
+  borderStyle: string
+  backgroundColor: string
+}
+
+export interface TabBarConfig {
+  style: TabBarStyle
+  items: ReadonlyArray<Omit<TabBarItem, 'badge'>>
+}
+
+export const tabBarStyle = reactive<TabBarStyle>({
   color: '#000000',
-  selectedColor: '#0253ED',
-  borderStyle: 'black',
-  backgroundColor: '#F7F7F7',
-} as const
+  selectedColor: '#000000',
+  borderStyle: 'transparent',
+  backgroundColor: '#ffffff',
+})
 
-const initialItems: readonly TabBarItem[] = [
-  {
-    route: '/pages/tabbar/index/index',
-    text: '首页',
-    iconPath: 'index',
-    selectedIconPath: 'index-select',
-    badge: null,
-  },
-  {
-    route: '/pages/tabbar/apply/apply',
-    text: '应用',
-    iconPath: 'app',
-    selectedIconPath: 'app-select',
-    badge: null,
-  },
-  {
-    route: '/pages/tabbar/msg/msg-list',
-    text: '消息',
-    iconPath: 'msg',
-    selectedIconPath: 'msg-select',
-    badge: null,
-  },
-  { route: '/pages/tabbar/my/my', text: '我', iconPath: 'my', selectedIconPath: 'my-select', badge: null },
-].map((item) => ({
-  ...item,
-  iconPath: `/static/tabbar/${item.iconPath}.png`,
-  selectedIconPath: `/static/tabbar/${item.selectedIconPath}.png`,
-}))
+export const tabBarItems = reactive<TabBarItem[]>([])
 
-export const tabBarItems = reactive<TabBarItem[]>(initialItems.map((item) => ({ ...item })))
+let initial: TabBarConfig = { style: { ...tabBarStyle }, items: [] }
+
+/**
+ * The app's items and colours, as the bar shows them before any screen changes them. Handed over again for
+ * the same tabs (a second launch in one page), the texts and badges the screens set stay.
+ */
+export function configureTabBar(config: TabBarConfig): void {
+  const same =
+    tabBarItems.length === config.items.length &&
+    config.items.every((item, index) => tabBarItems[index]?.route === item.route)
+  initial = { style: { ...config.style }, items: config.items.map((item) => ({ ...item })) }
+  if (same) Object.assign(tabBarStyle, initial.style)
+  else resetTabBar()
+}
 
 type IndexArgument = number | { index: number }
 type TextArgument = { index: number; text: string }
@@ -85,7 +86,8 @@ export function removeTabBarBadge(index: IndexArgument): void {
   if (item) item.badge = null
 }
 
-/** Back to the initial texts and no badges (tests, and a host that restarts the app). */
+/** Back to the items as the app handed them over, without badges (tests, and a host that restarts the app). */
 export function resetTabBar(): void {
-  initialItems.forEach((item, index) => Object.assign(tabBarItems[index]!, item))
+  Object.assign(tabBarStyle, initial.style)
+  tabBarItems.splice(0, tabBarItems.length, ...initial.items.map((item) => ({ ...item, badge: null })))
 }

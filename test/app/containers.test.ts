@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
 import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
+import type { RoutePath } from '@/kit/routes'
 import { showToast } from '@/kit/notices'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
@@ -30,7 +31,7 @@ async function tapTitleButton(label: '返回' | '关闭'): Promise<void> {
 }
 
 /** Opens the screens one above the other, over the home tab. */
-async function openStack(...stack: Array<[route: string, query?: Record<string, string>]>): Promise<void> {
+async function openStack(...stack: Array<[route: RoutePath, query?: Record<string, string>]>): Promise<void> {
   for (const [route, query] of stack) await navigateTo(route, query)
   await settle()
 }

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTranslation, currentMessages, loadTabBarLang, packs, readLocale, setLocale } from '@/i18n'
 import { getStorage, setStorage } from '@/kit/storage'
-import { resetTabBar, tabBarItems } from '@/kit/tab-bar'
+import { configureTabBar, resetTabBar, tabBarItems } from '@/kit/tab-bar'
+import { tabBar } from '@/pages'
 
+beforeEach(() => configureTabBar(tabBar))
 afterEach(() => resetTabBar())
 
 /** Every key path of a pack, with its text. */

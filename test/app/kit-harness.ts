@@ -1,5 +1,5 @@
 // A small route table of instrumented screens and the app mounted over it, for the kit's tests.
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onActivated, onDeactivated, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { startNavigation, stopNavigation } from '@/kit/navigation'
@@ -13,9 +13,14 @@ import {
   useQuery,
   useRoute,
 } from '@/kit/lifecycle'
-import type { RouteRecord } from '@/kit/stack'
+import type { RouteRecord, RoutePath, RouteText } from '@/kit/routes'
+import { configureTabBar } from '@/kit/tab-bar'
+import WebView from '@/kit/WebView.vue'
 
+/** The kit's lifecycle events, in order. */
 export const log: string[] = []
+/** The same, with Vue's activated and deactivated of each screen among them. */
+export const trace: string[] = []
 export const queries: Record<string, Record<string, string>> = {}
 
 const short = (path: string): string => path.split('/').pop() ?? path
@@ -27,12 +32,15 @@ function screen() {
       const name = short(path)
       queries[name] = useQuery()
       const taps = ref(0)
-      onLoad(() => log.push(`${name}:load`))
-      onShow(() => log.push(`${name}:show`))
-      onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
-      onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
-      onReachBottom(() => log.push(`${name}:reachBottom`))
+      const note = (event: string) => () => void [log, trace].forEach((list) => list.push(`${name}:${event}`))
+      onLoad(note('load'))
+      onShow(note('show'))
+      onHide(note('hide'))
+      onUnload(note('unload'))
+      onPullDownRefresh(note('pullDownRefresh'))
+      onReachBottom(note('reachBottom'))
+      onActivated(() => trace.push(`${name}:activated`))
+      onDeactivated(() => trace.push(`${name}:deactivated`))
       return () =>
         h('div', { class: 'test-screen', 'data-name': name }, [
           h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
@@ -43,6 +51,9 @@ function screen() {
 
 const load = () => Promise.resolve({ default: screen() })
 
+/** A screen that shows a web page, as the web-app containers do. */
+const webScreen = defineComponent(() => () => h(WebView, { src: 'https://apps.test/page' }))
+
 export const routes: RouteRecord[] = [
   { path: '/pages/tabbar/index/index', tab: true, quit: true, pullDownRefresh: true, component: load },
   { path: '/pages/tabbar/apply/apply', tab: true, quit: true, pullDownRefresh: true, component: load },
@@ -51,12 +62,39 @@ export const routes: RouteRecord[] = [
   { path: '/pages/one', title: '第一', component: load },
   { path: '/pages/two', component: load },
   { path: '/pages/three', component: load },
+  { path: '/pages/web', component: () => Promise.resolve({ default: webScreen }) },
 ]
+
+export const home = '/pages/tabbar/index/index' as RoutePath
+
+/** A route of this table: the app's route type knows only the app's own routes. */
+export const route = (text: string): RouteText => text as RouteText
+
+export const tabBar = {
+  style: { color: '#000000', selectedColor: '#0253ED', borderStyle: 'black', backgroundColor: '#F7F7F7' },
+  items: [
+    ['/pages/tabbar/index/index', '首页', 'index'],
+    ['/pages/tabbar/apply/apply', '应用', 'app'],
+    ['/pages/tabbar/msg/msg-list', '消息', 'msg'],
+    ['/pages/tabbar/my/my', '我', 'my'],
+  ].map(([path, text, icon]) => ({
+    route: path as RoutePath,
+    text: text!,
+    iconPath: `/static/tabbar/${icon}.png`,
+    selectedIconPath: `/static/tabbar/${icon}-select.png`,
+  })),
+}
+
+export function startKit(): Promise<void> {
+  configureTabBar(tabBar)
+  return startNavigation({ routes, home, appName: '智慧岚峰' })
+}
 
 export async function mountKit(): Promise<VueWrapper> {
   log.length = 0
+  trace.length = 0
   const wrapper = mount(App, { attachTo: document.body })
-  await startNavigation(routes)
+  await startKit()
   await flushPromises()
   return wrapper
 }

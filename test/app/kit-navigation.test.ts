@@ -3,19 +3,20 @@ import type { VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
   navigateBack,
+  isRoute,
   navigateTo,
+  navigateToText,
   reLaunch,
   redirectTo,
-  startNavigation,
   stopNavigation,
   switchTab,
 } from '@/kit/navigation'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { log, mountKit, queries, routes, settle, unmountKit, visibleScreens } from './kit-harness'
+import { log, mountKit, queries, route, settle, startKit, unmountKit, visibleScreens } from './kit-harness'
 
-const home = '/pages/tabbar/index/index'
-const apply = '/pages/tabbar/apply/apply'
+const home = route('/pages/tabbar/index/index')
+const apply = route('/pages/tabbar/apply/apply')
 
 let wrapper: VueWrapper
 
@@ -34,11 +35,15 @@ describe('navigation stack', () => {
   })
 
   it.each<[string, () => Promise<void>, string[]]>([
-    ['navigateTo covers the top', () => navigateTo('/pages/one'), ['index:hide', 'one:load', 'one:show']],
+    [
+      'navigateTo covers the top',
+      () => navigateTo(route('/pages/one')),
+      ['index:hide', 'one:load', 'one:show'],
+    ],
     [
       'navigateBack unloads the top, then shows the one below',
       async () => {
-        await navigateTo('/pages/one')
+        await navigateTo(route('/pages/one'))
         await navigateBack()
       },
       ['index:hide', 'one:load', 'one:show', 'one:unload', 'index:show'],
@@ -46,16 +51,16 @@ describe('navigation stack', () => {
     [
       'redirectTo replaces the top',
       async () => {
-        await navigateTo('/pages/one')
-        await redirectTo('pages/two')
+        await navigateTo(route('/pages/one'))
+        await redirectTo(route('pages/two'))
       },
       ['index:hide', 'one:load', 'one:show', 'one:unload', 'two:load', 'two:show'],
     ],
     [
       'switchTab closes every non-tab screen and creates the tab on its first display',
       async () => {
-        await navigateTo('/pages/one')
-        await navigateTo('/pages/two')
+        await navigateTo(route('/pages/one'))
+        await navigateTo(route('/pages/two'))
         await switchTab(apply)
       },
       [
@@ -83,8 +88,8 @@ describe('navigation stack', () => {
       'reLaunch destroys every screen, tabs included',
       async () => {
         await switchTab(apply)
-        await navigateTo('/pages/one')
-        await reLaunch('/pages/two')
+        await navigateTo(route('/pages/one'))
+        await reLaunch(route('/pages/two'))
       },
       [
         'index:hide',
@@ -126,23 +131,37 @@ describe('navigation stack', () => {
     expect(wrapper.findAll('[data-name="apply"]')).toHaveLength(0)
   })
 
-  it('keeps covered screens mounted with their state, showing only the top one', async () => {
-    await navigateTo('/pages/one')
+  it('keeps covered screens alive with their state, showing only the top one', async () => {
+    await navigateTo(route('/pages/one'))
     await settle()
     await wrapper.find('[data-name="one"] .tap').trigger('click')
-    await navigateTo('/pages/two')
+    await navigateTo(route('/pages/two'))
     await settle()
     expect(visibleScreens(wrapper)).toStrictEqual(['two'])
-    expect(wrapper.findAll('.test-screen')).toHaveLength(3)
+    // Three live screens; the covered ones are kept alive outside the page, deactivated.
+    expect(wrapper.findAll('.kit-screen')).toHaveLength(3)
+    expect(wrapper.findAll('.test-screen')).toHaveLength(1)
     await navigateBack()
     await settle()
     expect(visibleScreens(wrapper)).toStrictEqual(['one'])
     expect(wrapper.find('[data-name="one"] .tap').text()).toBe('one 1')
   })
 
+  it('keeps a covered web page in the document, so it does not reload when shown again', async () => {
+    await navigateTo(route('/pages/web'))
+    await settle()
+    const frame = wrapper.find('iframe').element
+    await navigateTo(route('/pages/one'))
+    await settle()
+    expect(frame.isConnected).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('iframe').element).toBe(frame)
+  })
+
   it('goes back to the first screen when fewer screens are open than asked', async () => {
-    await navigateTo('/pages/one')
-    await navigateTo('/pages/two')
+    await navigateTo(route('/pages/one'))
+    await navigateTo(route('/pages/two'))
     await navigateBack(5)
     await settle()
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
@@ -154,7 +173,10 @@ describe('navigation stack', () => {
   })
 
   it('hands the query over unchanged: the route text split once, then the caller fields', async () => {
-    await navigateTo('/pages/one?url=https://a.example/x?y=1&f=a=b&p=%41', { extra: 'e&f=g', title: '测' })
+    await navigateTo(route('/pages/one?url=https://a.example/x?y=1&f=a=b&p=%41'), {
+      extra: 'e&f=g',
+      title: '测',
+    })
     await settle()
     expect(Object.entries(queries.one ?? {})).toStrictEqual([
       ['url', 'https://a.example/x?y=1'],
@@ -168,15 +190,26 @@ describe('navigation stack', () => {
     )
   })
 
+  it('accepts only routes of the table at compile time, and checks text routes when they run', async () => {
+    // @ts-expect-error a misspelt route does not compile
+    const misspelt = (): Promise<void> => navigateTo('/pages/misspelt')
+    expect(misspelt).toBeTypeOf('function')
+    expect(isRoute('/pages/one?title=x')).toBe(true)
+    expect(isRoute('/pages/misspelt')).toBe(false)
+    await navigateToText('/pages/two?from=server')
+    await settle()
+    expect(getCurrentPages().at(-1)).toStrictEqual({ route: '/pages/two', query: { from: 'server' } })
+  })
+
   it('shows a notice for an unknown route and leaves the stack as it was', async () => {
-    await navigateTo('/pages/nowhere')
+    await navigateTo(route('/pages/nowhere'))
     await settle()
     expect(document.body.textContent).toContain('页面不存在')
     expect(getCurrentPages()).toHaveLength(1)
   })
 
   it('sets the window title of the route on show', async () => {
-    await navigateTo('/pages/one')
+    await navigateTo(route('/pages/one'))
     await settle()
     expect(document.title).toBe('第一')
   })
@@ -191,8 +224,8 @@ describe('browser history', () => {
   })
 
   it('mirrors the top screen into the hash and treats the back button as navigateBack', async () => {
-    await navigateTo('/pages/one', { a: '1' })
-    await navigateTo('/pages/two')
+    await navigateTo(route('/pages/one'), { a: '1' })
+    await navigateTo(route('/pages/two'))
     await settle()
     expect(location.hash).toBe('#/pages/two')
     log.length = 0
@@ -210,13 +243,13 @@ describe('browser history', () => {
 
   it('keeps the browser in step after the kit goes back by itself', async () => {
     const before = history.length
-    await navigateTo('/pages/one')
-    await navigateTo('/pages/two')
+    await navigateTo(route('/pages/one'))
+    await navigateTo(route('/pages/two'))
     await navigateBack(2)
     await settle()
     expect(location.hash).toBe(`#${home}`)
     // The next open reuses the entry the kit stepped back over instead of growing the history.
-    await navigateTo('/pages/three')
+    await navigateTo(route('/pages/three'))
     await settle()
     expect(history.length).toBe(before + 1)
     history.back()
@@ -225,7 +258,7 @@ describe('browser history', () => {
   })
 
   it('gives a screen that redirectTo put above a tab its own history entry, so back returns to the tab', async () => {
-    await redirectTo('/pages/one')
+    await redirectTo(route('/pages/one'))
     await settle()
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home, '/pages/one'])
     expect(history.state).toStrictEqual({ kitDepth: 1 })
@@ -236,8 +269,8 @@ describe('browser history', () => {
   })
 
   it('leaves only the tab entry in the history after switchTab, so back leaves the app', async () => {
-    await navigateTo('/pages/one')
-    await navigateTo('/pages/two')
+    await navigateTo(route('/pages/one'))
+    await navigateTo(route('/pages/two'))
     await switchTab(apply)
     await settle()
     expect(history.state).toStrictEqual({ kitDepth: 0 })
@@ -255,7 +288,7 @@ describe('start from the address', () => {
     history.replaceState(null, '', '/#/pages/one?title=%E6%B5%8B&url=https%3A%2F%2Fa.example%2Fx%3Fy%3D1')
     log.length = 0
     const app = mount(App, { attachTo: document.body })
-    await startNavigation(routes)
+    await startKit()
     await settle()
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home, '/pages/one'])
     expect(queries.one).toStrictEqual({ title: '测', url: 'https://a.example/x?y=1' })
@@ -275,7 +308,7 @@ describe('start from the address', () => {
   ])('starts at %j with the stack %j', async (hash, stack) => {
     history.replaceState(null, '', `/${hash}`)
     const app = mount(App, { attachTo: document.body })
-    await startNavigation(routes)
+    await startKit()
     await settle()
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual(stack)
     app.unmount()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo, switchTab } from '@/kit/navigation'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/kit/lifecycle'
 import { removeTabBarBadge, resetTabBar, setTabBarBadge, setTabBarItem } from '@/kit/tab-bar'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/notices'
-import { log, mountKit, settle, unmountKit } from './kit-harness'
+import { home, log, mountKit, route, settle, trace, unmountKit } from './kit-harness'
 
 let wrapper: VueWrapper
 
@@ -23,13 +23,42 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 }
 
 describe('screen events', () => {
-  it('hides the top screen when the app goes to the background and shows it on return', async () => {
-    await navigateTo('/pages/one')
+  it('hides and deactivates the top screen when the app goes to the background, and the reverse on return', async () => {
+    await navigateTo(route('/pages/one'))
     await settle()
-    log.length = 0
+    trace.length = 0
     setVisibility('hidden')
+    await settle()
     setVisibility('visible')
-    expect(log).toStrictEqual(['one:hide', 'one:show'])
+    await settle()
+    expect(trace).toStrictEqual(['one:hide', 'one:deactivated', 'one:activated', 'one:show'])
+  })
+
+  it('deactivates a covered screen after its onHide and activates it again before its onShow', async () => {
+    trace.length = 0
+    await navigateTo(route('/pages/one'))
+    await navigateBack()
+    await settle()
+    expect(trace).toStrictEqual([
+      'index:hide',
+      'index:deactivated',
+      'one:activated',
+      'one:load',
+      'one:show',
+      'one:unload',
+      'one:deactivated',
+      'index:activated',
+      'index:show',
+    ])
+  })
+
+  it('deactivates a tab switched away from and activates it when switched back', async () => {
+    await switchTab(route('/pages/tabbar/apply/apply'))
+    await settle()
+    trace.length = 0
+    await switchTab(home)
+    await settle()
+    expect(trace).toStrictEqual(['apply:hide', 'apply:deactivated', 'index:activated', 'index:show'])
   })
 
   it('refreshes only routes with pull-down refresh on, until stopPullDownRefresh', async () => {
@@ -40,7 +69,7 @@ describe('screen events', () => {
     expect(wrapper.find('.van-pull-refresh__head').text()).not.toBe('')
     stopPullDownRefresh()
 
-    await navigateTo('/pages/one')
+    await navigateTo(route('/pages/one'))
     await settle()
     expect(wrapper.find('[data-route="/pages/one"] .van-pull-refresh').exists()).toBe(false)
     startPullDownRefresh()
@@ -76,9 +105,19 @@ describe('tab bar', () => {
     expect((selected.element as HTMLElement).style.color).toMatch(/#0253ed|rgb\(2, 83, 237\)/i)
     expect(selected.find('img').attributes('src')).toBe('/static/tabbar/index-select.png')
 
-    await navigateTo('/pages/one')
+    await navigateTo(route('/pages/one'))
     await settle()
     expect(wrapper.find('.kit-tab-bar').exists()).toBe(false)
+  })
+
+  it('names each tab by its text alone, in the language last set, with the badge as its description', async () => {
+    setTabBarItem(2, 'Message')
+    setTabBarBadge(2, '5')
+    await settle()
+    const tab = wrapper.findAll('[role="tab"]')[2]!
+    expect(tab.attributes('aria-label')).toBe('Message')
+    const description = document.getElementById(tab.attributes('aria-describedby') ?? '')
+    expect(description?.textContent).toBe('5')
   })
 
   it('switches tab on a tap', async () => {
@@ -96,7 +135,7 @@ describe('tab bar', () => {
     expect(texts()).toStrictEqual(['首页', 'Workspace', '消息', 'Me'])
     expect(wrapper.find('.kit-tab-bar__badge').text()).toBe('5')
     removeTabBarBadge(2)
-    await switchTab('/pages/tabbar/apply/apply')
+    await switchTab(route('/pages/tabbar/apply/apply'))
     await settle()
     expect(wrapper.find('.kit-tab-bar__badge').exists()).toBe(false)
   })
@@ -148,10 +187,18 @@ describe('notices', () => {
     await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
   })
 
-  it('settles a modal closed by the back button as cancelled', async () => {
+  it('settles a modal closed by the back button as cancelled, and leaves the screen where it is', async () => {
+    await navigateTo(route('/pages/one'))
+    await settle()
     const choice = showModal({ content: '确定退出登录？' })
     await settle()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    history.back()
     await expect(choice).resolves.toStrictEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home, '/pages/one'])
+    // The next press is the stack's again.
+    history.back()
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
   })
 })

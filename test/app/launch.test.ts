@@ -11,9 +11,9 @@ import { useUserStore } from '@/store/modules/user'
 // The launch is under test, not the screens: every route shows the placeholder, which calls no server and
 // leaves the tab texts to loadTabBarLang (the real tabs call it when they load).
 vi.mock('@/pages', async (importOriginal) => {
-  const { pages } = await importOriginal<typeof import('@/pages')>()
+  const original = await importOriginal<typeof import('@/pages')>()
   const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
-  return { pages: pages.map((page) => ({ ...page, component: placeholder })) }
+  return { ...original, pages: original.pages.map((page) => ({ ...page, component: placeholder })) }
 })
 
 let launched: LaunchedApp | null = null

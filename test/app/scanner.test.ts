@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ScanCancelledError, scanCode } from '@/kit/scanner'
 import { formatsFor } from '@/kit/scanner/formats'
+import { pressBack } from '@/kit/back'
 
 const overlay = (): HTMLElement | null => document.querySelector('[aria-label="扫码"]')
 const button = (text: string): HTMLButtonElement =>
@@ -82,10 +83,8 @@ describe('scanner', () => {
   it.each<[string, () => void]>([
     ['取消 is tapped', () => button('取消').click()],
     ['Escape is pressed', () => handheldTypes(['Escape'])],
-    [
-      'the back button is pressed',
-      () => window.dispatchEvent(new PopStateEvent('popstate', { state: null })),
-    ],
+    // What the history adapter does on a step back (a journey takes the real step).
+    ['the back button is pressed', () => void pressBack()],
   ])('rejects when %s and releases every listener and the camera', async (_way, cancel) => {
     const added = vi.spyOn(document, 'addEventListener')
     const removed = vi.spyOn(document, 'removeEventListener')

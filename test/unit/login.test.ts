@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import {
-  completeProfile,
-  finishSignIn,
-  isPhoneAccepted,
-  obtainClientId,
-  useCountdown,
-} from '@/pages/common/login/login'
+import { completeProfile, finishSignIn, isPhoneAccepted, obtainClientId } from '@/pages/common/login/login'
 import type { UserRecord } from '@/store/modules/user'
 
 afterEach(() => {
@@ -28,34 +21,6 @@ describe('the phone number rule', () => {
     ['+66', '812345678', true],
   ])('%s %j accepted: %s', (code, phone, accepted) => {
     expect(isPhoneAccepted(code, phone)).toBe(accepted)
-  })
-})
-
-describe('the SMS countdown', () => {
-  it('counts from 60 to 0 once a second, then stops', () => {
-    vi.useFakeTimers()
-    const { time, start } = useCountdown()
-    start()
-    expect(time.value).toBe(60)
-    vi.advanceTimersByTime(1000)
-    expect(time.value).toBe(59)
-    vi.advanceTimersByTime(59_000)
-    expect(time.value).toBe(0)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('stops and shows nothing when stopped, and when its owner goes away', () => {
-    vi.useFakeTimers()
-    const scope = effectScope()
-    const countdown = scope.run(() => useCountdown())!
-    countdown.start()
-    vi.advanceTimersByTime(5000)
-    countdown.stop()
-    expect(countdown.time.value).toBe(0)
-    countdown.start()
-    scope.stop()
-    expect(countdown.time.value).toBe(0)
-    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

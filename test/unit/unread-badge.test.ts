@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { applyUnreadBadge, unreadBadgeText } from '@/common/unread-badge'
-import { resetTabBar, tabBarItems } from '@/kit/tab-bar'
+import { configureTabBar, resetTabBar, tabBarItems } from '@/kit/tab-bar'
+import { tabBar } from '@/pages'
 
 describe('the unread badge rule', () => {
   it.each([
@@ -23,7 +24,10 @@ describe('the unread badge rule', () => {
 })
 
 describe('applying it to the messages tab', () => {
-  beforeEach(() => resetTabBar())
+  beforeEach(() => {
+    configureTabBar(tabBar)
+    resetTabBar()
+  })
   const badge = () => tabBarItems[2]!.badge
 
   it('sets, keeps and removes the badge of tab index 2 only', () => {

@@ -6,6 +6,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { post, get } from '@/common/free-lib/request'
 import { navigateTo } from '@/kit/navigation'
+import type { RoutePath } from '@/kit/routes'
 import { showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { useUserStore } from '@/store/modules/user'
@@ -148,7 +149,7 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
     else cmsNews(newsPK.value.id)
   }
 
-  function openLater(route: string, query: Record<string, string>): void {
+  function openLater(route: RoutePath, query: Record<string, string>): void {
     clearTimeout(openTimer)
     openTimer = setTimeout(() => void navigateTo(route, query), openDelayMs)
   }

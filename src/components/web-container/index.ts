@@ -1,3 +1,3 @@
 export { default as WebContainer } from './WebContainer.vue'
-export { readWebAppContext } from './context'
+export { readWebAppContext } from '@/common/web-app-context'
 export { applyTab, messagesTab } from './tabs'

@@ -1,3 +1,2 @@
 /** The tabs that the containers' close mark returns to. */
-export const applyTab = '/pages/tabbar/apply/apply'
-export const messagesTab = '/pages/tabbar/msg/msg-list'
+export { applyRoute as applyTab, messagesRoute as messagesTab } from '@/pages'

@@ -12,10 +12,11 @@ function isEditable(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)
 }
 
-export function listenForHandheldScanner(target: Document, onCode: (code: string) => void): () => void {
+/** A keydown listener (for the document, in the capture phase) that gathers a code and hands it on. */
+export function handheldScannerListener(onCode: (code: string) => void): (event: KeyboardEvent) => void {
   let buffer = ''
   let lastKeyAt = 0
-  const onKeyDown = (event: KeyboardEvent): void => {
+  return (event) => {
     if (isEditable(event.target) || event.isComposing) return
     const now = Date.now()
     if (now - lastKeyAt > maxGapMs) buffer = ''
@@ -31,6 +32,4 @@ export function listenForHandheldScanner(target: Document, onCode: (code: string
     }
     if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) buffer += event.key
   }
-  target.addEventListener('keydown', onKeyDown, true)
-  return () => target.removeEventListener('keydown', onKeyDown, true)
 }

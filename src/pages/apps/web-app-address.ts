@@ -4,25 +4,12 @@
  * values exactly as written (no percent-encoding), so nothing here escapes or reorders anything.
  */
 
+import type { MessageLinkContext, WebAppContext } from '@/common/web-app-context'
+
+export type { MessageLinkContext, WebAppContext } from '@/common/web-app-context'
+
 /** A route query as the containers receive it; a field the caller did not send is simply absent. */
 export type ContainerQuery = Readonly<Record<string, string | undefined>>
-
-/** The user's context, read afresh each time a container opens. */
-export interface WebAppContext {
-  /** The user record's `jobNum`; empty in guest mode. */
-  jobNum: string
-  /** The stored locale: "zh_cn", "en_us" or "th_th". */
-  language: string
-  /** The user record's `pkCorp`; empty in guest mode. */
-  pkCorp: string
-  model: string
-  brand: string
-  clientid: string
-  /** Milliseconds since the Unix epoch, taken when the address is built. */
-  timestamp: number
-}
-
-export type MessageLinkContext = Pick<WebAppContext, 'jobNum' | 'language' | 'pkCorp'>
 
 type Field = readonly [name: string, value: string | number | undefined]
 

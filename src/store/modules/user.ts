@@ -5,8 +5,9 @@
 import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
+import { signInRoute } from '@/pages'
 
-export const signInRoute = '/pages/common/login/login'
+export { signInRoute }
 
 export interface UserOrg {
   orgCode?: string

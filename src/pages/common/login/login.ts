@@ -1,11 +1,19 @@
 /**
  * The rules of the sign-in screen that tests pin: the country codes and the mainland number format, the SMS
- * countdown, the push client id with its second attempt, and finishing a sign-in (test accounts, profile
- * completion). Kept apart from the screen so that they run without one.
+ * countdown, the push client id with its second attempt, finishing a sign-in (test accounts, profile
+ * completion), and `useSignIn`, which both forms use. Kept apart from the screen so that they run without one.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { useCountDown } from '@vant/use'
 import { endpoints } from '@/settings'
-import type { UserRecord } from '@/store/modules/user'
+import { homeRoute } from '@/pages'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import { switchTab } from '@/kit/navigation'
+import { showToast } from '@/kit/notices'
+import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
+import { getSystemInfo } from '@/kit/system'
+import { getClientId } from '@/kit/push'
+import { useUserStore, type UserRecord } from '@/store/modules/user'
 
 export interface CountryCode {
   value: number
@@ -36,29 +44,25 @@ export const countdownSeconds = 60
 
 export interface Countdown {
   /** Seconds left; 0 when the countdown is not running. */
-  time: Ref<number>
+  time: Readonly<Ref<number>>
   start(): void
   stop(): void
 }
 
 /** Counts down once a second from 60 to 0; stops by itself and when its owner goes away. */
 export function useCountdown(): Countdown {
-  const time = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const countdown = useCountDown({ time: 0 })
+  // Whole seconds left, rounded up: 60 for the first second, 1 for the last, then 0.
+  const time = computed(() => Math.ceil(countdown.current.value.total / 1000))
 
   function stop(): void {
-    clearInterval(timer)
-    timer = undefined
-    time.value = 0
+    countdown.pause()
+    countdown.reset(0)
   }
 
   function start(): void {
-    stop()
-    time.value = countdownSeconds
-    timer = setInterval(() => {
-      time.value -= 1
-      if (time.value < 1) stop()
-    }, 1000)
+    countdown.reset(countdownSeconds * 1000)
+    countdown.start()
   }
 
   if (getCurrentScope()) onScopeDispose(stop)
@@ -180,4 +184,104 @@ export async function finishSignIn(
   if (!completed) return 'no-reply'
   login(completed)
   return 'signed-in'
+}
+
+/* ---------- the device and signing in ---------- */
+
+/**
+ * Stores the phone's model and brand and, once it comes, the push client id that the sign-in calls carry.
+ * Returns the version line the account form shows.
+ */
+export function recordDevice(): string {
+  const system = getSystemInfo()
+  setStorage(StorageKeys.model, system.model)
+  setStorage(StorageKeys.brand, system.brand)
+  void obtainClientId(getClientId).then((id) => {
+    // Sign-in still works without one; the calls then carry an empty client id.
+    if (id === null) showToast('获取设备信息报错，请联系管理员')
+    else setStorage(StorageKeys.clientid, id)
+  })
+  return '当前应用版本为：' + (system.appWgtVersion || system.appVersion)
+}
+
+function device(): { clientid: string; brand: string; model: string } {
+  return {
+    clientid: getStorageText(StorageKeys.clientid),
+    brand: getStorageText(StorageKeys.brand),
+    model: getStorageText(StorageKeys.model),
+  }
+}
+
+export interface SignIn {
+  /** A sign-in call (or its profile completion) is under way. */
+  busy: Readonly<Ref<boolean>>
+  withAccount(userName: string, userPwd: string): void
+  /** Sends the SMS code; the countdown runs its 60 seconds whatever the call's outcome. */
+  requestSms(countryCode: string, phone: string, countdown: Countdown): void
+  withPhone(countryCode: string, phone: string, smscode: string): void
+}
+
+/** Both sign-ins: check the entries, call, finish the sign-in and go to the home tab. */
+export function useSignIn(): SignIn {
+  const userStore = useUserStore()
+  const busy = ref(false)
+
+  /** Runs one sign-in call and finishes it; the request client has shown any failure of the call itself. */
+  async function run(call: () => Promise<unknown>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const outcome = await finishSignIn(await call(), (record) => userStore.login(record))
+      if (outcome === 'signed-in') {
+        showToast('登录成功')
+        await switchTab(homeRoute)
+      } else if (outcome === 'not-a-record') {
+        showToast('登录信息不完整，请联系管理员', 'error')
+      }
+      // No reply to the profile completion: the user stays on the form and may try again.
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) console.error('[login] sign-in failed', error)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function withAccount(userName: string, userPwd: string): void {
+    if (!userName || !userPwd) {
+      showToast('请正确输入信息', 'error')
+      return
+    }
+    const body = { userName, userPwd, ...device() }
+    void run(() => post('/user/userloginByAD', body, { token: false }))
+  }
+
+  function requestSms(countryCode: string, phone: string, countdown: Countdown): void {
+    if (countdown.time.value > 0) return
+    if (!isPhoneAccepted(countryCode, phone)) {
+      showToast('手机号格式错误')
+      return
+    }
+    countdown.start()
+    post('/user/sendSms', { phone: smsPhone(countryCode, phone) }, { token: false }).catch(
+      (error: unknown) => {
+        if (!(error instanceof RequestFailure)) console.error('[login] SMS request failed', error)
+      },
+    )
+  }
+
+  function withPhone(countryCode: string, phone: string, smscode: string): void {
+    if (!smscode) {
+      showToast('验证码错误')
+      return
+    }
+    if (!phone) {
+      showToast('请输入手机号')
+      return
+    }
+    const body = { phone: smsPhone(countryCode, phone), smscode, ...device() }
+    // The token option stays on: with no token stored yet the client notes "请先登录" and sends an empty X-Token.
+    void run(() => post('/user/verifySms', body))
+  }
+
+  return { busy, withAccount, requestSms, withPhone }
 }

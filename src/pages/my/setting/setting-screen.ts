@@ -3,10 +3,11 @@
  * deletion, each with its waits and side effects passed in, so that tests need no real clock.
  */
 import type { Locale } from '@/i18n'
+import type { RoutePath } from '@/kit'
 import { StorageKeys } from '@/kit/storage'
+import { homeRoute, signInRoute } from '@/pages'
 
-export const accountRoute = '/pages/my/account/account'
-export const homeRoute = '/pages/tabbar/index/index'
+export const accountRoute = '/pages/my/account/account' satisfies RoutePath
 export const cancelUserPath = '/user/cancelUser'
 export const relaunchAfterSwitchMs = 500
 export const relaunchAfterDeletionMs = 1000
@@ -32,7 +33,7 @@ export interface SwitchDeps {
   setLocale(locale: Locale): void
   loadTabBarLang(): void
   later(run: () => void, ms: number): void
-  relaunch(route: string): void
+  relaunch(route: RoutePath): void
 }
 
 /** Pack and storage at once, the tab labels at once, every screen built again 500 ms later. */
@@ -54,14 +55,14 @@ export interface DeletionDeps {
   notify(): void
   close(): void
   later(run: () => void, ms: number): void
-  relaunch(route: string): void
+  relaunch(route: RoutePath): void
 }
 
 /**
  * "注销账号" confirmed: without a `pkUser` nothing happens and the dialog stays. A failed call leaves the
  * dialog open and the stored user untouched (the request client has shown its notice).
  */
-export async function cancelAcc(deps: DeletionDeps, signInRoute: string): Promise<boolean> {
+export async function cancelAcc(deps: DeletionDeps): Promise<boolean> {
   if (!deps.pkUser) return false
   await deps.send(deps.pkUser)
   for (const key of deletedKeys) deps.removeStorage(key)

@@ -3,11 +3,12 @@
  * page, and the scan itself with its waits passed in, so that tests need no real clock.
  */
 import { webAppContainerRoute } from '@/common/open-app'
+import type { RoutePath } from '@/kit'
 import type { UserRecord } from '@/store/modules/user'
 import { testUserName } from '@/pages/tabbar/index/picture-links'
 
-export const profileRoute = '/pages/my/userinfo/userinfo'
-export const settingRoute = '/pages/my/setting/setting'
+export const profileRoute = '/pages/my/userinfo/userinfo' satisfies RoutePath
+export const settingRoute = '/pages/my/setting/setting' satisfies RoutePath
 /** The wait before the scanner opens and the wait between a good scan and the web page. */
 export const scanDelayMs = 500
 
@@ -61,7 +62,7 @@ export function readScannedPage(content: string): ScannedPage {
 export interface ScanDeps {
   wait(ms: number): Promise<void>
   scanCode(): Promise<string>
-  open(route: string, query: { url: string; title: string }): Promise<void>
+  open(route: RoutePath, query: { url: string; title: string }): Promise<void>
   refuse(): void
 }
 

@@ -1,10 +1,27 @@
 /**
  * The user's context that the containers hand to a web application, read at each opening: a new push client
- * id, language or sign-in is used from the next opening on.
+ * id, language or sign-in is used from the next opening on. The web-app container widget reads it and the
+ * screens' address rules write it into addresses, so it lives below both.
  */
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import type { UserRecord } from '@/store/modules/user'
-import type { WebAppContext } from '@/pages/apps/web-app-address'
+
+/** The user's context, read afresh each time a container opens. */
+export interface WebAppContext {
+  /** The user record's `jobNum`; empty in guest mode. */
+  jobNum: string
+  /** The stored locale: "zh_cn", "en_us" or "th_th". */
+  language: string
+  /** The user record's `pkCorp`; empty in guest mode. */
+  pkCorp: string
+  model: string
+  brand: string
+  clientid: string
+  /** Milliseconds since the Unix epoch, taken when the address is built. */
+  timestamp: number
+}
+
+export type MessageLinkContext = Pick<WebAppContext, 'jobNum' | 'language' | 'pkCorp'>
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -1,0 +1,72 @@
+import { test, expect, type Locator, type Page } from '@playwright/test'
+
+const home = (page: Page): Locator => page.locator('[data-route="/pages/tabbar/index/index"]')
+const transformOf = (element: Locator): Promise<string> =>
+  element.evaluate((node) => getComputedStyle(node).transform)
+
+/** The horizontal centre of an element on the page. */
+async function centreOf(element: Locator): Promise<number> {
+  const box = await element.boundingBox()
+  if (!box) throw new Error('the element is not on the page')
+  return box.x + box.width / 2
+}
+
+test('the home tab shown again after a sign-in wakes its notice bar, banner and news tabs', async ({
+  page,
+}) => {
+  // The page's clock runs as usual; the test moves it on where a screen's widgets must wait while covered.
+  await page.clock.install()
+  await page.goto('/')
+  const screen = home(page)
+  await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
+
+  // Away from the home tab, and to the sign-in screen by its address, with the home tab alive underneath.
+  await page.getByRole('tablist').getByRole('tab', { name: '我', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
+  await page.evaluate(() => {
+    location.hash = '#/pages/common/login/login'
+  })
+  const form = page.getByRole('region', { name: '云平台账号登录' })
+  await expect(form).toBeVisible()
+  // Long enough for the notice bar's start delay to pass while the home tab is covered.
+  await page.clock.fastForward(2000)
+  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
+  await form.getByLabel('密码').fill('Lanfeng@2024')
+  await form.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+
+  // The notice is on screen within a few seconds and keeps moving.
+  const notice = screen.locator('.van-notice-bar__content')
+  await expect(notice).toBeVisible()
+  await expect(notice).not.toHaveText('')
+  const noticeAt = await transformOf(notice)
+  await expect.poll(() => transformOf(notice), { timeout: 5000 }).not.toBe(noticeAt)
+
+  // The banner still advances on its own.
+  const track = screen.locator('.van-swipe__track')
+  const bannerAt = await transformOf(track)
+  await expect.poll(() => transformOf(track), { timeout: 8000 }).not.toBe(bannerAt)
+
+  // The news tabs' line stands under the chosen tab, also after switching tabs away and back.
+  const newsTabs = screen.locator('.news-feed__tabs')
+  const second = newsTabs.getByRole('tab').nth(1)
+  await second.click()
+  await expect(second).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tablist').getByRole('tab', { name: '应用', exact: true }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '首页', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+  const chosen = newsTabs.locator('[role="tab"][aria-selected="true"]')
+  const line = newsTabs.locator('.van-tabs__line')
+  await expect.poll(async () => Math.abs((await centreOf(line)) - (await centreOf(chosen)))).toBeLessThan(2)
+})
+
+test('the tab bar items are touch targets of at least 44 by 44 px', async ({ page }) => {
+  await page.goto('/')
+  const tabs = page.getByRole('tablist').getByRole('tab')
+  await expect(tabs).toHaveCount(4)
+  for (const tab of await tabs.all()) {
+    const box = await tab.boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(44)
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+  }
+})

@@ -1,0 +1,70 @@
+/**
+ * Keeps the keyboard focus inside an open dialog and gives it back where it was when the dialog closes, so
+ * that a keyboard or screen-reader user neither wanders behind the dimmed overlay nor loses their place.
+ */
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
+const focusable = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+function focusableIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) => !element.hidden && element.getAttribute('aria-hidden') !== 'true',
+  )
+}
+
+/** Traps the focus in `container` until the returned function is called, which gives it back. */
+export function trapFocus(container: HTMLElement): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab') return
+    const items = focusableIn(container)
+    const first = items[0]
+    const last = items[items.length - 1]
+    if (!first || !last) {
+      event.preventDefault()
+      container.focus()
+    } else if (event.shiftKey && (document.activeElement === first || document.activeElement === container)) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+  // Focus that escapes anyway (a tap behind the overlay, a script) is brought back.
+  const onFocusIn = (event: FocusEvent): void => {
+    if (event.target instanceof Node && !container.contains(event.target)) {
+      ;(focusableIn(container)[0] ?? container).focus()
+    }
+  }
+
+  document.addEventListener('keydown', onKeyDown, true)
+  document.addEventListener('focusin', onFocusIn)
+  if (!container.contains(document.activeElement)) {
+    if (!container.hasAttribute('tabindex')) container.tabIndex = -1
+    container.focus()
+  }
+
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true)
+    document.removeEventListener('focusin', onFocusIn)
+    if (before?.isConnected) before.focus()
+  }
+}
+
+/** The composable form, for a full-screen view that is a dialog while it is mounted. */
+export function useFocusTrap(container: Readonly<Ref<HTMLElement | null>>): void {
+  let release: (() => void) | null = null
+  onMounted(() => {
+    if (container.value) release = trapFocus(container.value)
+  })
+  onBeforeUnmount(() => release?.())
+}
