@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process'
 import { performance } from 'node:perf_hooks'
 import { aesRequest, aesResponse, AES } from '../src/common/free-lib/envelope.ts'
 import { settings } from '../src/settings.ts'
+import { floodCheck } from './flood.ts'
 
 const key = settings.envelopeKey
 const alphabet = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
@@ -77,3 +78,5 @@ console.log(
 )
 console.log(`  CSS        ${(gz(styles) / 1024).toFixed(1)} KB`)
 console.log(`  files: ${[...scripts, ...styles].join(', ')}`)
+
+await floodCheck()
