@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 
 // An account no other journey signs in with: this one changes its name and password.
 const account = '80030001'
@@ -16,7 +17,7 @@ async function signIn(page: Page, secret: string): Promise<void> {
 /** Lets transitions end before a picture of the screen is taken. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/me-${name}.png` })
+  await page.screenshot({ path: `/tmp/me-${name}-${test.info().project.name}.png` })
 }
 
 /** The tab bar's four tabs (the home tab's news card has tabs of its own). */

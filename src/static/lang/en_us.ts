@@ -53,6 +53,7 @@ export default {
       mismatch: 'The new passwords differ',
       confirm: 'OK',
       cancel: 'Cancel',
+      close: 'Close',
     },
   },
 } satisfies LanguagePack

@@ -53,6 +53,7 @@ export default {
       mismatch: 'รหัสผ่านใหม่ทั้งสองไม่ตรงกัน',
       confirm: 'ตกลง',
       cancel: 'ยกเลิก',
+      close: 'ปิด',
     },
   },
 } satisfies LanguagePack

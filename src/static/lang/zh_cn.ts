@@ -52,6 +52,7 @@ export default {
       mismatch: '两次密码不一致',
       confirm: '确定',
       cancel: '取消',
+      close: '关闭',
     },
   },
 } satisfies LanguagePack
