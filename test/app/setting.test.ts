@@ -152,9 +152,10 @@ describe('the account deletion', () => {
     expect(s.callsTo('/app1/user/cancelUser').map((call) => call.body)).toStrictEqual([{ pkUser }])
     for (const key of ['token', 'user', 'user_id']) expect(getStorageText(key)).toBe('')
     expect(useUserStore().user).toBe(false)
-    expect(openDialogs()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(999)
     expect(topRoute()).toBe(settingRoute)
+    // The dialog has closed (its fade out runs on the frozen clock too).
+    expect(openDialogs()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     await waitFor(() => routes().join() === signInRoute, 'the sign-in screen')
