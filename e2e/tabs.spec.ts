@@ -16,17 +16,22 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
-  // The me tab sends a guest to the sign-in screen; the other three are open to guests.
-  for (const tab of [tabs[1]!, tabs[2]!, tabs[0]!]) {
-    await bar.getByRole('tab', { name: tab.text, exact: true }).click()
+  // The messages tab sends a guest to sign-in, so the round goes signed in.
+  await page.goto('/#/pages/common/login/login')
+  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
+  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
+  await page.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+
+  for (const tab of [...tabs.slice(1), tabs[0]!]) {
+    // The messages tab's name carries its unread badge before the text ("16 消息").
+    await bar.getByRole('tab', { name: new RegExp(`(^| )${tab.text}$`) }).click()
     await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
     const selected = bar.getByRole('tab', { selected: true })
-    await expect(selected).toHaveText(tab.text)
+    await expect(selected.locator('.kit-tab-bar__text')).toHaveText(tab.text)
     await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
     await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
   }
-  await bar.getByRole('tab', { name: '我', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
 })
 
 test('a shared link opens its screen above the home tab, and back returns there', async ({ page }) => {
@@ -42,9 +47,9 @@ test('a shared link opens its screen above the home tab, and back returns there'
 test('the back button on a tab leaves the app', async ({ page }) => {
   await page.goto('about:blank')
   await page.goto('/')
+  // The messages and me tabs send a guest to sign-in; the applications tab is open to guests.
   await page.getByRole('tab', { name: '应用', exact: true }).click()
-  await page.getByRole('tab', { name: '消息', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/apply\/apply$/)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
