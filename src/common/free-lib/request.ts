@@ -11,7 +11,8 @@
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { showToast } from '@/kit/notices'
 import { reLaunch } from '@/kit/navigation'
-import { readStoredUser, signInRoute, useUserStore } from '@/store/modules/user'
+import { signInRoute } from '@/pages'
+import { readStoredUser, useUserStore } from '@/store/modules/user'
 import { createClient, type ClientHooks } from './client'
 import { createUploads } from './upload'
 
