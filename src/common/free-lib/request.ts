@@ -147,7 +147,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   const method: Method = options.method ?? 'GET'
   const address = (service ? endpoints[service] : endpoints.baseUrl) + url
   const headers = header ? { ...header } : defaultHeaders()
-  const data: Body = { ...(options.data ?? {}) }
+  // A list body (the feedback removes take one) travels as a list, not spread into a record.
+  const data: Body = Array.isArray(options.data)
+    ? (options.data.slice() as unknown as Body)
+    : { ...(options.data ?? {}) }
   const plain = service === 'zhlf'
 
   if (token !== false) {
