@@ -43,7 +43,7 @@ export const pages = defineRoutes([
   { path: '/components/scfh/scfh', title: '', component: () => import('@/components/scfh/scfh.vue') },
   { path: '/pages/scanCode/scanCode', title: '', component: placeholder },
   { path: '/pages/tabbar/msg/aichat', title: '', component: placeholder },
-  { path: '/pages/index/orderData', title: '订单详情', component: placeholder },
+  { path: '/pages/index/orderData', title: '订单详情', component: () => import('@/pages/index/orderData.vue') },
   { path: '/pages/apps/chatpage', title: '', component: () => import('@/pages/apps/chatpage.vue') },
 
   // Instant messaging and social: registered, opened by no screen of the app.
