@@ -65,3 +65,46 @@ test('the year analysis follows a customer and a specification', async ({ page }
   await expect(analysis(page).locator('.line-chart')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/analytics-month.png' })
 })
+
+// The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
+test('the order overview sorts its months by orders', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/index/order/order?user_y=y')
+  const screen = page.locator('[data-route="/pages/index/order/order"]')
+  await expect(
+    screen.getByRole('heading', { name: `${new Date().getFullYear()}年每月订单和发货` }),
+  ).toBeVisible()
+  const table = screen.getByRole('table', { name: '各月订单和发货' })
+  await expect(table.getByRole('row').nth(1)).toContainText('1月')
+  await expect(screen.locator('.line-chart svg')).toBeVisible()
+  await page.screenshot({ path: '/tmp/analytics-order.png' })
+
+  const orders = table.getByRole('columnheader', { name: '订单' })
+  await orders.getByRole('button').click()
+  await expect(orders).toHaveAttribute('aria-sort', 'ascending')
+  await orders.getByRole('button').click()
+  await expect(orders).toHaveAttribute('aria-sort', 'descending')
+  const figures = (await cells(table, 2)).map(Number)
+  expect(figures.length).toBeGreaterThan(1)
+  expect(figures).toEqual([...figures].sort((a, b) => b - a))
+
+  await screen.getByRole('button', { name: /年份/ }).click()
+  const panel = page.getByRole('dialog', { name: '筛选条件' })
+  await panel.getByLabel('年份').selectOption(String(new Date().getFullYear() - 1))
+  await panel.getByLabel('客户').fill('北辰')
+  await page.getByRole('dialog', { name: '选择客户' }).getByRole('button', { name: '北辰轮胎' }).click()
+  await panel.getByLabel('规格').click()
+  await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '切割钢丝0.12' }).click()
+  await page.screenshot({ path: '/tmp/analytics-order-panel.png' })
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
+  await expect(screen.getByText('规格：切割钢丝0.12')).toBeVisible()
+  await expect(
+    screen.getByRole('heading', { name: `${new Date().getFullYear() - 1}年每月订单和发货` }),
+  ).toBeVisible()
+  await expect(panel).toBeHidden()
+  // Still sorted by orders, most first.
+  await expect(table.getByRole('row').nth(1)).toContainText('月')
+  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
+  await page.screenshot({ path: '/tmp/analytics-order-filtered.png' })
+})

@@ -24,7 +24,7 @@ export const pages = defineRoutes([
   { path: '/pages/tabbar/my/my', tab: true, quit: true, component: placeholder },
   { path: '/pages/tabbar/msg/msg-list', tab: true, quit: true, pullDownRefresh: true, title: '', component: placeholder },
   { path: '/pages/tabbar/msg/msg', pullDownRefresh: true, title: '', component: placeholder },
-  { path: '/pages/index/order/order', component: placeholder },
+  { path: '/pages/index/order/order', component: () => import('@/pages/index/order/order.vue') },
   { path: '/pages/index/detail/detail', component: () => import('@/pages/index/detail/detail.vue') },
   { path: '/pages/app/appweb/appweb', pullDownRefresh: false, title: '', component: () => import('@/pages/app/appweb/appweb.vue') },
   { path: '/pages/my/userinfo/userinfo', component: placeholder },
