@@ -44,7 +44,8 @@ interface PlaywrightReport {
   stats: { expected: number; unexpected: number; flaky: number; skipped: number }
 }
 
-check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// Three projects: the app with the DOM's types only, the portal side with Node's only, the tests with both.
+check('type check', 'npm', ['run', '--silent', 'typecheck'])
 check('lint', 'npm', ['run', '--silent', 'lint'])
 
 const vitestOut = join(reports, 'vitest.json')

@@ -8,14 +8,17 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import accessPlugin from './plugins/access'
 import databasePlugin from './plugins/database'
 import demoOutboxPlugin from './plugins/demo-outbox'
 import envelopePlugin from './plugins/envelope'
+import headersPlugin from './plugins/headers'
+import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import { seedFilesPlugin } from './plugins/seed-files'
 import settingsPlugin from './plugins/settings'
+import throttlePlugin from './plugins/throttle'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
@@ -30,6 +33,7 @@ import webappRoutes from './routes/webapp'
 import { ajvOptions } from './schemas'
 import { portalSettings, type SettingsOverrides } from './settings'
 import { demoSmsSender, unconfiguredSmsSender } from './sms'
+import { dataFolderFault } from './storage'
 
 export interface PortalOptions {
   /** SQLite file; ':memory:' for a throw-away database. Default: portal.sqlite in the data folder. */
@@ -41,6 +45,8 @@ export interface PortalOptions {
   /** The built app, served at "/" when given. */
   staticDir?: string
   logger?: boolean
+  /** Where the log goes when `logger` is on (default: standard output). */
+  logStream?: { write(line: string): void }
 }
 
 export const apiPrefix = '/app1'
@@ -50,25 +56,42 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now
   const dataDir = resolve(settings.dataDir)
   const uploadDir = resolve(options.uploadDir ?? join(dataDir, 'uploads'))
-  mkdirSync(uploadDir, { recursive: true })
+  try {
+    mkdirSync(uploadDir, { recursive: true })
+  } catch (error) {
+    throw dataFolderFault(error, dirname(uploadDir))
+  }
 
   const app = Fastify({
     logger: options.logger
-      ? { level: settings.logLevel, redact: ['req.headers["x-token"]', 'req.headers.token'] }
+      ? {
+          level: settings.logLevel,
+          redact: ['req.headers["x-token"]', 'req.headers.token'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     // Requests are logged by the replies plugin, as the `requestLog` setting says.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
+    // Node checks for requests past their time-out this often (30 s by default), and only while the time for
+    // the headers is no longer than the time for the whole request.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   await app.register(settingsPlugin, { settings, now })
   await app.register(repliesPlugin)
+  await app.register(headersPlugin)
   await app.register(databasePlugin, { dbFile: options.dbFile ?? join(dataDir, 'portal.sqlite') })
   await app.register(accessPlugin)
+  await app.register(passwordsPlugin)
+  await app.register(throttlePlugin)
   await app.register(formbody, { bodyLimit: 64 * 1024 })
   app.decorate('sms', settings.demo ? demoSmsSender(app.log) : unconfiguredSmsSender())
   app.decorate('uploadDir', uploadDir)

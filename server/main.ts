@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildPortal } from './app'
 import { demoAccounts } from './db/seed/users'
+import { DataFolderError } from './storage'
 
 const staticDir = resolve(import.meta.dirname, '../dist')
 if (!existsSync(join(staticDir, 'index.html'))) {
@@ -16,6 +17,13 @@ if (!existsSync(join(staticDir, 'index.html'))) {
 const portal = await buildPortal({
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   logger: true,
+}).catch((error: unknown) => {
+  // A data folder that cannot be used is the operator's to mend: one plain line, no stack trace.
+  if (error instanceof DataFolderError) {
+    console.error(error.message)
+    process.exit(1)
+  }
+  throw error
 })
 const { port, host, dataDir, demo, demoPassword } = portal.portalSettings
 

@@ -35,6 +35,7 @@ export const environmentSchema = Type.Object({
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
+  PORTAL_CSP_ORIGINS: Type.String({ default: '', description: 'origins the app may call, show or frame' }),
   PORTAL_TRUST_PROXY: Type.Boolean({
     default: false,
     description: 'take the client address from X-Forwarded-For',
@@ -82,6 +83,11 @@ export interface PortalSettings {
   hashThreads: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
+  /**
+   * Origins besides its own that the app served from here may call, show pictures of and frame (its VITE_*
+   * addresses, when they point elsewhere), for the Content-Security-Policy.
+   */
+  cspOrigins: string[]
   trustProxy: boolean
   /** Demo mode: SMS codes are written to the log and to the demo outbox at "/app1/demo/outbox". */
   demo: boolean
@@ -122,6 +128,7 @@ function fromEnvironment(env: Environment): PortalSettings {
     },
     hashThreads: env.PORTAL_HASH_THREADS,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
+    cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),
     trustProxy: env.PORTAL_TRUST_PROXY,
     demo: env.PORTAL_DEMO,
     demoPassword: env.PORTAL_DEMO_PASSWORD,
@@ -130,13 +137,20 @@ function fromEnvironment(env: Environment): PortalSettings {
   }
 }
 
+const flags = new Set(['PORTAL_DEMO', 'PORTAL_TRUST_PROXY'])
+const flagText = (value: string | undefined) => (value === '1' ? 'true' : value === '0' ? 'false' : value)
+
 /** The settings from the environment, then the given overrides; checked before use. */
 export function portalSettings(
   overrides: SettingsOverrides = {},
   environment: NodeJS.ProcessEnv = process.env,
 ): PortalSettings {
-  // Empty variables count as unset, as a shell's `VAR=` means.
-  const given = Object.fromEntries(Object.entries(environment).filter(([, value]) => value !== ''))
+  // Empty variables count as unset, as a shell's `VAR=` means; flags may be written 1 and 0 as well.
+  const given = Object.fromEntries(
+    Object.entries(environment)
+      .filter(([, value]) => value !== '')
+      .map(([name, value]) => [name, flags.has(name) ? flagText(value) : value]),
+  )
   const env = envSchema<Environment>({ schema: environmentSchema, data: given })
   const base = fromEnvironment(env)
   const settings: PortalSettings = {

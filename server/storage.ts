@@ -1,4 +1,8 @@
-/** Faults of the data folder, told apart so the portal can name them plainly. */
+/**
+ * Faults of the data folder, told apart so the portal can name them plainly: at start-up as one line that
+ * names the folder and the cause, while running as the answer "存储空间不足" to a write on a full disk.
+ */
+import { dirname, resolve } from 'node:path'
 
 function codeOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
@@ -10,3 +14,35 @@ function codeOf(error: unknown): string {
 export function isStorageFull(error: unknown): boolean {
   return ['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(codeOf(error))
 }
+
+/** A start-up failure of the data folder, with the one line the operator reads. */
+export class DataFolderError extends Error {
+  override name = 'DataFolderError'
+}
+
+const causes: ReadonlyArray<[codes: string[], cause: string]> = [
+  [
+    ['SQLITE_BUSY', 'SQLITE_LOCKED'],
+    'is in use by another portal; stop that one first, or give this one another DATA_DIR',
+  ],
+  [['ENOSPC', 'EDQUOT', 'SQLITE_FULL'], 'is full; free some space on its disk'],
+  [
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_PERM'],
+    'is read-only for this user; give it write access, or another DATA_DIR',
+  ],
+  [
+    ['ENOENT', 'ENOTDIR', 'SQLITE_CANTOPEN'],
+    'is missing and cannot be made; check DATA_DIR and its parent folders',
+  ],
+]
+
+/** The data folder fault of a start-up error, or the error itself when it is none. */
+export function dataFolderFault(error: unknown, folder: string): unknown {
+  const code = codeOf(error)
+  const found = causes.find(([codes]) => codes.some((known) => code.startsWith(known)))
+  if (!found) return error
+  return new DataFolderError(`The data folder ${resolve(folder)} ${found[1]} (${code}).`, { cause: error })
+}
+
+/** The folder of a database file. */
+export const folderOf = (file: string) => dirname(resolve(file))

@@ -6,8 +6,11 @@
 
 const env: Record<string, string | undefined> = import.meta.env ?? {}
 
-/** The origin the app was served from; tests that run outside a browser fall back to the portal's default. */
-const origin = globalThis.location?.origin ?? 'http://localhost:8080'
+/**
+ * The origin the app was served from; tests and the bench, which run outside a browser (and are type-checked
+ * without the DOM's names), fall back to the portal's default.
+ */
+const origin = (globalThis as { location?: { origin: string } }).location?.origin ?? 'http://localhost:8080'
 
 function text(name: string, fallback: string): string {
   const value = env[name]

@@ -1,7 +1,10 @@
 /**
  * Opens the portal's SQLite database: WAL journal, foreign keys on, the numbered migrations applied in order
  * (each once, recorded in `schema_migrations`), then every seed module that has not run yet (recorded in
- * `seed_runs`), so a new module seeds its own tables in an existing database too.
+ * `seed_runs`), so a new module seeds its own tables in an existing database too. The connection holds the
+ * database exclusively (SQLite's own lock, which ends with the process however it ends), so a second
+ * portal on the same data folder is refused, and migrations and seeds run as one immediate write
+ * transaction, so two first starts cannot both seed.
  */
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -59,14 +62,20 @@ export function runSeeds(db: Db, now: () => number, options: SeedOptions = {}): 
   return ran
 }
 
+/** How long a start waits for another holder of the database to let go (a restart's old process). */
+const lockWaitMs = 1000
+
 export function openDatabase(file: string, now: () => number, options: SeedOptions = {}): Db {
   const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
   try {
-    runMigrations(db)
-    runSeeds(db, now, options)
+    db.pragma(`busy_timeout = ${lockWaitMs}`)
+    db.pragma('locking_mode = EXCLUSIVE')
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    db.transaction(() => {
+      runMigrations(db)
+      runSeeds(db, now, options)
+    }).immediate()
   } catch (error) {
     db.close()
     throw error

@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { messages, PortalFailure } from '../replies'
-import { findSessionUser, type SessionUser } from '../repositories/sessions'
+import { findSessionUser, purgeExpiredSessions, type SessionUser } from '../repositories/sessions'
 
 export type Access = 'guest' | 'user'
 
@@ -58,6 +58,22 @@ export default fp(
   async function access(app: FastifyInstance) {
     app.decorateRequest('user', null)
 
+    // Expired sessions are removed now and then, so the table holds only sessions that can still sign in.
+    const purge = () => purgeExpiredSessions(app.db, app.now())
+    let timer: NodeJS.Timeout | undefined
+    app.addHook('onReady', async () => {
+      purge()
+      timer = setInterval(() => {
+        try {
+          purge()
+        } catch (error) {
+          app.log.error({ err: error }, 'expired sessions could not be removed')
+        }
+      }, app.portalSettings.sessionPurgeMs)
+      timer.unref()
+    })
+    app.addHook('onClose', async () => clearInterval(timer))
+
     app.addHook('onRoute', (route) => {
       const needed = route.config?.access
       if (!needed) return
@@ -73,5 +89,5 @@ export default fp(
       route.onRequest = [check, ...(Array.isArray(existing) ? existing : [existing])]
     })
   },
-  { name: 'access', dependencies: ['database'] },
+  { name: 'access', dependencies: ['settings', 'database'] },
 )

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import { openDatabase, type Db } from '../db/index'
+import { dataFolderFault, folderOf } from '../storage'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,7 +17,12 @@ export interface DatabaseOptions {
 export default fp(
   async function database(app: FastifyInstance, options: DatabaseOptions) {
     const { demo, demoPassword } = app.portalSettings
-    const db = openDatabase(options.dbFile, app.now, { demo, demoPassword })
+    let db: Db
+    try {
+      db = openDatabase(options.dbFile, app.now, { demo, demoPassword })
+    } catch (error) {
+      throw dataFolderFault(error, folderOf(options.dbFile))
+    }
     app.decorate('db', db)
     app.addHook('onClose', async () => {
       db.close()

@@ -25,7 +25,8 @@ function answer(reply: FastifyReply, status: number, code: number, msg: string):
 
 function schemaRefusal(request: FastifyRequest, error: FastifyError): string | undefined {
   const first = error.validation?.[0]
-  const schema = (error as FastifyError & { schema?: unknown }).schema ?? request.routeOptions.schema?.body
+  // A relay target's failure names its own schema; a route's is the route's body schema.
+  const schema = 'schema' in error && error.schema ? error.schema : request.routeOptions.schema?.body
   return first && schema ? refusalOf(schema, first.schemaPath) : undefined
 }
 

@@ -29,7 +29,12 @@ const consult = '/lf/api/crmservice/consult'
 const nameList = Type.Optional(Type.Union([Type.Null(), text(100), Type.Array(text(100), { maxItems: 50 })]))
 /** A four-digit year; a text that is no year is refused by the target itself. */
 const yearField = Type.Optional(
-  Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], maxLength: 4, maximum: 9999 }),
+  Type.Unsafe<number | string | null>({
+    type: ['number', 'string', 'null'],
+    maxLength: 4,
+    maximum: 9999,
+    refusal: '年份无效',
+  }),
 )
 
 function plantOf(db: Database, body: { calbody?: string | null }): string | undefined {

@@ -61,6 +61,11 @@ export function revokeUserSessions(db: Database, pkUser: string): void {
   db.prepare('DELETE FROM sessions WHERE pk_user = ?').run(pkUser)
 }
 
+/** Ends every session of the user but the one of `keptToken` (the call that changed the password). */
+export function revokeOtherSessions(db: Database, pkUser: string, keptToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE pk_user = ? AND token_hash <> ?').run(pkUser, digest(keptToken))
+}
+
 export function purgeExpiredSessions(db: Database, now: number): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
 }

@@ -41,10 +41,13 @@ const action: FastifyPluginAsyncTypebox = async (app) => {
       // Production records are not public content: the token decides, before the body is looked at.
       config: { access: 'user', envelope: false },
       schema: {
-        body: Type.Object({
-          do: Type.Optional(Type.String({ maxLength: 100 })),
-          vo: Type.Optional(Type.String()),
-        }),
+        body: Type.Object(
+          {
+            do: Type.Optional(Type.String({ maxLength: 100 })),
+            vo: Type.Optional(Type.String({ maxLength: 4000 })),
+          },
+          { additionalProperties: false },
+        ),
       },
     },
     async ({ body }) => {

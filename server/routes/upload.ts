@@ -1,15 +1,23 @@
 /**
  * "/upload/uploadfile": photos of the feedback forms and avatars. Multipart, one file in the field "file",
  * the sign-in token in the header `token`. Only pictures are kept (PNG, JPEG, GIF, WebP, told by their
- * first bytes, not by their name), under a random name, served back at "/uploads/<name>". The reply is
- * plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload looks at.
+ * first bytes, not by their name), under a random name, served back at "/uploads/<name>", up to the
+ * per-user quota a day. A file is written under a hidden temporary name (never served) and renamed when it
+ * is whole and accepted; on any failure the temporary file is removed, so no partial file is ever served.
+ * The reply is plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload
+ * looks at.
  */
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import { messages, ok, PortalFailure } from '../replies'
+import { recordUpload, uploadedBytes } from '../repositories/uploads'
+import { isStorageFull } from '../storage'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
   {
@@ -36,8 +44,25 @@ export function pictureExtension(bytes: Buffer): string | null {
   return signatures.find((signature) => signature.matches(bytes))?.extension ?? null
 }
 
+/** Passes a stream on unchanged, keeping its first bytes and counting the rest. */
+function sniffer(): Transform & { head: Buffer; bytes: number } {
+  const sniff = Object.assign(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        if (sniff.head.length < 16) sniff.head = Buffer.concat([sniff.head, chunk]).subarray(0, 16)
+        sniff.bytes += chunk.length
+        done(null, chunk)
+      },
+    }),
+    { head: Buffer.alloc(0), bytes: 0 },
+  )
+  return sniff
+}
+
+const quotaRefusal = () => new PortalFailure('今日上传已达上限，请明天再试', 1, 429)
+
 const upload: FastifyPluginAsyncTypebox = async (app) => {
-  const maxBytes = app.portalSettings.uploadMaxBytes
+  const { uploadMaxBytes: maxBytes, uploadQuotaBytes: quota } = app.portalSettings
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
 
   app.post(
@@ -46,26 +71,35 @@ const upload: FastifyPluginAsyncTypebox = async (app) => {
     { config: { access: 'user', envelope: false, signInStatus: 401 } },
     async (request) => {
       if (!request.isMultipart()) throw new PortalFailure('请以表单上传文件', 1, 400)
-      let bytes: Buffer
+      const { pkUser } = request.user
+      if (uploadedBytes(app.db, pkUser, app.now()) >= quota) throw quotaRefusal()
+
+      const id = randomBytes(16).toString('hex')
+      const temporary = join(app.uploadDir, `.${id}.part`)
       try {
         const part = await request.file()
         if (!part || part.fieldname !== 'file') throw new PortalFailure('缺少上传文件', 1, 400)
-        bytes = await part.toBuffer()
+        const sniff = sniffer()
+        await pipeline(part.file, sniff, createWriteStream(temporary, { flags: 'wx' }))
+        // Past the size limit the stream stops short: what was written of the file goes.
+        if (part.file.truncated) throw new app.multipartErrors.RequestFileTooLargeError()
+        const extension = pictureExtension(sniff.head)
+        if (!extension) throw new PortalFailure('只能上传图片（PNG、JPEG、GIF、WebP）', 1, 415)
+        if (uploadedBytes(app.db, pkUser, app.now()) + sniff.bytes > quota) throw quotaRefusal()
+        const name = `${id}.${extension}`
+        recordUpload(app.db, name, pkUser, sniff.bytes, app.now())
+        await rename(temporary, join(app.uploadDir, name))
+        request.log.info({ name, bytes: sniff.bytes, pkUser }, 'picture uploaded')
+        return ok(`${app.portalSettings.publicUrl ?? ''}/uploads/${name}`)
       } catch (error) {
-        if (error instanceof PortalFailure) throw error
+        await rm(temporary, { force: true })
+        if (error instanceof PortalFailure || isStorageFull(error)) throw error
         if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
           throw new PortalFailure(`文件不能超过${sizeText(maxBytes)}`, 1, 413)
         }
         request.log.info({ err: error }, 'unreadable upload')
         throw new PortalFailure(messages.malformed, 1, 400)
       }
-
-      const extension = pictureExtension(bytes)
-      if (!extension) throw new PortalFailure('只能上传图片（PNG、JPEG、GIF、WebP）', 1, 415)
-      const name = `${randomBytes(16).toString('hex')}.${extension}`
-      await writeFile(join(app.uploadDir, name), bytes, { flag: 'wx' })
-      request.log.info({ name, bytes: bytes.length, pkUser: request.user.pkUser }, 'picture uploaded')
-      return ok(`${app.portalSettings.publicUrl ?? ''}/uploads/${name}`)
     },
   )
 }

@@ -1,11 +1,13 @@
 /** Sign-in (account and SMS), profile completion, profile and password changes, account deletion. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPasswordSync, lockedPassword } from '../passwords'
+import { tokenOf } from '../plugins/access'
 import { ok, PortalFailure } from '../replies'
 import {
   createSession,
   hasLiveSession,
+  revokeOtherSessions,
   revokeUserSessions,
   type DeviceInfo,
   type SessionUser,
@@ -37,9 +39,12 @@ export function isPhoneNumber(phone: string): boolean {
   return /^\+\d{1,3}\d{6,12}$/.test(phone)
 }
 
-/** Spent on unknown accounts too, so the time of a refusal does not tell which user names exist. */
-let unknownUserDigest: Promise<string> | undefined
-const digestForUnknownUsers = () => (unknownUserDigest ??= hashPassword('no such user'))
+/** Spent on unknown and locked accounts too, so the time of a refusal does not tell which accounts exist. */
+const digestForUnknownUsers = hashPasswordSync('no such user')
+
+/** The throttle's key of an account or a phone, apart from each other. */
+const accountKey = (userName: string) => `account:${userName}`
+const phoneKey = (phone: string) => `phone:${phone}`
 
 function deviceOf(body: Partial<DeviceInfo>): DeviceInfo {
   return { clientid: body.clientid ?? '', brand: body.brand ?? '', model: body.model ?? '' }
@@ -71,13 +76,17 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
     },
-    async ({ body }) => {
-      const row = findUserByName(app.db, body.userName.trim())
-      const matches = await verifyPassword(
-        body.userPwd,
-        row?.password_hash ?? (await digestForUnknownUsers()),
-      )
-      if (!row || !matches || body.userPwd === '') throw new PortalFailure('账号或密码错误')
+    async ({ body, ip }) => {
+      const userName = body.userName.trim()
+      await app.throttle.checkGuess(accountKey(userName), ip)
+      const row = findUserByName(app.db, userName)
+      const stored = row && row.password_hash !== lockedPassword ? row.password_hash : digestForUnknownUsers
+      const matches = await app.passwords.verify(body.userPwd, stored)
+      if (!row || !matches || body.userPwd === '' || stored === digestForUnknownUsers) {
+        await app.throttle.wrongGuess(accountKey(userName), ip)
+        throw new PortalFailure('账号或密码错误')
+      }
+      await app.throttle.rightGuess(accountKey(userName))
       return signedIn(row, deviceOf(body))
     },
   )
@@ -89,10 +98,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { db, portalSettings: settings } = app
       const phone = request.body.phone.trim()
       if (!isPhoneNumber(phone)) throw new PortalFailure('手机号格式错误')
+      await app.throttle.smsAsked(request.ip)
       const at = app.now()
       const last = lastSentAt(db, phone)
       if (last !== null && at - last < settings.smsResendMs)
         throw new PortalFailure('验证码发送过于频繁，请稍后再试')
+      // Counted for numbers without an account too, so the answer does not tell which numbers have one.
+      await app.throttle.smsSent(phoneKey(phone))
       const account = findUserByPhone(db, phone)
       const code = account ? drawCode() : null
       // A code that could not be sent is not kept, so the phone is not held back by the resend limit.
@@ -112,9 +124,12 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'guest' },
       schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
-    async ({ body }) => {
+    async ({ body, ip }) => {
       const phone = body.phone.trim()
+      await app.throttle.checkGuess(phoneKey(phone), ip)
       const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now())
+      if (outcome === 'ok') await app.throttle.rightGuess(phoneKey(phone))
+      else await app.throttle.wrongGuess(phoneKey(phone), ip)
       if (outcome === 'expired') throw new PortalFailure('验证码已过期，请重新获取')
       if (outcome === 'exhausted') throw new PortalFailure('验证码错误次数过多，请重新获取')
       if (outcome !== 'ok') throw new PortalFailure('验证码错误')
@@ -130,7 +145,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/getUserInfo',
     {
       config: { access: 'guest', envelope: false },
-      schema: { body: Type.Object({ userName: text(64), pkCorp: text(20) }) },
+      schema: { body: Type.Object({ userName: text(64), pkCorp: text(20) }, fixed) },
     },
     async ({ body }) => {
       const row = findUserByName(app.db, body.userName)
@@ -178,12 +193,23 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ),
       },
     },
-    async ({ body, user }) => {
+    async (request) => {
+      const { body, user, ip } = request
       ensureSelf(user, body.pkUser)
       const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
-      if (!(await verifyPassword(body.oldpwd, row.password_hash))) throw new PortalFailure('旧密码错误')
-      setPasswordHash(app.db, user.pkUser, await hashPassword(body.newpwd))
+      await app.throttle.checkGuess(accountKey(user.userName), ip)
+      if (!(await app.passwords.verify(body.oldpwd, row.password_hash))) {
+        await app.throttle.wrongGuess(accountKey(user.userName), ip)
+        throw new PortalFailure('旧密码错误')
+      }
+      await app.throttle.rightGuess(accountKey(user.userName))
+      const digest = await app.passwords.hash(body.newpwd)
+      // The new password ends every other sign-in of the account; the device that changed it stays.
+      app.db.transaction(() => {
+        setPasswordHash(app.db, user.pkUser, digest)
+        revokeOtherSessions(app.db, user.pkUser, tokenOf(request))
+      })()
       return ok()
     },
   )

@@ -14,6 +14,13 @@ export function unreadBadgeText(subscript: unknown): string | null | undefined {
   return subscript > 99 ? '99+' : String(subscript)
 }
 
+/** The `subscript` of the answer's record; anything else leaves the badge as it is. */
+export function readSubscript(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as { subscript?: unknown }).subscript
+    : undefined
+}
+
 export function applyUnreadBadge(subscript: unknown): void {
   const text = unreadBadgeText(subscript)
   if (text === undefined) return
@@ -23,6 +30,5 @@ export function applyUnreadBadge(subscript: unknown): void {
 
 /** Asks the portal for the unread count and applies it; a failed call leaves the badge as it was. */
 export async function refreshUnreadBadge(pkUser: string | undefined): Promise<void> {
-  const answer = await post<{ subscript?: unknown }>('/message/userSubscript', { pkUser })
-  applyUnreadBadge(answer?.subscript)
+  applyUnreadBadge(readSubscript(await post('/message/userSubscript', { pkUser })))
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { queryAllByRole } from '@testing-library/dom'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
 import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
 import type { RoutePath } from '@/kit/routes'
@@ -23,7 +24,11 @@ afterEach(async () => {
 const routes = (): string[] => getCurrentPages().map((page) => page.route)
 const top = (): Element => document.querySelector(`[data-route="${routes().at(-1)}"]`)!
 const frameAddress = (): string | null => top().querySelector('iframe')?.getAttribute('src') ?? null
-const titleText = (): string => top().querySelector('.van-nav-bar__title')?.textContent ?? ''
+/** What the screen reads apart from its title bar's buttons (the web view's page is not part of it): its title. */
+const titleText = (): string => {
+  const buttons = queryAllByRole(top() as HTMLElement, 'button').map((button) => button.textContent ?? '')
+  return buttons.reduce((text, button) => text.replace(button, ''), top().textContent ?? '')
+}
 
 async function tapTitleButton(label: '返回' | '关闭'): Promise<void> {
   ;(top().querySelector(`[aria-label="${label}"]`) as HTMLElement).click()

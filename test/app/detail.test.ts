@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WindowLike } from 'dompurify'
+import { getByRole, getByText, queryByText } from '@testing-library/dom'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
 
 // happy-dom's tree walking breaks DOMPurify (it stops at the first removed node), so the sanitiser runs over a
@@ -25,11 +26,15 @@ const screen = (): Element => {
   if (!host) throw new Error('no article view')
   return host
 }
-const text = (selector: string): string => screen().querySelector(selector)?.textContent?.trim() ?? ''
+const article = (): HTMLElement => getByRole(screen() as HTMLElement, 'article')
+/** The headline, the one first-level heading of the article. */
+const headline = (): string => getByRole(article(), 'heading', { level: 1 }).textContent?.trim() ?? ''
+/** The screen's title bar reads the title it was opened with. */
+const titled = (title: string): boolean => queryByText(screen() as HTMLElement, title) !== null
 
 async function open(pk: string, title = '市场资讯'): Promise<void> {
   screens = await startScreens({ route, query: { pk, title } })
-  await waitFor(() => text('.article__title') !== '', 'the article')
+  await waitFor(() => headline() !== '', 'the article')
 }
 
 function answerWith(post: Record<string, unknown>): Response {
@@ -48,34 +53,35 @@ describe('the news article view', () => {
 
   it('shows date, title and author, and the fixed title whatever the caller passed', async () => {
     await open(ownPost, '别的标题')
-    expect(text('.nav-bar .van-nav-bar__title')).toBe('市场资讯')
-    expect(text('.article__date')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
-    expect(text('.article__title')).toBe('镀锌钢丝出口订单回暖，东南亚需求旺盛')
-    expect(text('.article__author')).toBe('岚峰市场部')
+    expect(titled('市场资讯')).toBe(true)
+    expect(titled('别的标题')).toBe(false)
+    expect(article().textContent?.trim()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    expect(headline()).toBe('镀锌钢丝出口订单回暖，东南亚需求旺盛')
+    expect(getByText(article(), '岚峰市场部')).toBeTruthy()
   })
 
   it('stretches every picture to the full width and keeps its source', async () => {
     await open(reprint)
-    const pictures = [...screen().querySelectorAll('.article__body img')]
+    const pictures = [...article().querySelectorAll('img')]
     // This post has one picture with its own style and one in capitals with a single-quoted style.
     expect(pictures).toHaveLength(2)
     for (const picture of pictures) {
       expect(picture.getAttribute('style')).toBe('width:100%;')
       expect(picture.getAttribute('src')).toMatch(/^\/app1\/files\/picture-\d\.svg$|picture-\d/)
     }
-    expect(screen().querySelector('.article__body strong')?.textContent).toBe('建议')
+    expect(article().querySelector('strong')?.textContent).toBe('建议')
   })
 
   it('shows the source address and the reprint notice for a reprint only', async () => {
     await open(reprint)
-    expect(text('.article__source')).toContain('本文地址：https://news.example.com/market/20240000.html')
-    expect(text('.article__source')).toContain(
+    expect(article().textContent).toContain('本文地址：https://news.example.com/market/20240000.html')
+    expect(article().textContent).toContain(
       '版权声明： 本文为转载文章，版权归 钢联资讯 所有，欢迎分享本文，转载请保留出处！',
     )
     await screens!.stop()
 
     await open(ownPost)
-    expect(screen().querySelector('.article__source')).toBeNull()
+    expect(article().textContent).not.toContain('本文地址')
     expect(screens!.text()).not.toContain('版权声明')
   })
 
@@ -95,8 +101,8 @@ describe('the news article view', () => {
     )
     const { navigateTo } = await import('@/kit/navigation')
     await navigateTo(route, { pk: 'X', title: '市场资讯' })
-    await waitFor(() => text('.article__title') === '注入测试', 'the article')
-    const body = screen().querySelector('.article__body')!
+    await waitFor(() => headline() === '注入测试', 'the article')
+    const body = article()
     expect(body.textContent).toContain('正文')
     expect(body.querySelector('script, iframe, svg')).toBeNull()
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull()
@@ -109,8 +115,7 @@ describe('the news article view', () => {
     screens = await startScreens({ route, query: { pk: 'POST-NONE', title: '市场资讯' } })
     await waitFor(() => screens!.text().includes('文章不存在'), 'the notice')
     await settle()
-    expect(text('.article__title')).toBe('')
-    expect(text('.article__body')).toBe('')
-    expect(text('.nav-bar .van-nav-bar__title')).toBe('市场资讯')
+    expect(article().textContent?.trim()).toBe('')
+    expect(titled('市场资讯')).toBe(true)
   })
 })

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  getAllByRole,
+  getByAltText,
+  getByRole,
+  getByText,
+  queryAllByText,
+  queryByText,
+} from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest, type SentCall } from './screen-harness'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { sealedReply as sealed } from '../support/node-envelope'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorageText } from '@/kit/storage'
@@ -34,10 +42,6 @@ afterEach(async () => {
   vi.mocked(showToast).mockClear()
   resetTabBar()
 })
-
-function sealed(result: unknown): Response {
-  return Response.json({ code: 0, msg: 'success', result: aesEncrypt(JSON.stringify(result), envelopeKey) })
-}
 
 function home(): HTMLElement {
   const element = document.querySelector<HTMLElement>(`[data-route="${homeRoute}"]`)
@@ -75,23 +79,36 @@ async function openHome(options: Parameters<typeof startScreens>[0] = {}): Promi
   return screens
 }
 
-async function tapText(text: string, within: ParentNode = home()): Promise<void> {
-  const target = [
-    ...within.querySelectorAll<HTMLElement>('button, .van-grid-item, .van-popover__action'),
-  ].find((element) => element.textContent?.trim() === text)
+/** Taps what reads `text`, as a finger on its words would: the tap reaches the grid cell, row or button. */
+async function tapText(text: string, within: HTMLElement = home()): Promise<void> {
+  const target = queryAllByText(within, text)[0]
   if (!target) throw new Error(`nothing to tap reads "${text}"`)
   target.click()
   await settle(2)
 }
 
 async function tapOrderRow(text: string): Promise<void> {
-  const row = [...home().querySelectorAll<HTMLElement>('.home__order')].find(
-    (element) => element.querySelector('.home__order-text')?.textContent === text,
-  )
-  if (!row) throw new Error(`no order row "${text}"`)
-  row.click()
+  getByRole(home(), 'button', { name: (name) => name.startsWith(text) }).click()
   await settle(2)
 }
+
+const plants = [
+  '一厂生产',
+  '一厂OTR',
+  '二厂生产',
+  '东区基地',
+  '五厂生产',
+  '八厂生产',
+  '九厂生产',
+  '北区基地',
+  '海外基地',
+  '西区基地',
+]
+/** The plant picker's button, named by what it shows: "分厂选择" or the chosen plant. */
+const plantPicker = (): HTMLElement =>
+  getByRole(home(), 'button', {
+    name: (name) => ['分厂选择', ...plants].some((text) => name.startsWith(text)),
+  })
 
 describe('a guest on the home tab', () => {
   it('is in guest mode: "youke" is stored and sent by the guest-aware calls, no rights call', async () => {
@@ -120,8 +137,8 @@ describe('a guest on the home tab', () => {
 
   it('sees banners, the notice and the news but no overview card, pictures or links', async () => {
     await openHome()
-    await waitFor(() => home().querySelectorAll('.van-swipe-item').length > 0, 'the banners')
-    expect(home().querySelector('.van-notice-bar')?.textContent?.trim()).not.toBe('')
+    await waitFor(() => images().some((src) => src.includes('banner-')), 'the banners')
+    expect(getByRole(home(), 'alert').textContent?.trim()).not.toBe('')
     expect(homeText()).not.toContain('数据总览(吨)')
     expect(images()).not.toContain('/static/images/aichat.jpg')
     expect(images()).not.toContain('/static/images/peixun.png')
@@ -155,8 +172,15 @@ describe('a signed-in user with all four rights on the home tab', () => {
     const s = await openHome({ signIn: '10086001' })
     await waitFor(() => homeText().includes('当日成品库存') && homeText().includes('年度订单'), 'the figures')
     expect(figureCalls(s)).toEqual(figurePaths.map((url) => ({ url, body: {} })))
-    const apps = [...home().querySelectorAll('.home__app-name')].map((name) => name.textContent)
-    expect(apps).toEqual(['销孔异常反馈', '质量异常反馈', '包装物返回', '条码追溯', '订单分析'])
+    const shown = ['销孔异常反馈', '质量异常反馈', '包装物返回', '条码追溯', '订单分析'].map((name) =>
+      getByText(home(), name),
+    )
+    shown
+      .slice(1)
+      .forEach((name, index) =>
+        expect(shown[index].compareDocumentPosition(name) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy(),
+      )
+    for (const hidden of ['岚峰学院', '包装物系统扫码']) expect(queryByText(home(), hidden)).toBeNull()
     for (const label of ['数据总览(吨)', '年度生产总量', '年度发货总量', '当日盘条投用', '月度订单']) {
       expect(homeText()).toContain(label)
     }
@@ -171,30 +195,18 @@ describe('a signed-in user with all four rights on the home tab', () => {
   })
 
   it.each([
+    ['AI对话', '/pages/apps/MigrationPage', { url: `${settings.aiPortalUrl}/ai/#/`, title: 'AI对话' }],
+    ['智能问数', '/pages/tabbar/msg/aichat', { title: '智能问数', l: 'zh_cn', pk_corp: '1001' }],
     [
-      '/static/images/aichat.jpg',
-      '/pages/apps/MigrationPage',
-      { url: `${settings.aiPortalUrl}/ai/#/`, title: 'AI对话' },
-    ],
-    [
-      '/static/images/finechat.jpg',
-      '/pages/tabbar/msg/aichat',
-      { title: '智能问数', l: 'zh_cn', pk_corp: '1001' },
-    ],
-    [
-      '/static/images/peixun.png',
+      '岚峰学院',
       '/pages/apps/MigrationPage',
       { url: `${settings.workPortalUrl}/learn/#/`, title: '岚峰学院' },
     ],
-    [
-      '/static/images/yingyuan.png',
-      '/pages/apps/MigrationPage',
-      { url: settings.cinemaUrl, title: '岚峰影院' },
-    ],
-  ])('the picture %s opens %s', async (src, route, query) => {
+    ['岚峰影院', '/pages/apps/MigrationPage', { url: settings.cinemaUrl, title: '岚峰影院' }],
+  ])('the picture %s opens %s', async (picture, route, query) => {
     await openHome({ signIn: '10086001' })
-    home().querySelector<HTMLElement>(`img[src="${src}"]`)!.click()
-    await waitFor(() => top()?.route !== homeRoute, `the screen behind ${src}`)
+    getByAltText(home(), picture).click()
+    await waitFor(() => top()?.route !== homeRoute, `the screen behind ${picture}`)
     expect(top()?.route).toBe(route)
     expect(Object.entries(top()!.query)).toEqual(Object.entries(query))
   })
@@ -235,9 +247,40 @@ async function tapBackToHome(s: ScreenTest): Promise<void> {
   await settle()
 }
 
+describe('the figure answers', () => {
+  const figures = {
+    yearInNnum: 81234.5,
+    yearSendNnum: 79876,
+    raw_out: 311,
+    raw_in: 312,
+    raw_stock: 313,
+    product_in: 314,
+    product_out: 315,
+    product_stock: 316,
+    monthNum: 321,
+    yearNum: 3322,
+  }
+  /** A cell as the user reads it: the figure beside its label. */
+  const figure = (label: string): string =>
+    (queryByText(home(), label)?.parentElement?.textContent ?? '').replace(label, '').trim()
+
+  it.each([
+    ['one record', figures],
+    ['a list whose first element is the record', [figures, { yearInNnum: 1 }]],
+  ])('fill the overview cells from %s', async (_shape, answer) => {
+    screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
+    screens.override('/app1/trans/transObject', () => sealed(answer))
+    await tapBackToHome(screens)
+    await waitFor(() => figure('年度订单') !== '', 'the figures')
+    expect(
+      ['年度生产总量', '年度发货总量', '当日盘条投用', '当日成品库存', '月度订单', '年度订单'].map(figure),
+    ).toEqual(['81234.5', '79876', '311', '316', '321', '3322'])
+  })
+})
+
 describe('the plant picker', () => {
   async function choosePlant(text: string): Promise<void> {
-    home().querySelector<HTMLElement>('.plant-picker')!.click()
+    plantPicker().click()
     await settle(2)
     await tapText(text, document.body)
   }
@@ -245,21 +288,10 @@ describe('the plant picker', () => {
   it('lists every plant, the eighth with its own key', async () => {
     await openHome({ signIn: '10086001' })
     await waitFor(() => homeText().includes('分厂选择'), 'the plant picker')
-    home().querySelector<HTMLElement>('.plant-picker')!.click()
+    plantPicker().click()
     await settle(2)
-    const rows = [...document.querySelectorAll('.van-popover__action')].map((row) => row.textContent?.trim())
-    expect(rows).toEqual([
-      '一厂生产',
-      '一厂OTR',
-      '二厂生产',
-      '东区基地',
-      '五厂生产',
-      '八厂生产',
-      '九厂生产',
-      '北区基地',
-      '海外基地',
-      '西区基地',
-    ])
+    const rows = getAllByRole(document.body, 'menuitem').map((row) => row.textContent?.trim())
+    expect(rows).toEqual(plants)
     const before = figureCalls(screens!).length
     await tapText('八厂生产', document.body)
     await waitFor(() => figureCalls(screens!).length === before + 3, 'the figures of the eighth plant')
@@ -281,7 +313,7 @@ describe('the plant picker', () => {
     expect(figureCalls(s).slice(before)).toEqual(
       figurePaths.map((url) => ({ url, body: { calbody: '1001B21000000087IK3T' } })),
     )
-    expect(home().querySelector('.plant-picker')?.textContent).toContain('五厂生产')
+    expect(plantPicker().textContent).toContain('五厂生产')
 
     await tapOrderRow('年度订单')
     expect(top()).toEqual({
@@ -292,14 +324,14 @@ describe('the plant picker', () => {
     await settle()
 
     before = figureCalls(s).length
-    home().querySelector<HTMLElement>('.plant-picker__clear')!.click()
+    getByRole(home(), 'button', { name: '清除' }).click()
     await waitFor(() => figureCalls(s).length >= before + 3, 'the figures of all plants')
     expect(
       figureCalls(s)
         .slice(before, before + 3)
         .map((call) => call.body),
     ).toEqual([{}, {}, {}])
-    expect(home().querySelector('.plant-picker')?.textContent).toContain('分厂选择')
+    expect(plantPicker().textContent).toContain('分厂选择')
 
     await tapOrderRow('月度订单')
     expect(top()).toEqual({ route: '/pages/index/orderData', query: { type: '0' } })

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import {
+  getAllByRole,
+  getByRole,
+  getByText,
+  queryAllByRole,
+  queryAllByText,
+  queryByText,
+} from '@testing-library/dom'
+import { sealedReply as envelope } from '../support/node-envelope'
 import { startScreens, waitFor, settle, type ScreenTest, type SentCall } from './screen-harness'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { getStorageText } from '@/kit/storage'
@@ -45,9 +53,15 @@ const cmsCalls = (): Body[] =>
     .map(bodyOf)
     .filter((body) => body.url === '/lf/api/cmsservice/articleSimplity/pageAll')
 const marketCalls = (): Body[] => screens!.callsTo(marketPath).map(bodyOf)
-const titles = (): string[] =>
-  [...document.querySelectorAll('.news-item__title')].map((node) => node.textContent ?? '')
-const indicator = (): string => document.querySelector('.load-more')?.textContent?.trim() ?? ''
+/** The news items as the reader sees them: the entries of the home tab's news list, each led by its title. */
+const newsItems = (): HTMLElement[] =>
+  queryAllByRole(homeScreen(), 'list').flatMap((list) => [...list.children] as HTMLElement[])
+const titles = (): string[] => newsItems().map((item) => queryAllByText(item, /\S/)[0]?.textContent ?? '')
+/** The line under the list, which says whether more is coming. */
+const indicator = (): string =>
+  ['上拉显示更多', '正在加载...', '没有更多数据了'].find(
+    (text) => queryByText(homeScreen(), text) !== null,
+  ) ?? ''
 
 function reachBottom(): void {
   const scroller = document.querySelector('[data-route="/pages/tabbar/index/index"] .kit-screen__scroll')
@@ -60,19 +74,21 @@ function reachBottom(): void {
   }
 }
 
+/** The home tab's screen: its news tabs, not the tab bar's. */
+const homeScreen = (): HTMLElement =>
+  document.querySelector<HTMLElement>('[data-route="/pages/tabbar/index/index"]')!
+
 function tapTab(name: string): void {
-  const tab = [...document.querySelectorAll('.van-tab')].find((node) => node.textContent?.trim() === name)
-  if (!(tab instanceof HTMLElement)) throw new Error(`no tab ${name}`)
-  tab.click()
+  getByRole(homeScreen(), 'tab', { name }).click()
+}
+
+/** Taps the first news item on its title, as a reader would. */
+function tapFirstItem(): void {
+  getByText(document.body, titles()[0]).click()
 }
 
 async function firstPageShown(): Promise<void> {
   await waitFor(() => titles().length > 0 && indicator() === '没有更多数据了', 'the first news page')
-}
-
-function envelope(result: unknown): Response {
-  const body = { code: 0, msg: '', result: aesEncrypt(JSON.stringify(result), envelopeKey) }
-  return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 }
 
 describe('the news card of a signed-in user', () => {
@@ -84,7 +100,7 @@ describe('the news card of a signed-in user', () => {
     const [sheets] = screens.callsTo('/app1/sheet/list')
     expect(sheets.body).toEqual({ _order: 'sort' })
     expect(sheets.headers.youke).toBe(token)
-    expect([...document.querySelectorAll('.van-tab')].map((tab) => tab.textContent?.trim())).toEqual([
+    expect(getAllByRole(homeScreen(), 'tab').map((tab) => tab.textContent?.trim())).toEqual([
       '集团要闻',
       '市场资讯',
       '岚峰期刊',
@@ -103,7 +119,7 @@ describe('the news card of a signed-in user', () => {
       },
     ])
     expect(screens.callsTo(cmsPath)[0].headers.youke).toBe(token)
-    expect(document.querySelector('.news-item__meta')?.textContent).toMatch(/^集团新闻 · \d{4}-\d{2}-\d{2}/)
+    expect(newsItems()[0]?.textContent).toMatch(/集团新闻 · \d{4}-\d{2}-\d{2}/)
   })
 
   it('leaves out the scheduled article that is not yet due and keeps the one already due', async () => {
@@ -139,8 +155,8 @@ describe('the news card of a signed-in user', () => {
     await waitFor(() => titles()[0]?.startsWith('《岚峰》') === true, 'the journal page')
     expect(cmsCalls()[1]).toMatchObject({ pkApp_In: journalTab, _pageNo: 0 })
     expect(titles().every((title) => title.startsWith('《岚峰》'))).toBe(true)
-    const covers = [...document.querySelectorAll('.news-item__cover img')].map((img) =>
-      img.getAttribute('src'),
+    const covers = newsItems().flatMap((item) =>
+      [...item.querySelectorAll('img')].map((img) => img.getAttribute('src')),
     )
     expect(covers).toContain(settings.journalCoverUrl)
     expect(covers).not.toContain(settings.newsCoverUrl)
@@ -155,7 +171,7 @@ describe('the news card of a signed-in user', () => {
     expect(marketCalls()[0]).toEqual({ pk_cate: marketTabId, _pageNo: 1, _limit: 10 })
     expect(screens.callsTo(marketPath)[0].body).not.toHaveProperty('x')
     expect(titles()).toHaveLength(10)
-    expect(document.querySelector('.news-item__meta')?.textContent).toMatch(/^市场资讯 · /)
+    expect(newsItems()[0]?.textContent).toMatch(/市场资讯 · /)
     expect(titles()).not.toContain('集团召开年度质量工作会议')
 
     reachBottom()
@@ -178,7 +194,7 @@ describe('the news card of a signed-in user', () => {
     tapTab('市场资讯')
     await waitFor(() => titles().length === 1, 'the first market page')
     reachBottom()
-    await waitFor(() => document.querySelector('.kit-toast') !== null, 'the failure notice')
+    await waitFor(() => screens!.text().includes('服务端失败'), 'the failure notice')
     // The list keeps what it holds and the indicator no longer spins.
     await waitFor(() => indicator() === '上拉显示更多', 'the indicator back to more')
     reachBottom()
@@ -207,7 +223,7 @@ describe('the news card of a signed-in user', () => {
     tapTab('市场资讯')
     await waitFor(() => titles().length === 10 && !titles().includes(firstPage[0]), 'the market page')
 
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     await waitFor(() => getCurrentPages().length === 2, 'the article view')
     await navigateBack()
     await waitFor(() => screens!.callsTo('/app1/sheet/list').length === 2, 'the tabs again')
@@ -222,7 +238,7 @@ describe('opening an item', () => {
   it('opens a CMS article on the work portal 200 ms after the tap', async () => {
     screens = await startScreens({ signIn: '10086001' })
     await firstPageShown()
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     expect(getCurrentPages()).toHaveLength(1)
     await waitFor(() => getCurrentPages().length === 2, 'the web-app container')
     const [, opened] = getCurrentPages()
@@ -239,7 +255,7 @@ describe('opening an item', () => {
     const firstPage = titles()
     tapTab('市场资讯')
     await waitFor(() => titles().length === 10 && !titles().includes(firstPage[0]), 'the market page')
-    ;(document.querySelector('.news-item') as HTMLElement).click()
+    tapFirstItem()
     await waitFor(() => getCurrentPages().length === 2, 'the article view')
     expect(getCurrentPages()[1]).toEqual({
       route: '/pages/index/detail/detail',
@@ -263,7 +279,8 @@ describe('the news card of a guest', () => {
     screens = await startScreensWithSheets([])
     await waitFor(() => screens!.text().includes('新闻加载失败'), 'the notice')
     await settle()
-    expect(document.querySelector('.news-feed')).toBeNull()
+    expect(queryAllByRole(homeScreen(), 'tablist')).toEqual([])
+    expect(newsItems()).toEqual([])
     expect(cmsCalls()).toEqual([])
   })
 })

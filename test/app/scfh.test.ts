@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { queryByText } from '@testing-library/dom'
 import { startScreens, waitFor, type ScreenTest } from './screen-harness'
+import { sealedReply } from '../support/node-envelope'
 
 const route = '/components/scfh/scfh'
 const relay = '/app1/trans/transObject'
@@ -19,10 +21,19 @@ async function bothSent(): Promise<void> {
   await waitFor(() => panelCalls().length === 2, 'the two figure calls')
 }
 
+/** Each shown cell as the user reads it: its label, then its value and unit. */
 const cells = (): string[] =>
-  [...document.querySelectorAll('.output-panel__cell')].map(
-    (cell) => cell.textContent?.replace(/\s+/g, '') ?? '',
+  ['年度生产', '年度发货'].map(
+    (label) => queryByText(document.body, label)?.parentElement?.textContent?.replace(/\s+/g, '') ?? '',
   )
+
+async function openPanelAnswering(answer: unknown): Promise<void> {
+  screens = await startScreens({ route: '/pages/tabbar/apply/apply', signIn: '10086001' })
+  screens.override(relay, () => sealedReply(answer))
+  const { navigateTo } = await import('@/kit/navigation')
+  await navigateTo(route)
+  await bothSent()
+}
 
 describe('the plant output panel', () => {
   it.each([
@@ -71,5 +82,15 @@ describe('the plant output panel', () => {
     await bothSent()
     await waitFor(() => screens!.text().includes('统计服务维护中'), 'the notice')
     expect(cells()).toEqual(['年度生产吨', '年度发货吨'])
+  })
+
+  const totals = { yearInNnum: 81234.5, yearSendNnum: 79876 }
+  it.each([
+    ['one record', totals],
+    ['a list whose first element is the record', [totals, { yearInNnum: 1 }]],
+  ])('fills its cells from a figure answer of %s', async (_shape, answer) => {
+    await openPanelAnswering(answer)
+    await waitFor(() => cells().every((cell) => /\d吨$/.test(cell)), 'the figures')
+    expect(cells()).toEqual(['年度生产81234.5吨', '年度发货79876吨'])
   })
 })

@@ -5,7 +5,8 @@
  * opened from the envelope, so a test can assert what the server received as well as what the screen shows.
  */
 import { flushPromises } from '@vue/test-utils'
-import { startPortal, aesDecrypt, envelopeKey, type Portal } from '../portal/harness'
+import { startPortal, type Portal } from '../portal/harness'
+import { openEnvelope } from '../support/node-envelope'
 import { launch, type LaunchedApp } from '@/launch'
 import { formatHash } from '@/kit/hash'
 import { setStorage, type StoredValue } from '@/kit/storage'
@@ -49,8 +50,7 @@ function openBody(raw: BodyInit | null | undefined): unknown {
   try {
     const parsed: unknown = JSON.parse(raw)
     if (parsed && typeof parsed === 'object' && 'x' in parsed && typeof parsed.x === 'string') {
-      const inner = JSON.parse(aesDecrypt(parsed.x, envelopeKey)) as { y: string; k: string }
-      return JSON.parse(aesDecrypt(inner.y, inner.k))
+      return openEnvelope({ x: parsed.x })
     }
     return parsed
   } catch {

@@ -88,6 +88,16 @@ describe('user store', () => {
     expect(getStorage('locale')).toBe('en_us')
     expect(reLaunch.mock.calls).toStrictEqual([['/pages/common/login/login'], ['/pages/common/login/login']])
   })
+
+  it('keeps the reason of a sign-out by the server until the next sign-in', async () => {
+    const store = useUserStore()
+    await store.logout('会话已过期')
+    expect(store.signOutReason).toBe('会话已过期')
+    store.login(record)
+    expect(store.signOutReason).toBe('')
+    await store.logout()
+    expect(store.takeSignOutReason()).toBe('')
+  })
 })
 
 describe('common and audio stores', () => {

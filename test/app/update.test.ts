@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { getByRole, queryAllByRole } from '@testing-library/dom'
+import { sealedReply as sealed } from '../support/node-envelope'
 import { navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { settings } from '@/settings'
@@ -39,14 +40,17 @@ function usePhone(userAgent: string): void {
   Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true })
 }
 
-function sealed(result: unknown): Response {
-  return Response.json({ code: 0, msg: 'success', result: aesEncrypt(JSON.stringify(result), envelopeKey) })
-}
-
-const dialog = (): HTMLElement | null =>
-  [...document.querySelectorAll<HTMLElement>('.update-dialog')].find(
+/**
+ * The dialogs on screen. Vant keeps closed ones in the page, hidden by their own style, so that style tells
+ * (the test DOM's accessibility check counts Vant's open dialogs as hidden too).
+ */
+const openDialogs = (): HTMLElement[] =>
+  queryAllByRole(document.body, 'dialog', { hidden: true }).filter(
     (element) => element.style.display !== 'none',
-  ) ?? null
+  )
+/** The update dialog of the tabs, told by its headline. */
+const dialog = (): HTMLElement | null =>
+  openDialogs().find((element) => element.textContent?.includes('全新版本')) ?? null
 
 /** Opens the home tab once the version list has its test answer (the launch shows another screen first). */
 async function homeWithVersions(versions: unknown[]): Promise<ScreenTest> {
@@ -113,19 +117,13 @@ describe('the update page', () => {
   }
 
   async function checkForUpdate(): Promise<void> {
-    const button = [...document.querySelectorAll<HTMLElement>(`[data-route="${updateRoute}"] button`)].find(
-      (element) => element.textContent?.trim() === '检查更新',
-    )
-    button!.click()
+    getByRole(document.body, 'button', { name: '检查更新' }).click()
     await waitFor(() => screens!.callsTo('/app1/appinfo/queryMaxVersion').length > 0, 'the check')
     await settle()
   }
 
-  // Vant keeps one dialog element for every modal and hides it between uses.
   const modal = (): HTMLElement | null =>
-    [...document.querySelectorAll<HTMLElement>('.kit-modal')].find(
-      (element) => element.style.display !== 'none',
-    ) ?? null
+    openDialogs().find((element) => element.textContent?.includes('发现新版本')) ?? null
   const downloads = (s: ScreenTest) => s.sent.filter((call) => call.path.endsWith('.apk'))
 
   it('shows the installed version and says so when it is the latest', async () => {
@@ -154,7 +152,7 @@ describe('the update page', () => {
     await waitFor(() => modal() !== null, 'the newer-version dialog')
     expect(modal()!.textContent).toContain('最新版本：1.2.0')
     expect(modal()!.textContent).toContain('当前版本：1.0.0')
-    modal()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    getByRole(modal()!, 'button', { name: '前往应用商店' }).click()
     await waitFor(() => opened.mock.calls.length > 0, 'the store link')
     expect(opened.mock.calls[0]![0]).toBe(`market://details?id=${settings.store.packageId}`)
     expect(downloads(s)).toEqual([])

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { queryByPlaceholderText } from '@testing-library/dom'
 import { Dialog as VanDialog } from 'vant/es/dialog'
 import { navigateBack } from '@/kit/navigation'
 import { Avatar, defaultAvatarUrl } from '@/components/avatar'
@@ -20,8 +21,7 @@ afterEach(() => {
 describe('list row', () => {
   it('with showRight and no right content shows only the right arrow', () => {
     const row = mount(ListRow, { props: { title: '设置', showRight: true } })
-    expect(row.find('.list-row__right').exists()).toBe(false)
-    expect(row.find('.list-row__end').text()).toBe(iconGlyphs.arrowRight)
+    expect(row.text()).toBe(`设置${iconGlyphs.arrowRight}`)
   })
 
   it('shows the right content before the arrow', () => {
@@ -29,7 +29,7 @@ describe('list row', () => {
       props: { title: '手机号', showRight: true },
       slots: { right: '13900000000' },
     })
-    expect(row.find('.list-row__end').text()).toBe(`13900000000${iconGlyphs.arrowRight}`)
+    expect(row.text()).toBe(`手机号13900000000${iconGlyphs.arrowRight}`)
   })
 
   it.each([
@@ -37,7 +37,11 @@ describe('list row', () => {
     [{ showRight: true, showRightIcon: false }, false],
     [{ showRight: true }, true],
   ])('with %o shows the arrow: %s', (props, arrow) => {
-    expect(mount(ListRow, { props }).find('.list-row__arrow').exists()).toBe(arrow)
+    expect(
+      mount(ListRow, { props: { title: '设置', ...props } })
+        .text()
+        .endsWith(iconGlyphs.arrowRight),
+    ).toBe(arrow)
   })
 
   it.each([
@@ -50,9 +54,9 @@ describe('list row', () => {
 
   it('shows title and description, or the screen content instead, and raises click', async () => {
     const plain = mount(ListRow, { props: { title: '设置', desc: '语言与隐私' } })
-    expect(plain.find('.list-row__main').text()).toBe('设置语言与隐私')
+    expect(plain.text()).toBe('设置语言与隐私')
     const own = mount(ListRow, { props: { title: '设置' }, slots: { default: '<b>自定义</b>' } })
-    expect(own.find('.list-row__main').text()).toBe('自定义')
+    expect(own.text()).toBe('自定义')
     await own.trigger('click')
     expect(own.emitted('click')).toHaveLength(1)
   })
@@ -61,13 +65,11 @@ describe('list row', () => {
     const slots = { icon: iconGlyphs.settings }
     const props = { cover: '/static/images/ai.jpg', coverStyle: { width: '40px' } }
     const shown = mount(ListRow, { props, slots })
-    expect(shown.find('.list-row__left').text()).toBe(iconGlyphs.settings)
+    expect(shown.text()).toBe(iconGlyphs.settings)
     expect(shown.find('img').attributes('style')).toContain('width: 40px')
-    expect(
-      mount(ListRow, { props: { ...props, showLeftIcon: false }, slots })
-        .find('.list-row__left')
-        .exists(),
-    ).toBe(false)
+    const bare = mount(ListRow, { props: { ...props, showLeftIcon: false }, slots })
+    expect(bare.text()).toBe('')
+    expect(bare.find('img').exists()).toBe(false)
   })
 })
 
@@ -89,7 +91,7 @@ describe('navigation bar', () => {
   it('without showBack shows only the title', () => {
     const bar = mount(NavBar, { props: { title: '消息' } })
     expect(bar.find('[aria-label="返回"]').exists()).toBe(false)
-    expect(bar.find('.van-nav-bar__title').text()).toBe('消息')
+    expect(bar.text()).toBe('消息')
   })
 
   it('puts the screen content inside the bar', () => {
@@ -97,7 +99,7 @@ describe('navigation bar', () => {
       props: { showBack: true },
       slots: { default: '<input placeholder="搜索应用" />' },
     })
-    expect(bar.find('.nav-bar__content input').attributes('placeholder')).toBe('搜索应用')
+    expect(queryByPlaceholderText(bar.element as HTMLElement, '搜索应用')).not.toBeNull()
   })
 })
 
@@ -110,7 +112,7 @@ describe('confirmation dialog', () => {
       () => () =>
         h(ConfirmDialog, { ref: dialog, title: '修改邮箱' }, () =>
           h('input', {
-            class: 'field',
+            'aria-label': '邮箱',
             value: typed.value,
             onInput: (event: Event) => (typed.value = (event.target as HTMLInputElement).value),
           }),
@@ -131,14 +133,14 @@ describe('confirmation dialog', () => {
     const handler = vi.fn<ConfirmHandler>()
     dialog.value!.show(handler)
     await flushPromises()
-    await wrapper.find('.field').setValue('')
+    await wrapper.find('[aria-label="邮箱"]').setValue('')
     await tap('确定')
     expect(handler).toHaveBeenCalledTimes(1)
     expect(isOpen()).toBe(true)
-    await wrapper.find('.field').setValue('lf@example.com')
+    await wrapper.find('[aria-label="邮箱"]').setValue('lf@example.com')
     await tap('确定')
     expect(isOpen()).toBe(true)
-    expect((wrapper.find('.field').element as HTMLInputElement).value).toBe('lf@example.com')
+    expect((wrapper.find('[aria-label="邮箱"]').element as HTMLInputElement).value).toBe('lf@example.com')
   })
 
   it('closes when the handler calls the closing function', async () => {
@@ -147,7 +149,7 @@ describe('confirmation dialog', () => {
       if (typed.value !== '') close()
     })
     await flushPromises()
-    await wrapper.find('.field').setValue('lf@example.com')
+    await wrapper.find('[aria-label="邮箱"]').setValue('lf@example.com')
     await tap('确定')
     expect(isOpen()).toBe(false)
   })

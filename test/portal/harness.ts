@@ -1,9 +1,7 @@
 /**
  * Starts the portal on a free port over a fresh database and upload folder, and talks to it the way the app
- * does. Its envelope is written here on node:crypto, apart from the portal's and the app's, so a fault in
- * either shows up as a failed test rather than cancelling out.
+ * does, through the node:crypto envelope of test/support, written apart from the portal's and the app's.
  */
-import { createCipheriv, createDecipheriv, randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,35 +9,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildPortal, type PortalOptions } from '../../server/app'
 import { demoAccounts, demoPassword } from '../../server/db/seed/users'
 
-export const envelopeKey = 'Q3HN8RK2TZ6MJ0VA'
-const alphabet = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
+import { openResult, seal } from '../support/node-envelope'
 
-export function aesEncrypt(text: string, key: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
-}
-
-export function aesDecrypt(base64: string, key: string): string {
-  const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8')
-}
-
-/** The request envelope {x} around a body, with a fresh per-request key. */
-export function seal(body: unknown, key = envelopeKey): { x: string } {
-  const requestKey = Array.from({ length: 16 }, () => alphabet[randomInt(alphabet.length)]).join('')
-  const y = aesEncrypt(JSON.stringify(body), requestKey)
-  return { x: aesEncrypt(JSON.stringify({ y, k: requestKey }), key) }
-}
-
-/** A sealed result opened as the app does: JSON when it parses, else the text itself. */
-export function openResult(result: string, key = envelopeKey): unknown {
-  const text = aesDecrypt(result, key)
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
+export { aesDecrypt, aesEncrypt, envelopeKey, openResult, seal } from '../support/node-envelope'
 
 export interface CallOptions {
   token?: string

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoAccounts } from '../../server/db/seed/users'
+import { demoAccounts, demoPassword } from '../../server/db/seed/users'
 import { aesEncrypt, seal, startPortal, type Portal } from './harness'
 
 const [wang, li] = demoAccounts
@@ -159,6 +159,37 @@ describe('faults', () => {
     } finally {
       await production.close()
     }
+  })
+
+  it('without demo mode the demo accounts are not seeded with the published password', async () => {
+    const production = await startPortal({ settings: { demo: false } })
+    const chosen = await startPortal({ settings: { demo: false, demoPassword: 'Operator-Chosen-1' } })
+    try {
+      await expect(production.signIn(wang.userName, demoPassword)).rejects.toThrow('账号或密码错误')
+      await expect(chosen.signIn(wang.userName, demoPassword)).rejects.toThrow('账号或密码错误')
+      await expect(chosen.signIn(wang.userName, 'Operator-Chosen-1')).resolves.toMatchObject({
+        token: expect.any(String),
+      })
+    } finally {
+      await Promise.all([production.close(), chosen.close()])
+    }
+  })
+
+  it.each([
+    ['another machine', { remoteAddress: '203.0.113.9' }],
+    [
+      'a proxy on this machine',
+      { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } },
+    ],
+  ])('the demo outbox refuses %s', async (_case, from) => {
+    await portal.call('/user/sendSms', { phone: li.phoneIntl })
+    const reply = await portal.app.inject({
+      method: 'GET',
+      url: `/app1/demo/outbox?phone=${li.phoneIntl}`,
+      ...from,
+    })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.json()).toEqual({ code: 1, msg: '演示短信只能在服务器本机查看' })
   })
 
   it('the demo outbox lists the codes sent to one phone', async () => {

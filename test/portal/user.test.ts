@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { demoAccounts, demoPassword } from '../../server/db/seed/users'
 import { startPortal, type Portal } from './harness'
 
@@ -219,6 +219,49 @@ describe('profile, password and account deletion', () => {
     await expect(portal.signIn(account.userName)).rejects.toThrow('账号或密码错误')
     expect((await portal.call('/user/sendSms', { phone: account.phoneIntl })).body.code).toBe(0)
     expect(portal.outbox().some((entry) => entry.phone === account.phoneIntl)).toBe(false)
+  })
+})
+
+describe('sessions that end', () => {
+  const works = async (token: string) =>
+    (await portal.call('/role/findRoleForIndex', {}, { token })).body.code
+
+  it('a password change ends every other session of the account and keeps the one that changed it', async () => {
+    const account = demoAccounts[4]
+    const [phone, tablet, other] = [
+      await portal.signIn(account.userName),
+      await portal.signIn(account.userName),
+      await portal.signIn(wang.userName),
+    ]
+    const changed = await portal.call(
+      '/user/updatepwd',
+      { oldpwd: demoPassword, newpwd: 'N3w-pass' },
+      { token: phone.token },
+    )
+    expect(changed.body.code).toBe(0)
+    expect([await works(phone.token), await works(tablet.token), await works(other.token)]).toEqual([0, 2, 0])
+  })
+
+  it('deleting the account ends all its sessions', async () => {
+    const sessions = [await portal.signIn(li.userName), await portal.signIn(li.userName)]
+    await portal.call('/user/cancelUser', {}, { token: sessions[0].token })
+    expect(await Promise.all(sessions.map(({ token }) => works(token)))).toEqual([2, 2])
+  })
+
+  it('expired sessions are removed on a timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
+    const timed = await startPortal({ now: () => clock, settings: { sessionPurgeMs: 60 * minute } })
+    try {
+      await timed.signIn(wang.userName)
+      const count = () => timed.app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()
+      clock += timed.app.portalSettings.tokenTtlMs + 1
+      expect(count()).toBe(1)
+      vi.advanceTimersByTime(60 * minute)
+      expect(count()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+      await timed.close()
+    }
   })
 })
 

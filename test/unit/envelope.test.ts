@@ -1,18 +1,8 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { describe, expect, it, vi } from 'vitest'
 import { AES, BASE64, MD5, aesRequest, aesResponse, perRequestKey } from '@/common/free-lib/envelope'
-import { settings } from '@/settings'
-
 // node:crypto is the independent implementation every result is checked against.
-const open = (cipher: string, key: string): string => {
-  const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([decipher.update(Buffer.from(cipher, 'base64')), decipher.final()]).toString('utf8')
-}
-const seal = (plain: string | Buffer, key: string): string => {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64')
-}
-const fixedKey = settings.envelopeKey
+import { aesDecrypt as open, aesEncrypt as seal, envelopeKey as fixedKey } from '../support/node-envelope'
 
 describe('aesRequest', () => {
   it.each([
@@ -88,5 +78,52 @@ describe('BASE64 and MD5', () => {
 
   it.each(['', 'abc', '智慧岚峰'])('digests %j like node:crypto', (text) => {
     expect(MD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  })
+})
+
+describe('the Base64 paths', () => {
+  // An engine with the TC39 methods takes them; one without takes the fallback. Both must give the same
+  // bytes and refuse the same texts, so the native methods are stood in for here by Buffer.
+  const proto = Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }
+  const ctor = Uint8Array as { fromBase64?: (text: string) => Uint8Array }
+  async function withNativeBase64() {
+    proto.toBase64 = function (this: Uint8Array) {
+      return Buffer.from(this.buffer, this.byteOffset, this.length).toString('base64')
+    }
+    ctor.fromBase64 = (text: string) => {
+      if (/[^A-Za-z0-9+/=\s]/.test(text)) throw new SyntaxError('not Base64')
+      return new Uint8Array(Buffer.from(text, 'base64'))
+    }
+    vi.resetModules()
+    try {
+      return await import('@/common/free-lib/envelope')
+    } finally {
+      delete proto.toBase64
+      delete ctor.fromBase64
+    }
+  }
+
+  it.each(['', 'a', 'ab', 'abc', '智慧岚峰云平台', 'x'.repeat(1000)])(
+    'encodes %j alike on both',
+    async (text) => {
+      const native = await withNativeBase64()
+      expect(native.BASE64.encode(text)).toBe(BASE64.encode(text))
+      expect(native.AES.encrypt(text)).toBe(AES.encrypt(text))
+      expect(native.aesResponse(seal(text, fixedKey))).toBe(aesResponse(seal(text, fixedKey)))
+    },
+  )
+
+  it.each([
+    ['white space inside', 'QU  JD  '],
+    ['line breaks at the end', 'QUJD\n\n\n\n'],
+    ['missing padding', 'QUJDQQ'],
+    ['padding in the middle', 'QQ==QUJD'],
+    ['a URL-safe character', 'QUJ-'],
+    ['a character outside ASCII', 'QUJ智'],
+    ['three padding characters', 'Q==='],
+  ])('refuses %s on both', async (_name, text) => {
+    const native = await withNativeBase64()
+    expect(() => BASE64.decode(text)).toThrow()
+    expect(() => native.BASE64.decode(text)).toThrow()
   })
 })

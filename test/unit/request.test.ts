@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { aesEncrypt as seal, openEnvelope } from '../support/node-envelope'
 
 const toasts: string[] = []
 const relaunches: string[] = []
@@ -12,20 +12,7 @@ vi.mock('@/kit/navigation', () => ({ reLaunch: (route: string) => void relaunche
 const { endpoints, settings } = await import('@/settings')
 const { getStorage, setStorage, useStorageBackend } = await import('@/kit/storage')
 const { get, post, del, request, upload, uploads, RequestFailure } = await import('@/common/free-lib/request')
-
-const key = settings.envelopeKey
-const seal = (plain: string, k = key) => {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(k), null)
-  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64')
-}
-const open = (cipher: string, k = key) => {
-  const d = createDecipheriv('aes-128-ecb', Buffer.from(k), null)
-  return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')
-}
-const openEnvelope = (body: { x: string }) => {
-  const { y, k } = JSON.parse(open(body.x)) as { y: string; k: string }
-  return JSON.parse(open(y, k)) as Record<string, unknown>
-}
+const { useUserStore } = await import('@/store/modules/user')
 
 interface Seen {
   method: string
@@ -238,6 +225,9 @@ describe('a call', () => {
         expect(getStorage('token')).toBe('')
         expect(getStorage('user')).toBe('')
         expect(relaunches).toEqual(['/pages/common/login/login'])
+        // The sign-in screen shows the server's reason once.
+        expect(useUserStore().takeSignOutReason()).toBe('登录已失效')
+        expect(useUserStore().takeSignOutReason()).toBe('')
       },
     },
   ]

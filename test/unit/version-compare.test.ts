@@ -35,7 +35,16 @@ describe('the latest formal version record', () => {
   })
 
   it.each([
+    [2, '2'],
+    [1.1, '1.1'],
+  ])('reads the versionId %j like its text %j', (versionId, text) => {
+    const latest = latestFormalVersion([{ versionId, isFormal: 0, state: 0 }])
+    expect(latest?.versionId).toBe(text)
+  })
+
+  it.each([
     ['flags as texts', [{ versionId: '9.0.0', isFormal: '0', state: '0' }]],
+    ['a versionId that is no number', [{ versionId: Number.NaN, isFormal: 0, state: 0 }]],
     ['an empty list', []],
     ['an answer that is not a list', { versionId: '9.0.0', isFormal: 0, state: 0 }],
     ['no answer', undefined],

@@ -22,21 +22,75 @@ const KEY_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUV
 const encoder = new TextEncoder()
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
-const BASE64_FORM = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+/** The TC39 Base64 methods of newer engines; where present they are the fastest way by far. */
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string
+}
+interface NativeBase64Constructor {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'loose' }) => Uint8Array
+}
+const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64
+const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64
+
+// The fallback writes two output characters per table look-up, as one 16-bit store of their two ASCII codes,
+// and reads the ASCII back as text in one native call.
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const pairCodes = new Uint16Array(4096)
+for (let i = 0; i < 4096; i++) {
+  const first = ALPHABET.charCodeAt(i >> 6)
+  const second = ALPHABET.charCodeAt(i & 63)
+  pairCodes[i] = littleEndian ? first | (second << 8) : (first << 8) | second
+}
+const asciiText = new TextDecoder('latin1')
+function encodeFallback(bytes: Uint8Array): string {
+  const whole = bytes.length - (bytes.length % 3)
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4)
+  const pairs = new Uint16Array(out.buffer)
+  let j = 0
+  for (let i = 0; i < whole; i += 3) {
+    const triple = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
+    pairs[j++] = pairCodes[triple >> 12]
+    pairs[j++] = pairCodes[triple & 4095]
   }
-  return btoa(binary)
+  const rest = bytes.length - whole
+  if (rest > 0) {
+    const triple = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0)
+    const at = j * 2
+    out[at] = ALPHABET.charCodeAt(triple >> 18)
+    out[at + 1] = ALPHABET.charCodeAt((triple >> 12) & 63)
+    out[at + 2] = rest === 2 ? ALPHABET.charCodeAt((triple >> 6) & 63) : 61
+    out[at + 3] = 61
+  }
+  return asciiText.decode(out)
 }
 
-function base64ToBytes(text: string): Uint8Array {
-  if (typeof text !== 'string' || !BASE64_FORM.test(text)) throw new EnvelopeError('not Base64')
+function bytesToBase64(bytes: Uint8Array): string {
+  return nativeToBase64 ? nativeToBase64.call(bytes) : encodeFallback(bytes)
+}
+
+function decodeFallback(text: string): Uint8Array {
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/**
+ * Standard Base64 with its padding and nothing else. Both decoders forgive white space and a missing
+ * padding; a text of whole quads whose bytes come out at the length its quads and "=" promise has neither.
+ */
+function base64ToBytes(text: string): Uint8Array {
+  if (typeof text !== 'string' || text.length % 4 !== 0) throw new EnvelopeError('not Base64')
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0
+  let bytes: Uint8Array
+  try {
+    bytes = nativeFromBase64 ? nativeFromBase64(text, { lastChunkHandling: 'loose' }) : decodeFallback(text)
+  } catch {
+    throw new EnvelopeError('not Base64')
+  }
+  if (bytes.length !== (text.length / 4) * 3 - padding) throw new EnvelopeError('not Base64')
   return bytes
 }
 

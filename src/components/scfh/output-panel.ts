@@ -2,6 +2,7 @@
  * The plant output panel's rules: the guest value its calls carry, the body naming the user's plant, and
  * the three rows of figures filled from the two answers.
  */
+import { readFigureRecord } from '@/common/figure-record'
 import type { UserRecord } from '@/store/modules/user'
 
 export interface FigureCell {
@@ -36,8 +37,7 @@ export function plantBody(user: UserRecord | false): { calbody?: string } {
 
 /** Fills the cells whose field the answer holds; the others keep what they show. */
 export function fillCells(cells: FigureCell[], answer: unknown): void {
-  if (typeof answer !== 'object' || answer === null) return
-  const record = answer as Record<string, unknown>
+  const record = readFigureRecord(answer)
   for (const target of cells) {
     const value = record[target.field]
     if (typeof value === 'number' || (typeof value === 'string' && value !== '')) target.value = String(value)

@@ -35,8 +35,8 @@ function isRecord(value: unknown): value is UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The stored record, or null when there is none or it cannot be read. */
-function readStoredUser(): UserRecord | null {
+/** The stored record, or null when there is none or it cannot be read. The request client reads it here too. */
+export function readStoredUser(): UserRecord | null {
   const stored = getStorage(StorageKeys.user)
   if (stored === '' || stored === null) return null
   if (isRecord(stored)) return stored
@@ -54,21 +54,36 @@ function readStoredUser(): UserRecord | null {
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
+    /**
+     * Why the server signed the user out (result code 2), until the next sign-in. The sign-in screen shows it
+     * once, and calls that signed-out screens still make stay quiet rather than cover it.
+     */
+    signOutReason: '',
+    signOutReasonShown: false,
   }),
   actions: {
     login(record: UserRecord): void {
       this.user = record
+      this.signOutReason = ''
       // A record without a token must not leave the text "undefined" behind as if it were one.
       if (typeof record.token === 'string' && record.token !== '') setStorage(StorageKeys.token, record.token)
       else removeStorage(StorageKeys.token)
       setStorage(StorageKeys.user, JSON.stringify(record))
     },
-    logout(): Promise<void> {
+    logout(reason = ''): Promise<void> {
       this.user = false
+      this.signOutReason = reason
+      this.signOutReasonShown = false
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
       return reLaunch(signInRoute)
+    },
+    /** The reason of the last sign-out, once: a later visit to the sign-in screen has none. */
+    takeSignOutReason(): string {
+      if (this.signOutReasonShown) return ''
+      this.signOutReasonShown = true
+      return this.signOutReason
     },
     initLogin(): void {
       const record = readStoredUser()

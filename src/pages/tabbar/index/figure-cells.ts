@@ -1,14 +1,13 @@
 /** The cells of the data overview card, built from the three figure answers, and their looks. */
+import { readFigureRecord } from '@/common/figure-record'
 
 export interface FigureCell {
   text: string
   value: string | number
 }
 
-type Answer = Record<string, unknown>
-
 function cells(answer: unknown, labels: readonly (readonly [string, string])[]): FigureCell[] {
-  const record: Answer = typeof answer === 'object' && answer !== null ? (answer as Answer) : {}
+  const record = readFigureRecord(answer)
   return labels.map(([text, field]) => {
     const value = record[field]
     return { text, value: typeof value === 'number' || typeof value === 'string' ? value : '' }

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { get, post, RequestFailure } from '@/common/free-lib/request'
 import { openApplication, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
+import { readApplications } from '@/common/application-records'
 import { refreshUnreadBadge } from '@/common/unread-badge'
 import {
   getStorageText,
@@ -19,6 +20,7 @@ import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { holdsAllHomeRights } from './home-rights'
 import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'
 import { plantBody } from './plant-picker'
+import { readBanners, readNotice } from './home-records'
 import {
   aiChatLink,
   assistantOrgCode,
@@ -98,7 +100,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
     }
     quietly(
       get('/homeapply/listAppbyuser', body).then((answer) => {
-        if (Array.isArray(answer)) state.apps = answer as ApplicationRecord[]
+        if (Array.isArray(answer)) state.apps = readApplications(answer)
       }),
     )
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
@@ -139,7 +141,8 @@ export function useHomeDashboard(hooks: HomeHooks) {
     quietly(
       post('/newsinfo/queryNewsinfo', { className: 'banner', _limit: '5' }, { youke: state.user_t }).then(
         (answer) => {
-          if (Array.isArray(answer)) state.swiperList = answer as BannerRecord[]
+          const banners = readBanners(answer)
+          if (banners) state.swiperList = banners
         },
       ),
     )
@@ -149,10 +152,8 @@ export function useHomeDashboard(hooks: HomeHooks) {
     quietly(
       post('/newsinfo/queryNewsinfo', { className: '公告', _limit: '1' }, { youke: state.user_t }).then(
         (answer) => {
-          const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-          if (typeof first !== 'object' || first === null) return
-          const { content, newsPath, source } = first as Partial<NoticeRecord>
-          state.inform = { content: content ?? '', newsPath: newsPath ?? '', source }
+          const notice = readNotice(answer)
+          if (notice) state.inform = notice
         },
       ),
     )

@@ -1,0 +1,15 @@
+/**
+ * The answer of a figure call (the home data overview, the plant output panel). The back end answers one
+ * record, or a list whose first element is that record; both read alike, and any other shape reads as a
+ * record without figures.
+ */
+export type FigureRecord = Readonly<Record<string, unknown>>
+
+function isRecord(value: unknown): value is FigureRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function readFigureRecord(answer: unknown): FigureRecord {
+  const record: unknown = Array.isArray(answer) ? answer[0] : answer
+  return isRecord(record) ? record : {}
+}

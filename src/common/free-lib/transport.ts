@@ -1,0 +1,45 @@
+/** The wire: one exchange within the time-out, and the reply as raw text. */
+import { settings } from '@/settings'
+
+/** A call that got no reply. Its message is what the user is shown. */
+export class TransportError extends Error {
+  override name = 'TransportError'
+}
+
+export const requestFailed = '请求失败'
+export const timedOut = '请求超时'
+
+export interface RawReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+/** One exchange within the time-out, body included: a reply that stalls after its headers is no reply. */
+export async function send(
+  address: string,
+  init: { method: string; headers: Record<string, string>; body?: string | FormData },
+): Promise<RawReply> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeout)
+  try {
+    const reply = await fetch(address, { ...init, signal: controller.signal })
+    return { status: reply.status, headers: Object.fromEntries(reply.headers), text: await reply.text() }
+  } catch (error) {
+    if (controller.signal.aborted) throw new TransportError(timedOut, { cause: error })
+    // The browser's own texts ("Failed to fetch") mean nothing to the user.
+    throw new TransportError(requestFailed, { cause: error })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A reply body: JSON when it parses, the text itself when not, nothing when empty. */
+export function parseBody(text: string): unknown {
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * Multipart uploads: the file under its form-field name with the single header `token`, no envelope, and
+ * progress from XMLHttpRequest where there is one. The reply's `result` is handed back as it stands.
+ */
+import { endpoints, settings } from '@/settings'
+import type { ClientHooks } from './client'
+import { isResponseEnvelope, RequestFailure, serverFailed } from './reply'
+import { parseBody, requestFailed, send, timedOut, TransportError } from './transport'
+
+export type ProgressReceiver = (percent: number) => void
+
+/** A local file: a picker's object-URL path, or the file itself. */
+export type LocalFile = string | Blob
+
+export interface UploadFile {
+  /** The form-field name of this file. */
+  name: string
+  filePath: LocalFile
+}
+
+export const uploadFailed = '上传失败'
+
+async function readLocalFile(file: LocalFile): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  try {
+    return await (await fetch(file)).blob()
+  } catch (error) {
+    throw new RequestFailure('文件读取失败', undefined, { cause: error })
+  }
+}
+
+interface UploadReply {
+  status: number
+  text: string
+}
+
+function postForm(
+  address: string,
+  form: FormData,
+  token: string,
+  onProgress?: ProgressReceiver,
+): Promise<UploadReply> {
+  if (typeof XMLHttpRequest === 'undefined') {
+    // Without XMLHttpRequest (outside a browser) there are no progress events: report the end only.
+    return send(address, { method: 'POST', headers: { token }, body: form }).then((reply) => {
+      onProgress?.(100)
+      return { status: reply.status, text: reply.text }
+    })
+  }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', address)
+    xhr.timeout = settings.requestTimeout
+    xhr.setRequestHeader('token', token)
+    xhr.upload.onprogress = (event) => {
+      if (onProgress && event.lengthComputable) onProgress(Math.round((event.loaded / event.total) * 100))
+    }
+    xhr.onload = () => {
+      onProgress?.(100)
+      resolve({ status: xhr.status, text: xhr.responseText })
+    }
+    xhr.onerror = () => reject(new TransportError(requestFailed))
+    xhr.ontimeout = () => reject(new TransportError(timedOut))
+    xhr.onabort = () => reject(new TransportError(requestFailed))
+    xhr.send(form)
+  })
+}
+
+export function createUploads(hooks: Pick<ClientHooks, 'session' | 'notify' | 'openSignIn'>) {
+  async function sendFiles(
+    path: string,
+    files: UploadFile[],
+    onProgress?: ProgressReceiver,
+  ): Promise<unknown> {
+    const { token } = hooks.session()
+    if (!token) {
+      hooks.openSignIn()
+      throw new RequestFailure('请先登录')
+    }
+    const form = new FormData()
+    for (const file of files) form.append(file.name, await readLocalFile(file.filePath), 'upload')
+    const reply = await postForm(endpoints.baseUrl + path, form, token, onProgress).catch(
+      (error: unknown) => {
+        throw new RequestFailure(error instanceof Error ? error.message : requestFailed, undefined, {
+          cause: error,
+        })
+      },
+    )
+    if (reply.status !== 200) {
+      hooks.notify(uploadFailed)
+      return false
+    }
+    const body = parseBody(reply.text)
+    if (!isResponseEnvelope(body)) {
+      hooks.notify(serverFailed)
+      throw new RequestFailure(serverFailed, body)
+    }
+    return body.result
+  }
+
+  return {
+    /** Uploads one file in the form field "file"; resolves with the reply's `result`, or false for a refused upload. */
+    upload(path: string, file: { filePath: LocalFile }, onProgress?: ProgressReceiver): Promise<unknown> {
+      return sendFiles(path, [{ name: 'file', filePath: file.filePath }], onProgress)
+    },
+    /** Uploads several files, each under its own form-field name. */
+    uploads(path: string, batch: { files: UploadFile[] }, onProgress?: ProgressReceiver): Promise<unknown> {
+      return sendFiles(path, batch.files, onProgress)
+    },
+  }
+}

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoPassword } from '../../server/db/seed/users'
+import type { SettingsOverrides } from '../../server/settings'
+import { startPortal, type Portal } from './harness'
+
+const app = mkdtempSync(join(tmpdir(), 'lanfeng-app-'))
+writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
+afterAll(() => rmSync(app, { recursive: true, force: true }))
+
+function policyOf(header: string | null): Record<string, string> {
+  return Object.fromEntries(
+    (header ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...values]) => [name, values.join(' ')]),
+  )
+}
+
+describe('security headers', () => {
+  let portal: Portal
+  beforeAll(async () => {
+    portal = await startPortal({ staticDir: app, settings: { cspOrigins: ['https://work.example.com'] } })
+  })
+  afterAll(() => portal.close())
+
+  it('the app’s page allows what the app loads and may be framed only by its own origin', async () => {
+    const response = await fetch(`${portal.url}/`)
+    const policy = policyOf(response.headers.get('content-security-policy'))
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'connect-src': "'self' https://work.example.com",
+      'frame-src': "'self' https://work.example.com",
+      'frame-ancestors': "'self'",
+      'object-src': "'none'",
+    })
+    expect(policy['img-src']).toContain('data:')
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('the demo web application keeps its own, stricter policy', async () => {
+    const response = await fetch(`${portal.url}/webapp/demo/?a=1`)
+    expect(policyOf(response.headers.get('content-security-policy'))['default-src']).toBe("'none'")
+  })
+})
+
+describe('the request log', () => {
+  async function logged(settings: SettingsOverrides, work: (portal: Portal) => Promise<unknown>) {
+    const lines: string[] = []
+    const portal = await startPortal({
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+      settings,
+    })
+    try {
+      await work(portal)
+    } finally {
+      await portal.close()
+    }
+    return lines.map((line) => JSON.parse(line) as Record<string, unknown>)
+  }
+
+  const session = async (portal: Portal) => {
+    const { token } = await portal.signIn()
+    await portal.call('/message/messageList', {}, { token })
+    await portal.call('/user/userloginByAD', { userName: '10086001', userPwd: 'Wrong-Secret-9' })
+    await portal.call('/user/updatepwd', { oldpwd: demoPassword, newpwd: 'Brand-New-Secret-7' }, { token })
+    return token
+  }
+
+  it('writes one line for each failure by default, and none for a request that succeeds', async () => {
+    const lines = await logged({}, session)
+    const requests = lines.filter((line) => line.msg === 'request refused' || line.msg === 'request')
+    expect(requests).toEqual([
+      expect.objectContaining({
+        msg: 'request refused',
+        url: '/app1/user/userloginByAD',
+        failure: '账号或密码错误',
+      }),
+    ])
+  })
+
+  it('writes one line a request when set to "all"', async () => {
+    const lines = await logged({ requestLog: 'all' }, session)
+    expect(lines.filter((line) => line.msg === 'request' || line.msg === 'request refused')).toHaveLength(4)
+  })
+
+  it('never writes a password or a token', async () => {
+    let token = ''
+    const text = JSON.stringify(
+      await logged(
+        { requestLog: 'all', logLevel: 'trace' },
+        async (portal) => (token = await session(portal)),
+      ),
+    )
+    for (const secret of [demoPassword, 'Wrong-Secret-9', 'Brand-New-Secret-7', token]) {
+      expect(text).not.toContain(secret)
+    }
+  })
+})
