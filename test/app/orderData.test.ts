@@ -32,8 +32,12 @@ afterEach(async () => {
   chart.setOption.mockClear()
 })
 
-async function open(query: Record<string, string>): Promise<ScreenTest> {
+async function open(
+  query: Record<string, string>,
+  before: (test: ScreenTest) => void = () => {},
+): Promise<ScreenTest> {
   screens = await startScreens({ signIn: '10086001' })
+  before(screens)
   await navigateTo(route, query)
   await waitFor(() => rows().length > 0, 'the first rows')
   return screens
@@ -242,6 +246,31 @@ describe('the year view', () => {
     await waitFor(() => bodiesTo(test, yearTable).length === 2, 'the query')
     expect(bodiesTo(test, yearTable)[1]).toMatchObject({ cubasedoc: null })
     expect(headers()[1]).toBe('客户')
+  })
+
+  it('offers the specifications of the newest query only', async () => {
+    const first = gate()
+    const test = await open({ type: '1' }, (test) =>
+      steer(test, (call) => {
+        const body = call.body as Body
+        return body.url === `${consult}/getInvbasedoc` && body.vfree1 === null ? first.wait : undefined
+      }),
+    )
+    await openMenu(1)
+    await typeInto(fieldByLabel('客户选择'), '暹罗')
+    await tap('暹罗轮胎')
+    const candidates = () =>
+      [...topScreen().querySelectorAll('ul[aria-label="规格选择候选"] button')].map((b) =>
+        b.textContent?.trim(),
+      )
+    await waitFor(() => candidates().length > 0, 'the customer’s specifications')
+    const ofCustomer = candidates()
+    // The overseas customer buys fewer products than all customers together.
+    expect(ofCustomer.length).toBeLessThan(9)
+    first.open()
+    await settle()
+    expect(candidates()).toEqual(ofCustomer)
+    expect(bodiesTo(test, `${consult}/getInvbasedoc`)).toHaveLength(2)
   })
 
   it('shows the candidates of the newest customer text only', async () => {
