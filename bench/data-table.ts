@@ -47,7 +47,8 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
 
 /** Scrolls the table two and a half rows a frame, down to the end and back up, and a little sideways. */
 const scrollScript = (count: number) => `new Promise((resolve) => {
-  const frame = document.querySelector('[role="table"]')
+  const frame = document.querySelector('[role="region"]')
+  if (!frame) throw new Error('the table is not on the page')
   let left = ${count}
   let rows = 0
   const step = () => {
@@ -65,7 +66,7 @@ export async function benchDataTable(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'lanfeng-table-bench-'))
   await build({
     configFile: 'vite.config.ts',
-    root: 'bench/data-table',
+    root: 'bench/data-table/page',
     base: './',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },

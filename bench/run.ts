@@ -26,7 +26,7 @@ console.log(
 console.log(`  CSS        ${(gz(styles) / 1024).toFixed(1)} KB`)
 console.log(`  files: ${[...scripts, ...styles].join(', ')}`)
 
+await floodCheck()
+
 // The shared data table scrolled with 10,000 rows.
 await (await import('./data-table.ts')).benchDataTable()
-
-await floodCheck()

@@ -83,7 +83,7 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   await page.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(report).toHaveCount(0)
-  await expect(table).toContainText('暂无更多数据')
+  await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
 })
 
 test('a packaging return takes handheld codes and closes once booked', async ({ page }) => {

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { blindCamera, cancelScan, handheldTypes, scanTyped, tap, topRoute, topScreen } from './mpack-helpers'
+import {
+  blindCamera,
+  cancelScan,
+  fieldByLabel,
+  handheldTypes,
+  scanTyped,
+  tap,
+  topRoute,
+  topScreen,
+  typeInto,
+} from './mpack-helpers'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
@@ -66,6 +76,16 @@ describe('the packaging return', () => {
       ['识别错误', 'error'],
       ['重复扫码', 'error'],
     ])
+  })
+
+  it('takes a label typed or keyed into the field on its Enter, and clears the field', async () => {
+    await openReturn()
+    const input = fieldByLabel('箱标识:')
+    await typeInto(input, ` ${first} `)
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }))
+    await settle()
+    expect(rows()).toEqual([['1', first, '清除']])
+    expect(input.value).toBe('')
   })
 
   it('shows "扫码失败" for a cancelled scan', async () => {
