@@ -134,6 +134,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
     })
   }
 
