@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { describeFindings, seriousFindings, splitKitFindings, type AxeGate } from './support/axe'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
@@ -9,13 +11,30 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
+/**
+ * The accessibility gate on a screen's open panels and forms. The kit's loading indicator, which a candidate
+ * query shows and hides at any moment, is left out: caught fading, it is the kit's to mend (an unnamed dialog).
+ */
+async function checked(page: Page, gate: AxeGate): Promise<void> {
+  // The gate's own check of the screen runs first; axe runs one check at a time.
+  await gate.idle()
+  const { failing } = splitKitFindings(await seriousFindings(page))
+  const ours = failing
+    .map((finding) => ({
+      ...finding,
+      elements: finding.elements.filter((element) => !/kit-loading|van-toast__text/.test(element)),
+    }))
+    .filter((finding) => finding.elements.length > 0)
+  expect(describeFindings(ours)).toBe('')
+}
+
 const analysis = (page: Page) => page.locator('[data-route="/pages/index/orderData"]')
 const cells = (table: ReturnType<Page['getByRole']>, column: number) =>
   table.getByRole('row').locator(`[role="cell"]:nth-child(${column})`).allTextContents()
 /** The chart's drawn texts and lines, to tell that it was drawn again. */
 const chartPicture = (page: Page) => analysis(page).locator('.line-chart svg').innerHTML()
 
-test('the year analysis follows a customer and a specification', async ({ page }) => {
+test('the year analysis follows a customer and a specification', async ({ page, axeGate }) => {
   await signIn(page)
   await page.locator('.home__order', { hasText: '年度订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
@@ -38,6 +57,7 @@ test('the year analysis follows a customer and a specification', async ({ page }
     Number(year) - 2017,
   )
   await page.screenshot({ path: '/tmp/analytics-year-menu.png' })
+  await checked(page, axeGate)
   await screen.getByRole('button', { name: year, exact: true }).click()
 
   await screen.getByRole('button', { name: '客户', exact: true }).click()
@@ -47,6 +67,7 @@ test('the year analysis follows a customer and a specification', async ({ page }
   const specs = screen.getByRole('list', { name: '规格选择候选' })
   await expect(specs.getByRole('button', { name: '3+8×0.33HT' })).toBeVisible()
   await page.screenshot({ path: '/tmp/analytics-year-form.png' })
+  await checked(page, axeGate)
   await specs.getByRole('button', { name: '3+8×0.33HT' }).click()
   await screen.getByRole('button', { name: '提交' }).click()
 
@@ -67,7 +88,7 @@ test('the year analysis follows a customer and a specification', async ({ page }
 })
 
 // The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
-test('the order overview sorts its months by orders', async ({ page }) => {
+test('the order overview sorts its months by orders', async ({ page, axeGate }) => {
   await signIn(page)
   await page.goto('/#/pages/index/order/order?user_y=y')
   const screen = page.locator('[data-route="/pages/index/order/order"]')
@@ -96,6 +117,7 @@ test('the order overview sorts its months by orders', async ({ page }) => {
   await panel.getByLabel('规格').click()
   await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '切割钢丝0.12' }).click()
   await page.screenshot({ path: '/tmp/analytics-order-panel.png' })
+  await checked(page, axeGate)
   await panel.getByRole('button', { name: '确认' }).click()
   await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
   await expect(screen.getByText('规格：切割钢丝0.12')).toBeVisible()
@@ -107,4 +129,5 @@ test('the order overview sorts its months by orders', async ({ page }) => {
   await expect(table.getByRole('row').nth(1)).toContainText('月')
   await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
   await page.screenshot({ path: '/tmp/analytics-order-filtered.png' })
+  await checked(page, axeGate)
 })
