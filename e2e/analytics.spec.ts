@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { describeFindings, seriousFindings, splitKitFindings, type AxeGate } from './support/axe'
+import { expectNoSeriousFindings, type AxeGate } from './support/axe'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
@@ -11,21 +11,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
-/**
- * The accessibility gate on a screen's open panels and forms. The kit's loading indicator, which a candidate
- * query shows and hides at any moment, is left out: caught fading, it is the kit's to mend (an unnamed dialog).
- */
+/** The accessibility gate on a screen's open panels and forms, once its loading indicator is gone. */
 async function checked(page: Page, gate: AxeGate): Promise<void> {
   // The gate's own check of the screen runs first; axe runs one check at a time.
   await gate.idle()
-  const { failing } = splitKitFindings(await seriousFindings(page))
-  const ours = failing
-    .map((finding) => ({
-      ...finding,
-      elements: finding.elements.filter((element) => !/kit-loading|van-toast__text/.test(element)),
-    }))
-    .filter((finding) => finding.elements.length > 0)
-  expect(describeFindings(ours)).toBe('')
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expectNoSeriousFindings(page)
 }
 
 const analysis = (page: Page) => page.locator('[data-route="/pages/index/orderData"]')
