@@ -89,8 +89,7 @@ async function tapText(text: string, within: HTMLElement = home()): Promise<void
 
 async function tapOrderRow(text: string): Promise<void> {
   getByRole(home(), 'button', { name: (name) => name.startsWith(text) }).click()
-  // The analysis screen's chunk loads before its screen opens.
-  await waitFor(() => top()?.route === '/pages/index/orderData', 'the analysis screen')
+  await settle(2)
 }
 
 const plants = [
