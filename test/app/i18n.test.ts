@@ -21,7 +21,8 @@ describe('language packs', () => {
     const keys = (locale: keyof typeof packs) => flatten(packs[locale]).map(([key]) => key)
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
-    expect(keys('zh_cn')).toHaveLength(16)
+    // The sixteen keys of the shared table; screens add their own groups beside them.
+    expect(keys('zh_cn').filter((key) => !key.startsWith('message.me.'))).toHaveLength(16)
   })
 
   it.each([
