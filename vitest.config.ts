@@ -31,6 +31,8 @@ export default mergeConfig(
             // machine that alone can take seconds.
             testTimeout: 20_000,
             hookTimeout: 30_000,
+            // Pure rules beside a screen may import a module that loads Vant's style entries.
+            server: { deps: { inline: ['vant'] } },
             include: ['test/unit/**/*.test.ts', 'test/portal/**/*.test.ts', 'server/**/*.test.ts'],
           },
         },

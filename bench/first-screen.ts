@@ -75,6 +75,9 @@ async function lighthouseScores(): Promise<void> {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no report')
     console.log(`\nLighthouse ${lhr.lighthouseVersion}, home tab as a guest (mobile)`)
+    // A page Lighthouse could not load scores 0 everywhere; say why instead of printing bare zeros.
+    if (lhr.runtimeError)
+      console.log(`  could not measure: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     for (const [id, budget] of Object.entries(scoreBudgets)) {
       const score = Math.round((lhr.categories[id]?.score ?? 0) * 100)
       console.log(line(lhr.categories[id]?.title ?? id, score, budget, '', score < budget))

@@ -5,19 +5,9 @@
 import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant/es/toast'
 import { closeDialog, showDialog } from 'vant/es/dialog'
-// The stylesheets of Vant's toast and dialog, named one by one (what their "style" entries import), so that
-// they go through the bundler's CSS handling everywhere, tests included.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
+// The stylesheets of Vant's toast and dialog, through their style entries (which bring what they stand on).
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 import { holdDialog } from './dialog-layer'
 
 export type ToastIcon = 'none' | 'success' | 'error'

@@ -1,9 +1,7 @@
 /** The screen with its scroll frame: what the screen host's keep-alive caches while the screen is not shown. */
 import { defineComponent, h, onActivated, onDeactivated, ref, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant/es/pull-refresh'
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/pull-refresh/index.css'
+import 'vant/es/pull-refresh/style/index'
 import { fire } from './lifecycle'
 import { refreshing, type ScreenEntry } from './stack'
 
