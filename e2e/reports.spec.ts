@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expectNoSeriousFindings } from './support/axe'
+import { test, expect } from './support/fixtures'
 
 // A 1×1 PNG: the portal takes pictures by their content.
 const png = Buffer.from(
@@ -110,6 +112,8 @@ test('a packaging return takes handheld codes and closes once booked', async ({ 
     await expect(outcome).toContainText(said)
   }
   await page.screenshot({ path: '/tmp/R-backGzl-session.png' })
+  // The camera view opens over the return without a change of address, so the gate would not see it alone.
+  await expectNoSeriousFindings(page)
   await page.keyboard.press('Escape')
   await expect(scanner).toBeHidden()
   await expect(page.getByRole('row')).toHaveCount(4)
