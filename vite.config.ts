@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
+import { installableApp } from './scripts/pwa.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
 
@@ -13,7 +14,7 @@ process.env.VITE_APP_VERSION ||= JSON.parse(
 ).version
 
 export default defineConfig({
-  plugins: [vue(), staticAssets()],
+  plugins: [vue(), staticAssets(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The app's own pictures are addressed as "/static/..." (the server sends some of these paths as data),
   // so src/static is served and copied under that prefix instead of Vite's public folder.

@@ -9,7 +9,14 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // The launch image stays until the entry screen has rendered.
 launch('#app')
-  .then(() => document.getElementById('launch-splash')?.remove())
+  .then(() => {
+    document.getElementById('launch-splash')?.remove()
+    // The worker that keeps the app for offline use comes after the first screen, in a chunk of its own.
+    if (import.meta.env.PROD)
+      void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
+        registerServiceWorker(),
+      )
+  })
   .catch((error: unknown) => {
     console.error('[launch] the app could not start', error)
     const splash = document.getElementById('launch-splash')

@@ -21,7 +21,9 @@ describe('language packs', () => {
     const keys = (locale: keyof typeof packs) => flatten(packs[locale]).map(([key]) => key)
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
-    expect(keys('zh_cn')).toHaveLength(16)
+    // The sixteen texts of the packs, plus the installed app's own group.
+    expect(keys('zh_cn').filter((key) => !key.startsWith('offline.'))).toHaveLength(16)
+    expect(keys('zh_cn').filter((key) => key.startsWith('offline.'))).toHaveLength(6)
   })
 
   it.each([

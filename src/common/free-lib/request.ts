@@ -12,6 +12,7 @@ import { getStorageText, StorageKeys } from '@/kit/storage'
 import { showToast } from '@/kit/notices'
 import { reLaunch } from '@/kit/navigation'
 import { readStoredUser, signInRoute, useUserStore } from '@/store/modules/user'
+import { isOffline, offlineText } from '@/common/network'
 import { createClient, type ClientHooks } from './client'
 import { createUploads } from './upload'
 
@@ -19,6 +20,7 @@ export type { Body, CallOptions, Method, RequestOptions, Session } from './call'
 export type { NativeReply, ResponseEnvelope } from './reply'
 export { RequestFailure } from './reply'
 export { TransportError } from './transport'
+export { OfflineFailure } from './client'
 export type { LocalFile, ProgressReceiver, UploadFile } from './upload'
 export type { ClientHooks } from './client'
 
@@ -36,6 +38,7 @@ const appHooks: ClientHooks = {
   notify: (text) => showToast(text),
   signOut: (reason) => useUserStore().logout(reason),
   openSignIn: () => void reLaunch(signInRoute),
+  offline: () => (isOffline() ? offlineText() : undefined),
 }
 
 export const { request, get, post, del } = createClient(appHooks)
