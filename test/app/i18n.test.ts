@@ -22,8 +22,8 @@ describe('language packs', () => {
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
     // The sixteen texts of the packs, plus the installed app's own group.
-    expect(keys('zh_cn').filter((key) => !key.startsWith('offline.'))).toHaveLength(16)
-    expect(keys('zh_cn').filter((key) => key.startsWith('offline.'))).toHaveLength(6)
+    expect(keys('zh_cn').filter((key) => !key.includes('.offline.'))).toHaveLength(16)
+    expect(keys('zh_cn').filter((key) => key.includes('.offline.'))).toHaveLength(6)
   })
 
   it.each([
