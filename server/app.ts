@@ -14,6 +14,7 @@ import databasePlugin from './plugins/database'
 import demoOutboxPlugin from './plugins/demo-outbox'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
+import idempotencyPlugin from './plugins/idempotency'
 import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import { seedFilesPlugin } from './plugins/seed-files'
@@ -99,6 +100,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       await api.register(envelopePlugin)
+      await api.register(idempotencyPlugin)
       for (const routes of [
         userRoutes,
         applicationRoutes,
