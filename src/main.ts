@@ -11,6 +11,8 @@ window.addEventListener('unhandledrejection', (event) => {
 launch('#app')
   .then(() => {
     document.getElementById('launch-splash')?.remove()
+    // Submits kept while offline go out now and whenever the network comes back.
+    void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
     // The worker that keeps the app for offline use comes after the first screen, in a chunk of its own.
     if (import.meta.env.PROD)
       void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
