@@ -14,20 +14,55 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
+/**
+ * A free port, found once by the runner and handed to its workers through the environment (they load this
+ * file again, and must agree with the runner on the address).
+ */
+function freePort(): number {
+  const probe = `const s = require('node:net').createServer().listen(0, '127.0.0.1', () => {
+    process.stdout.write(String(s.address().port)); s.close() })`
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }))
+}
+
 const port = Number(process.env.E2E_PORT ?? 8791)
+// Each phone size has a portal of its own, so journeys on both sizes never share a database (SMS resend
+// limits, sessions) while they run side by side.
+process.env.E2E_NARROW_PORT ||= String(freePort())
+const narrowPort = Number(process.env.E2E_NARROW_PORT)
+
+const portal = (at: number) => ({
+  // The production build against a portal with a fresh database, as users get it.
+  command: `tsx e2e/portal.ts`,
+  url: `http://127.0.0.1:${at}/`,
+  env: { PORT: String(at) },
+  reuseExistingServer: false,
+  timeout: 60_000,
+})
 
 export default defineConfig({
   testDir: 'e2e',
   forbidOnly: !!process.env.CI,
   fullyParallel: false,
-  workers: 2,
+  // Journeys of one file run in order; files and the two phone sizes run side by side.
+  workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',
+  projects: [
+    { name: 'pixel-7', use: { ...devices['Pixel 7'], baseURL: `http://127.0.0.1:${port}` } },
+    {
+      // A small phone: narrower and shorter than the Pixel 7.
+      name: 'phone-360',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 360, height: 640 },
+        screen: { width: 360, height: 640 },
+        baseURL: `http://127.0.0.1:${narrowPort}`,
+      },
+    },
+  ],
   use: {
-    ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -44,12 +79,5 @@ export default defineConfig({
     // installed app allow the service worker for themselves.
     serviceWorkers: 'block',
   },
-  webServer: {
-    // The production build against a portal with a fresh database, as users get it.
-    command: `tsx e2e/portal.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [portal(port), portal(narrowPort)],
 })

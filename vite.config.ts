@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
+import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
+import { precompress } from './scripts/precompress.ts'
+import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { installableApp } from './scripts/pwa.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
@@ -14,12 +17,33 @@ process.env.VITE_APP_VERSION ||= JSON.parse(
 ).version
 
 export default defineConfig({
-  plugins: [vue(), staticAssets(), installableApp()],
+  plugins: [
+    vue(),
+    staticAssets(),
+    vantIconFontAsFile(),
+    // The entry screen: the home tab.
+    preloadFirstScreen(fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))),
+    launchImageFirst(),
+    installableApp(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The app's own pictures are addressed as "/static/..." (the server sends some of these paths as data),
   // so src/static is served and copied under that prefix instead of Vite's public folder.
   publicDir: false,
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Vue's compile-time switches: the app uses the Composition API only, so the Options API stays out of the
+  // first screen's script.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Every phone browser the app supports preloads modules itself; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/app1': portal,

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
@@ -40,7 +41,6 @@ test('a web application receives its context fields in order', async ({ page, ba
   await expect(fields.nth(7)).toHaveText(`clientid = ${clientid}`)
   const timestamp = Number((await fields.nth(8).textContent())?.split(' = ')[1])
   expect(timestamp).toBeGreaterThanOrEqual(started)
-  await page.screenshot({ path: '/tmp/E-container.png' })
 })
 
 test('the close mark returns to the applications tab', async ({ page, baseURL }) => {
@@ -66,5 +66,4 @@ test('an address that is not a web page is refused and nothing is loaded', async
   await expect(page.locator('.kit-toast')).toHaveText('无法打开该地址')
   await expect(page.getByRole('alert')).toContainText('无法打开该地址')
   await expect(page.locator('iframe')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/E-container-refused.png' })
 })

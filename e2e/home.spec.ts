@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 
 const password = 'Lanfeng@2024'
 
@@ -19,14 +20,15 @@ async function scrollTo(page: Page, selector: string): Promise<void> {
 }
 
 const home = (page: Page) => page.locator('[data-route="/pages/tabbar/index/index"]')
+/** The articles of the news card's selected tab. */
+const articles = (page: Page) => home(page).getByRole('tabpanel').getByRole('listitem')
 
 test('a guest sees the public home tab', async ({ page }) => {
   await page.goto('/')
   await expect(home(page).locator('.van-swipe-item img').first()).toBeVisible()
   await expect(home(page).locator('.van-notice-bar__content')).not.toHaveText('')
-  await expect(home(page).locator('.news-item').first()).toBeVisible()
+  await expect(articles(page).first()).toBeVisible()
   await expect(home(page).getByText('数据总览(吨)')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/home-guest.png' })
 })
 
 test('a signed-in user with all rights uses the home tab', async ({ page }) => {
@@ -34,37 +36,34 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   const screen = home(page)
   await expect(screen.locator('.van-swipe-item img').first()).toBeVisible()
   await expect(screen.locator('.home__app-name')).toHaveCount(5)
+  await expect(screen.getByRole('button', { name: '订单分析' })).toBeVisible()
   await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
   await expect(screen.getByText('数据总览(吨)')).toBeVisible()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText('')
   await expect(screen.locator('.home__product')).toHaveCount(6)
-  await expect(screen.locator('.news-item').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/home-signed-in-top.png' })
+  await expect(articles(page).first()).toBeVisible()
 
   // Pick a plant: all three figure sets reload for it.
   const allPlants = await screen.locator('.home__scfh-value').first().textContent()
   await scrollTo(page, '.home__overview')
-  await screen.locator('.plant-picker').click()
-  await expect(page.locator('.plant-picker__menu .van-popover__action')).toHaveCount(10)
-  // Let the drop-down finish its opening animation before the picture is taken.
-  await expect(page.locator('.plant-picker__menu')).toHaveCSS('opacity', '1')
-  await page.screenshot({ path: '/tmp/home-plant-picker.png' })
-  await page.locator('.plant-picker__menu .van-popover__action', { hasText: '五厂生产' }).click()
-  await expect(page.locator('.plant-picker__menu')).toBeHidden()
+  await screen.getByRole('button', { name: '分厂选择' }).click()
+  const menu = page.getByRole('dialog', { name: '分厂选择' })
+  await expect(menu.getByRole('menuitem')).toHaveCount(10)
+  await menu.getByRole('menuitem', { name: '五厂生产' }).click()
+  await expect(menu).toBeHidden()
   await expect(screen.locator('.home__scfh-value').first()).not.toHaveText(allPlants ?? '')
-  await expect(screen.locator('.plant-picker')).toContainText('五厂生产')
-  await page.screenshot({ path: '/tmp/home-signed-in-figures.png' })
+  await expect(screen.getByRole('button', { name: '五厂生产' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '清除' })).toBeVisible()
 
   // An order row opens the analysis route with the chosen plant.
-  await screen.locator('.home__order', { hasText: '月度订单' }).click()
+  await screen.getByRole('button', { name: /^月度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&calbody=1001B21000000087IK3T$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
   // A news article opens from the news card.
-  const article = screen.locator('.news-item').first()
+  const article = articles(page).first().getByRole('button')
   await scrollTo(page, '.home__links')
-  await page.screenshot({ path: '/tmp/home-signed-in-news.png' })
   await article.click()
   await expect(page).toHaveURL(/#\/pages\/(apps\/MigrationPage|index\/detail\/detail)\?/)
 })
@@ -74,5 +73,4 @@ test('the about page finds no newer version than the installed one', async ({ pa
   await expect(page.getByText('1.0.0版本')).toBeVisible()
   await page.getByRole('button', { name: '检查更新' }).click()
   await expect(page.locator('.kit-toast')).toHaveText('当前没有可更新的版本')
-  await page.screenshot({ path: '/tmp/home-about.png' })
 })

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 import { aesEncrypt, envelopeKey } from '../test/portal/harness'
 
 // The scan block opened as a screen of its own: its "扫码" opens the camera scanner.

@@ -1,15 +1,10 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { tabBar } from './support/app'
 
 const home = (page: Page): Locator => page.locator('[data-route="/pages/tabbar/index/index"]')
 const transformOf = (element: Locator): Promise<string> =>
   element.evaluate((node) => getComputedStyle(node).transform)
-
-/** The horizontal centre of an element on the page. */
-async function centreOf(element: Locator): Promise<number> {
-  const box = await element.boundingBox()
-  if (!box) throw new Error('the element is not on the page')
-  return box.x + box.width / 2
-}
 
 test('the home tab shown again after a sign-in wakes its notice bar, banner and news tabs', async ({
   page,
@@ -21,7 +16,7 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
 
   // Away from the home tab, and to the sign-in screen by its address, with the home tab alive underneath.
-  await page.getByRole('tablist').getByRole('tab', { name: '我', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '我', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
   await page.evaluate(() => {
     location.hash = '#/pages/common/login/login'
@@ -52,17 +47,18 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   const second = newsTabs.getByRole('tab').nth(1)
   await second.click()
   await expect(second).toHaveAttribute('aria-selected', 'true')
-  await page.getByRole('tablist').getByRole('tab', { name: '应用', exact: true }).click()
-  await page.getByRole('tablist').getByRole('tab', { name: '首页', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
+  await tabBar(page).getByRole('tab', { name: '首页', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-  const chosen = newsTabs.locator('[role="tab"][aria-selected="true"]')
-  const line = newsTabs.locator('.van-tabs__line')
-  await expect.poll(async () => Math.abs((await centreOf(line)) - (await centreOf(chosen)))).toBeLessThan(2)
+  // The chosen tab draws its line itself, so the line stands under it whatever the tab went through.
+  const chosen = newsTabs.getByRole('tab', { selected: true })
+  await expect(chosen).toHaveText((await second.textContent()) ?? '')
+  await expect.poll(() => chosen.evaluate((tab) => getComputedStyle(tab, '::after').width)).toBe('20px')
 })
 
 test('the tab bar items are touch targets of at least 44 by 44 px', async ({ page }) => {
   await page.goto('/')
-  const tabs = page.getByRole('tablist').getByRole('tab')
+  const tabs = tabBar(page).getByRole('tab')
   await expect(tabs).toHaveCount(4)
   for (const tab of await tabs.all()) {
     const box = await tab.boundingBox()

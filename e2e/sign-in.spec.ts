@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { tabBar } from './support/app'
 
 const signInRoute = '/#/pages/common/login/login'
 const homeHash = /#\/pages\/tabbar\/index\/index$/
@@ -24,12 +26,10 @@ test('a new user signs in with the account form and reaches the home tab', async
   await openSignIn(page)
   await expect(page.locator('.kit-toast')).toHaveText('请先登录')
   await expect(page.getByText(/当前应用版本为：\d/)).toBeVisible()
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: '/tmp/E-login-account.png' })
 
   await signInWithAccount(page, '10086001')
   await expect(page).toHaveURL(homeHash)
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   const user = await storedUser(page)
   expect(user).toMatchObject({ userName: '10086001', pkCorp: '1001' })
   expect(user.pkCalbody).toEqual(expect.any(String))
@@ -50,8 +50,6 @@ test('signs in by phone with the code from the SMS outbox', async ({ page }) => 
   await page.getByPlaceholder('请输入验证码').fill(result[0]!.code)
   await page.locator('[aria-label="国家区号"]').click()
   await expect(page.locator('.van-popover__action')).toHaveText(['+86', '+66'])
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/E-login-phone.png' })
   await page.locator('.van-popover__action', { hasText: '+86' }).click()
 
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -88,6 +86,6 @@ test('the sign-in route with a stored token goes to the home tab', async ({ page
   await page.goto('about:blank')
   await page.goto(signInRoute)
   await expect(page).toHaveURL(homeHash)
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   await expect(page.getByPlaceholder('岚峰员工人事编号')).toHaveCount(0)
 })

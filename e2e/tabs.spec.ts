@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { tabBar } from './support/app'
 
 const tabs = [
   { text: '首页', route: '/pages/tabbar/index/index' },
@@ -9,7 +10,7 @@ const tabs = [
 
 test('the tab bar switches between the four tabs', async ({ page }) => {
   await page.goto('/')
-  const bar = page.getByRole('tablist')
+  const bar = tabBar(page)
   await expect(bar.getByRole('tab')).toHaveText(tabs.map((tab) => tab.text))
   // The launch image goes once the entry screen has rendered.
   await expect(page.locator('#launch-splash')).toHaveCount(0)
@@ -27,11 +28,12 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
 
 test('a shared link opens its screen above the home tab, and back returns there', async ({ page }) => {
   await page.goto('/#/pages/my/setting/setting?from=%E6%B5%8B')
-  await expect(page.getByText('/pages/my/setting/setting')).toBeVisible()
-  await expect(page.getByRole('tablist')).toHaveCount(0)
+  await expect(page.locator('[data-route="/pages/my/setting/setting"]')).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
 })
 
 test('the back button on a tab leaves the app', async ({ page }) => {

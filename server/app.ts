@@ -136,10 +136,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
       // The service worker, the page and the manifest name every other file of a build: a phone must ask
       // for them afresh each time, or it keeps an old build after a new one is deployed.
       setHeaders(res, path) {
-        if (/(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)$/.test(path))
+        if (/(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)(\.br|\.gz)?$/.test(path))
           res.header('Cache-Control', 'no-cache')
       },
     })

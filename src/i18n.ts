@@ -2,8 +2,7 @@
  * The translation service over the three language packs, and `loadTabBarLang`. Only the tab texts and a few
  * titles are translated; every other text of the screens is a fixed Chinese literal.
  */
-import { computed, type ComputedRef } from 'vue'
-import { createI18n, type I18n } from 'vue-i18n'
+import { computed, inject, ref, type App, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
 import zh_cn from '@/static/lang/zh_cn'
@@ -43,13 +42,21 @@ export type Locale = 'zh_cn' | 'en_us' | 'th_th'
 export const defaultLocale: Locale = 'zh_cn'
 export const packs: Record<Locale, LanguagePack> = { zh_cn, th_th, en_us }
 
-export type Translation = I18n<
-  Record<Locale, Messages>,
-  Record<string, never>,
-  Record<string, never>,
-  string,
-  false
->
+/**
+ * The translation service: the active locale and the text at a key path ("tabBar.index") of its pack. The
+ * packs are plain texts without placeholders, read mostly whole through `useMessages()`, so a small service
+ * of our own does the work of a full i18n library at a fraction of the first screen's script.
+ */
+export interface Translation {
+  global: {
+    locale: Ref<string>
+    /** The text at the key path in the active pack, else in the Chinese pack, else the key itself. */
+    t(key: string): string
+  }
+  install(app: App): void
+}
+
+const translationKey: InjectionKey<Translation> = Symbol('translation')
 
 let translation: Translation | null = null
 
@@ -65,15 +72,39 @@ export function readLocale(): string {
   return defaultLocale
 }
 
-/** Builds the translation service; screens reach it with vue-i18n's `useI18n()` or with `useMessages()`. */
+function packOf(locale: string): Messages {
+  return (isLocale(locale) ? packs[locale] : packs[defaultLocale]).message
+}
+
+function textAt(messages: Messages, key: string): string | undefined {
+  let value: unknown = messages
+  for (const part of key.split('.')) {
+    value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : undefined
+  }
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Builds the translation service; screens reach it with `useTranslation()` or read texts with `useMessages()`. */
 export function createTranslation(locale: string): Translation {
-  translation = createI18n({
-    legacy: false,
-    locale,
-    fallbackLocale: defaultLocale,
-    messages: { zh_cn: zh_cn.message, en_us: en_us.message, th_th: th_th.message },
-  }) as Translation
-  return translation
+  const active = ref(locale)
+  const service: Translation = {
+    global: {
+      locale: active,
+      t: (key) => textAt(packOf(active.value), key) ?? textAt(packs[defaultLocale].message, key) ?? key,
+    },
+    install(app) {
+      app.provide(translationKey, service)
+    },
+  }
+  translation = service
+  return service
+}
+
+/** The translation service the app was built with (inside a screen's setup). */
+export function useTranslation(): Translation {
+  const provided = inject(translationKey, null)
+  if (!provided) throw new Error('useTranslation() needs the app built by launch()')
+  return provided
 }
 
 /** The active locale: the translation service's once built, else the stored one. */
@@ -83,8 +114,7 @@ export function currentLocale(): string {
 
 /** The active pack's `message` record; an unknown locale reads the Chinese pack. */
 export function currentMessages(): Messages {
-  const locale = currentLocale()
-  return (isLocale(locale) ? packs[locale] : packs[defaultLocale]).message
+  return packOf(currentLocale())
 }
 
 /** The active pack's `message` record for a screen's template (the screens call it `i18n`). */

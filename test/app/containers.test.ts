@@ -85,6 +85,22 @@ describe('the web-app container', () => {
     },
   )
 
+  // The address would otherwise be the context query alone, which loads the app inside itself.
+  it.each([
+    ['/pages/apps/MigrationPage', ''],
+    ['/pages/apps/MigrationPage', '  '],
+    ['/pages/apps/turnPage', ''],
+  ] as const)(
+    '%s refuses the empty address %j instead of loading the app inside itself',
+    async (route, url) => {
+      screens = await startScreens({ signIn: '10086001' })
+      await openStack([route, { url, title: '扫码' }])
+      await waitFor(() => top().querySelector('[role="alert"]') !== null, 'the refusal')
+      expect(top().querySelector('[role="alert"]')?.textContent).toContain('无法打开该地址')
+      expect(top().querySelector('iframe')).toBeNull()
+    },
+  )
+
   it('goes back one screen 500 ms after the back arrow, once however often it is tapped', async () => {
     screens = await startScreens({ signIn: '10086001' })
     await openStack(

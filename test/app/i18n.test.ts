@@ -37,6 +37,17 @@ describe('language packs', () => {
   })
 })
 
+describe('the translation service', () => {
+  it.each([
+    ['fr_fr', 'tabBar.index', '首页'],
+    ['en_us', 'tabBar', 'tabBar'],
+    ['en_us', 'tabBar.index.more', 'tabBar.index.more'],
+    ['zh_cn', 'nothing.here', 'nothing.here'],
+  ])('%s reads %s as %s (the Chinese pack for an unknown locale, else the key)', (locale, key, text) => {
+    expect(createTranslation(locale).global.t(key)).toBe(text)
+  })
+})
+
 describe('locale', () => {
   it('reads an absent locale as "zh_cn" and writes it back; a stored one is kept', () => {
     expect(readLocale()).toBe('zh_cn')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { widenPictures } from '@/pages/index/detail/article-html'
+import { markUndescribedPictures, widenPictures } from '@/pages/index/detail/article-html'
 
 const full = 'style="width:100%;"'
 
@@ -48,5 +48,19 @@ describe('the picture-width rewrite', () => {
   it('returns an absent text unchanged', () => {
     expect(widenPictures(undefined)).toBeUndefined()
     expect(widenPictures(null)).toBeNull()
+  })
+})
+
+describe('text alternatives of article pictures', () => {
+  it.each([
+    [
+      '<p><img src="/a.png"><img src="/b.png"/></p>',
+      '<p><img alt="" src="/a.png"><img alt="" src="/b.png"/></p>',
+    ],
+    ['<img alt="厂区全景" src="/b.png">', '<img alt="厂区全景" src="/b.png">'],
+    ['<IMG src="/c.png" ALT = "夜景">', '<IMG src="/c.png" ALT = "夜景">'],
+    ['<img src="/d.png" data-alt="x">', '<img alt="" src="/d.png" data-alt="x">'],
+  ])('%s keeps its own text or gets an empty one', (content, shown) => {
+    expect(markUndescribedPictures(content)).toBe(shown)
   })
 })

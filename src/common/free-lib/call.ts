@@ -85,7 +85,10 @@ export function buildCall(options: RequestOptions, session: Session): BuiltCall 
   const method: Method = options.method ?? 'GET'
   const address = (service ? endpoints[service] : endpoints.baseUrl) + url
   const headers = header ? { ...header } : defaultHeaders()
-  const data: Body = { ...(options.data ?? {}) }
+  // A list body (the feedback removes take one) travels as a list, not spread into a record.
+  const data: Body = Array.isArray(options.data)
+    ? (options.data.slice() as unknown as Body)
+    : { ...(options.data ?? {}) }
   let notice: string | undefined
   const quiet = token !== false && !session.token && Boolean(session.signOutReason)
 

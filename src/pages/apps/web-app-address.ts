@@ -13,6 +13,14 @@ export type ContainerQuery = Readonly<Record<string, string | undefined>>
 
 type Field = readonly [name: string, value: string | number | undefined]
 
+/**
+ * Whether the caller named a web application at all. Without one the built address would be the context
+ * query alone, which a web view resolves against the app's own page and so would load the app inside itself.
+ */
+export function namesAnAddress(query: ContainerQuery): boolean {
+  return (query.url ?? '').trim() !== ''
+}
+
 /** "&" when the address already has a query of its own, "?" when it has none. */
 export function joiningMark(url: string): '&' | '?' {
   return url.includes('?') ? '&' : '?'

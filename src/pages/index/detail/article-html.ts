@@ -28,7 +28,18 @@ export function widenPictures(html: string | null | undefined): string | null | 
   return html.replace(pictureTag, withoutStyle).replace(/<img/gi, `<img${fullWidth}`)
 }
 
+/** A picture tag without an `alt` attribute of its own. */
+const pictureWithoutText = /<img(?![^>]*\salt\s*=)/gi
+
+/**
+ * Pictures the article gives no text alternative count as illustrations of the text around them (an empty
+ * one), so a screen reader does not read out their file names.
+ */
+export function markUndescribedPictures(html: string | null | undefined): string | null | undefined {
+  return html ? html.replace(pictureWithoutText, '<img alt=""') : html
+}
+
 /** The body ready for the rich-text view. */
 export function articleHtml(content: string | null | undefined): string {
-  return sanitizeHtml(widenPictures(content))
+  return sanitizeHtml(markUndescribedPictures(widenPictures(content)))
 }

@@ -32,6 +32,8 @@ import {
 
 export interface BannerRecord {
   imgPath: string
+  /** The banner's title, its text alternative. */
+  title?: string
 }
 
 export interface NoticeRecord {

@@ -24,3 +24,8 @@ export const smartQueryTitle = '智能问数'
 
 /** The test account's name: it never sees the picture links. */
 export const testUserName = '测试'
+
+/** A banner's text alternative: its title from the server, else its place among the banners. */
+export function bannerText(banner: { title?: unknown }, index: number): string {
+  return (typeof banner.title === 'string' && banner.title.trim()) || `轮播图 ${index + 1}`
+}

@@ -1,0 +1,123 @@
+import { test, expect, type Page } from '@playwright/test'
+
+// A 1×1 PNG: the portal takes pictures by their content.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+// Box 0 of the first packing list: customer 华东轮胎, spool type BS40 (the warehouse demo data).
+const packageLabel = 'PK25030100001'
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/#/pages/common/login/login')
+  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
+  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
+  await page.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+}
+
+/** The form row's control, found by its label text. */
+const row = (page: Page, label: string) =>
+  page
+    .locator('.van-cell:visible')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+const field = (page: Page, label: string) => row(page, label).locator('input, textarea, select').first()
+
+async function confirmNotice(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '通知' })
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+test('a pin-hole report is filed, found, corrected and deleted', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/app/mpack/pinHoleList')
+  await expect(page.getByRole('heading', { name: '工字轮销孔异常反馈' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/R-pinHoleList-empty.png' })
+
+  await page.getByRole('button', { name: '销孔异常反馈', exact: true }).click()
+  await expect(page).toHaveURL(/pinHole\?type=add&addType=0$/)
+  await page.getByRole('button', { name: '扫描包装标签' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  await scanner.getByLabel('输入条码').fill(packageLabel)
+  await scanner.getByRole('button', { name: '确定' }).click()
+  await expect(field(page, '客户')).toHaveValue('华东轮胎')
+  await expect(field(page, '工字轮型号')).toHaveValue('BS40')
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ])
+  await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
+  await field(page, '工字轮轮数').fill('17')
+  await page.screenshot({ path: '/tmp/R-pinHole-add.png', fullPage: true })
+  await page.getByRole('button', { name: '新增' }).click()
+  await confirmNotice(page, '已完成录入')
+  await expect(page).toHaveURL(/pinHoleList$/)
+
+  await page.getByRole('button', { name: '查询' }).click()
+  const table = page.getByRole('table', { name: '销孔异常反馈单' })
+  const report = table.getByRole('row').filter({ hasText: '华东轮胎' })
+  await expect(report).toHaveCount(1)
+  await expect(report).toContainText('17')
+  await page.screenshot({ path: '/tmp/R-pinHoleList-rows.png' })
+
+  await report.getByRole('button', { name: '查看' }).click()
+  await expect(page.getByRole('heading', { name: '工字轮销孔异常反馈修改' })).toBeVisible()
+  await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
+  await expect(field(page, '客户')).toBeDisabled()
+  await page.screenshot({ path: '/tmp/R-pinHole-view.png', fullPage: true })
+  await field(page, '工字轮轮数').fill('18')
+  await page.getByRole('button', { name: '修改' }).click()
+  await confirmNotice(page, '已完成修改')
+  await expect(page).toHaveURL(/pinHoleList$/)
+
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(report).toContainText('18')
+  await report.getByRole('checkbox').check()
+  await page.getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(report).toHaveCount(0)
+  await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
+})
+
+test('a packaging return takes handheld codes and closes once booked', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/app/mpack/backGzl')
+  await expect(page.getByRole('heading', { name: '包装物返回单' })).toBeVisible()
+  for (const code of ['PK25031900025', 'PK25031900026', 'PK2503190002']) {
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+  }
+  await expect(page.getByText('识别错误')).toBeVisible()
+  await expect(page.getByRole('row')).toHaveCount(3)
+  await page.screenshot({ path: '/tmp/R-backGzl.png' })
+  await page.reload()
+  await expect(page.getByRole('row')).toHaveCount(3)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).not.toHaveURL(/backGzl/)
+})
+
+test('the quality form and list on a phone', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/app/mpack/abnormalList')
+  await page.getByRole('button', { name: '新增' }).click()
+  await expect(page.getByRole('heading', { name: '异常包装物质量反馈' })).toBeVisible()
+  await field(page, '客户').fill('华东')
+  await page.getByRole('button', { name: '华东轮胎' }).click()
+  await field(page, '分厂').selectOption({ label: '五厂' })
+  await field(page, '纸箱数量').fill('6')
+  await page.getByRole('checkbox', { name: '锈蚀' }).click()
+  await page.screenshot({ path: '/tmp/R-abnormal-add.png', fullPage: true })
+  await page.getByRole('button', { name: '新增' }).click()
+  await confirmNotice(page, '已完成录入')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(page.getByRole('table').getByRole('row').filter({ hasText: '华东轮胎' })).toContainText('锈蚀')
+  await page.screenshot({ path: '/tmp/R-abnormalList-rows.png' })
+})

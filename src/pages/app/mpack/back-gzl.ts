@@ -1,0 +1,58 @@
+/**
+ * The packaging return: box labels taken into a list, one by one, and handed to the warehouse system as one
+ * return note. The list is kept in storage until it is submitted, so a reload or a crash of the app on the
+ * shop floor does not lose the boxes scanned so far.
+ */
+import { post } from '@/common/free-lib/request'
+import { getStorage, removeStorage, setStorage } from '@/kit'
+import { mpackStorageKeys } from '@/common/feedback/storage-keys'
+
+export const boxLabelLength = 13
+export const saveBackOfCodePath = '/lf/api/wmsservice/packslist/saveBackOfCode'
+
+export type LabelVerdict = 'taken' | 'wrongLength' | 'repeat'
+
+/** The error notices of a refused label. */
+export const refusalNotices: Record<Exclude<LabelVerdict, 'taken'>, string> = {
+  wrongLength: '识别错误',
+  repeat: '重复扫码',
+}
+
+/** Whether a scanned text may join the list: exactly 13 characters and not taken yet (exact comparison). */
+export function judgeLabel(labels: readonly string[], code: string): LabelVerdict {
+  if (code.length !== boxLabelLength) return 'wrongLength'
+  if (labels.includes(code)) return 'repeat'
+  return 'taken'
+}
+
+/** The list without the first occurrence of `label`. */
+export function withoutLabel(labels: readonly string[], label: string): string[] {
+  const index = labels.indexOf(label)
+  return index < 0 ? [...labels] : [...labels.slice(0, index), ...labels.slice(index + 1)]
+}
+
+/** The warehouse booked the note only when both hold: `msg` "success" and `code` 0 (a number or a text). */
+export function isReturnBooked(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false
+  const { msg, code } = reply as { msg?: unknown; code?: unknown }
+  return msg === 'success' && (code === 0 || code === '0')
+}
+
+export function submitReturn(codes: readonly string[]): Promise<unknown> {
+  return post('/trans/transObject', { codes: [...codes] }, { transurl: saveBackOfCodePath })
+}
+
+/** The labels kept from an earlier visit; anything unreadable reads as an empty list. */
+export function loadKeptLabels(): string[] {
+  const stored = getStorage(mpackStorageKeys.returnLabels)
+  if (!Array.isArray(stored)) return []
+  const labels: string[] = []
+  for (const item of stored)
+    if (typeof item === 'string' && judgeLabel(labels, item) === 'taken') labels.push(item)
+  return labels
+}
+
+export function keepLabels(labels: readonly string[]): void {
+  if (labels.length === 0) removeStorage(mpackStorageKeys.returnLabels)
+  else setStorage(mpackStorageKeys.returnLabels, [...labels])
+}

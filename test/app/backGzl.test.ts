@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
+import {
+  blindCamera,
+  cancelScan,
+  fieldByLabel,
+  handheldTypes,
+  scanTyped,
+  tap,
+  topRoute,
+  topScreen,
+  typeInto,
+} from './mpack-helpers'
+import { navigateTo } from '@/kit/navigation'
+import { showToast } from '@/kit/notices'
+import { getStorage } from '@/kit/storage'
+import { boxLabel } from '../../server/db/seed/wms'
+import { saveBackOfCodePath } from '@/pages/app/mpack/back-gzl'
+
+vi.mock('@/kit/notices', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/kit/notices')>()
+  return { ...original, showToast: vi.fn(original.showToast) }
+})
+const notices = (): Array<[string, string | undefined]> =>
+  vi.mocked(showToast).mock.calls.map(([title, icon]) => [title, icon])
+
+const route = '/pages/app/mpack/backGzl'
+const relay = '/app1/trans/transObject'
+const first = boxLabel(10, 0)
+const second = boxLabel(10, 1)
+
+let screens: ScreenTest | undefined
+beforeEach(() => blindCamera())
+afterEach(async () => {
+  await screens?.stop()
+  screens = undefined
+  vi.mocked(showToast).mockClear()
+})
+
+async function openReturn(): Promise<ScreenTest> {
+  screens = await startScreens({ signIn: '10086001' })
+  await navigateTo(route)
+  await settle()
+  return screens
+}
+
+const rows = (): string[][] =>
+  [...topScreen().querySelectorAll('tbody tr')].map((row) =>
+    [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim() ?? ''),
+  )
+
+const returns = (test: ScreenTest) =>
+  test.callsTo(relay).filter((call) => (call.body as { url?: string }).url === saveBackOfCodePath)
+
+async function scanLabel(code: string): Promise<void> {
+  await tap('点击扫码')
+  await scanTyped(code)
+}
+
+describe('the packaging return', () => {
+  it('takes scanned labels in order and refuses wrong lengths and repeats', async () => {
+    await openReturn()
+    expect(topScreen().querySelector('table')).toBeNull()
+    await scanLabel(first)
+    await scanLabel(first.slice(0, 12))
+    await scanLabel(`${first}X`)
+    await scanLabel(first)
+    handheldTypes(second)
+    await settle()
+    expect(rows()).toEqual([
+      ['1', first, '清除'],
+      ['2', second, '清除'],
+    ])
+    expect(notices()).toEqual([
+      ['识别错误', 'error'],
+      ['识别错误', 'error'],
+      ['重复扫码', 'error'],
+    ])
+  })
+
+  it('takes a label typed or keyed into the field on its Enter, and clears the field', async () => {
+    await openReturn()
+    const input = fieldByLabel('箱标识:')
+    await typeInto(input, ` ${first} `)
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }))
+    await settle()
+    expect(rows()).toEqual([['1', first, '清除']])
+    expect(input.value).toBe('')
+  })
+
+  it('shows "扫码失败" for a cancelled scan', async () => {
+    await openReturn()
+    await tap('点击扫码')
+    await cancelScan()
+    expect(notices()).toEqual([['扫码失败', 'error']])
+  })
+
+  it('removes a row with "清除", after which the label may be scanned again; an empty list still submits', async () => {
+    const test = await openReturn()
+    await scanLabel(first)
+    await tap('清除')
+    expect(rows()).toEqual([['暂无更多数据']])
+    await scanLabel(first)
+    expect(rows()).toEqual([['1', first, '清除']])
+    await tap('清除')
+    await tap('提交')
+    await waitFor(() => returns(test).length === 1, 'the submit')
+    expect(returns(test)[0].body).toMatchObject({
+      codes: [],
+      url: '/lf/api/wmsservice/packslist/saveBackOfCode',
+    })
+    // The warehouse refuses an empty note; the request client says why and the screen stays.
+    expect(topRoute()).toBe(route)
+  })
+
+  it('keeps the list over a reload until it is submitted, then closes 1500 ms after "提交成功"', async () => {
+    const test = await openReturn()
+    await scanLabel(first)
+    await scanLabel(second)
+    expect(getStorage('mpack_back_labels')).toEqual([first, second])
+
+    // A reload: the app and its portal start afresh over the same phone storage.
+    await test.stop()
+    screens = undefined
+    const again = await startScreens({ signIn: '10086001' })
+    screens = again
+    await navigateTo(route)
+    await settle()
+    expect(rows().map((row) => row[1])).toEqual([first, second])
+
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    await tap('提交')
+    await waitFor(() => notices().some(([title]) => title === '提交成功'), 'the success notice')
+    expect(returns(again)[0].body).toMatchObject({ codes: [first, second] })
+    expect(getStorage('mpack_back_labels')).toBe('')
+    // The list stays on screen during the pause before the screen closes.
+    expect(topRoute()).toBe(route)
+    expect(rows()).toHaveLength(2)
+    expect(timers.mock.calls.some(([, delay]) => delay === 1500)).toBe(true)
+    timers.mockRestore()
+    await waitFor(() => topRoute() !== route, 'the screen to close')
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 1, msg: '箱标识已返回: x' }, []],
+    ['code 0 with another message', { code: 0, msg: 'ok' }, [['提交失败', 'error']]],
+    ['"success" with code 1 as text', { code: '1', msg: 'success' }, []],
+  ])('keeps the list after %s', async (_case, reply, screenNotices) => {
+    const test = await openReturn()
+    await scanLabel(first)
+    test.override(relay, () => Response.json(reply))
+    vi.mocked(showToast).mockClear()
+    await tap('提交')
+    await waitFor(() => returns(test).length === 1, 'the submit')
+    await settle()
+    expect(notices().filter(([, icon]) => icon === 'error')).toEqual(screenNotices)
+    expect(rows()).toEqual([['1', first, '清除']])
+    expect(getStorage('mpack_back_labels')).toEqual([first])
+  })
+})
