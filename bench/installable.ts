@@ -38,7 +38,8 @@ export async function benchInstallable(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(`${address}/`)
-    await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+    // Evaluated as text: this file is type-checked without the DOM.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
     const cdp = await context.newCDPSession(page)
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: InstallabilityError[]
@@ -58,7 +59,7 @@ export async function benchInstallable(): Promise<void> {
     for (const error of errors) console.log(`  manifest: ${error.message}`)
     await context.setOffline(true)
     await page.reload()
-    const opened = await page.evaluate(() => navigator.serviceWorker.controller !== null)
+    const opened = await page.evaluate<boolean>('navigator.serviceWorker.controller !== null')
     console.log(`  opens offline from the service worker: ${opened ? 'yes' : 'NO'}`)
   } finally {
     await context.close()
