@@ -33,7 +33,8 @@ export const appQueueDeps = (): QueueDeps => ({
   online: () => !isOffline(),
   newId: () => crypto.randomUUID(),
   now: () => Date.now(),
-  sending(item, busy, outcome) {
+  sending(item, busy, awaited, outcome) {
+    if (awaited) return
     if (busy) {
       if (item.notices?.loading) showLoading(item.notices.loading)
       return

@@ -10,8 +10,7 @@ export function outcomeOf(error: unknown): Outcome {
     if (body === undefined) return { kind: 'unsent' }
     // Signed out: the submit waits for the next sign-in. A page that is no reply envelope (a proxy's error
     // page) was not read by the back end.
-    if (!isResponseEnvelope(body) || typeof body.code !== 'number' || body.code === 2)
-      return { kind: 'unsent' }
+    if (!isResponseEnvelope(body) || body.code === 2) return { kind: 'unsent' }
     return { kind: 'refused', message: error.message }
   }
   return { kind: 'refused', message: error instanceof Error ? error.message : String(error) }

@@ -29,6 +29,8 @@ export interface QueuedCall {
   /** Relay target, if the call goes through the portal's relay. */
   transurl?: string
   photos?: QueuedPhotos
+  /** What the form needs to show the submit again (its draft), if the server refuses it later. */
+  draft?: unknown
   /** Shown while a waiting submit is sent later, and when it has gone through. */
   notices?: { loading?: string; success?: string }
 }
@@ -58,8 +60,11 @@ export interface QueueDeps {
   online(): boolean
   newId(): string
   now(): number
-  /** A waiting submit is being sent (true) or is done (false); `item.notices` says what to show. */
-  sending?(item: QueueItem, busy: boolean, outcome?: Outcome): void
+  /**
+   * A submit is being sent (true) or is done (false); `item.notices` says what to show. `awaited` is true
+   * when the form that made it waits for the outcome and shows it itself.
+   */
+  sending?(item: QueueItem, busy: boolean, awaited: boolean, outcome?: Outcome): void
 }
 
 /** What a submit came to in this session: sent, refused, or waiting for the network. */
@@ -128,12 +133,15 @@ export function createQueue(deps: QueueDeps) {
   /** Sends waiting submits from the head until none is left or one gets no answer. */
   async function drain(): Promise<void> {
     await loaded
-    while (deps.online()) {
+    for (;;) {
       const item = items.find((candidate) => candidate.refused === undefined)
-      if (!item) break
-      deps.sending?.(item, true)
+      // Nothing waits; a submit made from here on is picked up by the run its own flush asks for.
+      if (!item) return
+      if (!deps.online()) break
+      const awaited = waiters.has(item.id)
+      deps.sending?.(item, true, awaited)
       const outcome = await sendOne(item)
-      deps.sending?.(item, false, outcome)
+      deps.sending?.(item, false, awaited, outcome)
       if (outcome.kind === 'unsent') break
       if (outcome.kind === 'sent') items = items.filter((candidate) => candidate.id !== item.id)
       else item.refused = outcome.message
@@ -144,7 +152,7 @@ export function createQueue(deps: QueueDeps) {
           : { kind: 'refused', message: outcome.message, item },
       )
     }
-    // Whatever was not sent now waits for the network.
+    // No network, or no answer: whatever waits now waits for the network.
     for (const item of items) if (item.refused === undefined) settle({ kind: 'queued', item })
   }
 
@@ -168,7 +176,17 @@ export function createQueue(deps: QueueDeps) {
     /** Writes the submit to storage, then sends it if it is its turn and the network is there. */
     async submit(call: QueuedCall): Promise<SubmitResult> {
       await loaded
-      const item: QueueItem = { ...call, id: deps.newId(), createdAt: deps.now() }
+      // The body and draft travel as JSON anyway; a plain copy also drops the form's reactive wrappers, which
+      // storage could not keep.
+      const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+      const item: QueueItem = {
+        ...call,
+        data: plain(call.data),
+        ...(call.draft === undefined ? {} : { draft: plain(call.draft) }),
+        ...(call.photos ? { photos: { ...call.photos, files: [...call.photos.files] } } : {}),
+        id: deps.newId(),
+        createdAt: deps.now(),
+      }
       items = [...items, item]
       await persist()
       const result = new Promise<SubmitResult>((resolve) => waiters.set(item.id, resolve))
