@@ -14,3 +14,4 @@ await floodCheck()
 
 // The shared data table scrolled with 10,000 rows.
 await (await import('./data-table.ts')).benchDataTable()
+await import('./decoder.ts')

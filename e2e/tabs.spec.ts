@@ -16,11 +16,19 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
+  // The messages tab sends a guest to sign-in, so the round goes signed in.
+  await page.goto('/#/pages/common/login/login')
+  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
+  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
+  await page.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+
   for (const tab of [...tabs.slice(1), tabs[0]!]) {
-    await bar.getByRole('tab', { name: tab.text, exact: true }).click()
+    // The messages tab's name carries its unread badge before the text ("16 消息").
+    await bar.getByRole('tab', { name: new RegExp(`(^| )${tab.text}$`) }).click()
     await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
     const selected = bar.getByRole('tab', { selected: true })
-    await expect(selected).toHaveText(tab.text)
+    await expect(selected.locator('.kit-tab-bar__text')).toHaveText(tab.text)
     await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
     await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
   }

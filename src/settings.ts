@@ -31,6 +31,8 @@ export interface EndpointSettings {
   codeUrl: string
   env: string
   isCrypto: boolean
+  /** The spool record action service (`getLfapiUrl`), reached without the envelope. */
+  spoolService: string
 }
 
 export const endpoints: EndpointSettings = {
@@ -41,6 +43,7 @@ export const endpoints: EndpointSettings = {
   codeUrl: text('VITE_CODE_URL', 'http://localhost:7001'),
   env: text('VITE_ENV', 'dev'),
   isCrypto: flag('VITE_IS_CRYPTO', true),
+  spoolService: text('VITE_SPOOL_SERVICE_URL', '/app1/action'),
 }
 
 const webapp = `${origin}/webapp`
@@ -74,7 +77,7 @@ export const settings = {
   /** The eighth plant's key in the home plant picker; a key of its own, distinct from the ninth plant's. */
   eighthPlantKey: text('VITE_EIGHTH_PLANT_KEY', '1001B21000000087IK3R'),
   /** The spool record action service (`getLfapiUrl`). */
-  spoolServiceUrl: text('VITE_SPOOL_SERVICE_URL', '/app1/action'),
+  spoolServiceUrl: endpoints.spoolService,
 
   store: {
     packageId: text('VITE_STORE_PACKAGE_ID', 'com.lanfeng.staff'),

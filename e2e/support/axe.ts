@@ -14,23 +14,6 @@ export interface Finding {
 
 const failingImpacts = new Set(['serious', 'critical'])
 
-/**
- * Findings in the kit's own widgets (src/kit), which its owners are mending: the notices' unnamed dialog
- * role, the tab bar badge's contrast and the web view's untitled frame. They are reported as annotations
- * of the journey instead of failing it; delete an entry once the kit no longer shows it.
- */
-export const kitFindings: ReadonlyArray<{ rule: string; element: string }> = [
-  { rule: 'aria-dialog-name', element: '.kit-toast' },
-  { rule: 'color-contrast', element: '.kit-tab-bar__badge' },
-  { rule: 'frame-title', element: '.web-view__frame' },
-]
-
-const isKitFinding = (rule: string, html: string, target: string) =>
-  kitFindings.some(
-    (known) =>
-      known.rule === rule && (html.includes(known.element.slice(1)) || target.includes(known.element)),
-  )
-
 /** How long a screen may keep loading or animating before it is checked as it stands. */
 const settleMs = 5_000
 
@@ -59,25 +42,6 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     .filter((finding) => finding.elements.length > 0)
 }
 
-/** Splits findings into those that fail a journey and those of the kit's widgets listed above. */
-export function splitKitFindings(findings: Finding[]): { failing: Finding[]; kit: Finding[] } {
-  const failing: Finding[] = []
-  const kit: Finding[] = []
-  for (const finding of findings) {
-    const [known, other] = partition(finding.elements, (element) => {
-      const [target = '', html = ''] = element.split('  ')
-      return isKitFinding(finding.rule, html, target)
-    })
-    if (other.length > 0) failing.push({ ...finding, elements: other })
-    if (known.length > 0) kit.push({ ...finding, elements: known })
-  }
-  return { failing, kit }
-}
-
-function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
-  return [items.filter(test), items.filter((item) => !test(item))]
-}
-
 export function describeFindings(findings: Finding[]): string {
   return findings
     .map(
@@ -90,7 +54,7 @@ export function describeFindings(findings: Finding[]): string {
 
 /** Fails with every serious or critical finding of what the page shows now. */
 export async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { failing } = splitKitFindings(await seriousFindings(page))
+  const failing = await seriousFindings(page)
   if (failing.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(failing)}`)
 }
 
@@ -190,15 +154,11 @@ export class AxeGate {
     await this.queue
   }
 
-  /**
-   * Checks the screen the journey ended on and fails with everything found on the way; returns the kit's
-   * listed findings, which do not fail it.
-   */
-  async finish(): Promise<Finding[]> {
+  /** Checks the screen the journey ended on and fails with everything found on the way. */
+  async finish(): Promise<void> {
     await this.queue
     if (!this.page.isClosed() && this.page.url().startsWith('http')) await this.check(this.page.url(), true)
-    const { failing, kit } = splitKitFindings([...this.findings.values()])
+    const failing = [...this.findings.values()]
     if (failing.length > 0) throw new Error(`Accessibility findings:\n${describeFindings(failing)}`)
-    return kit
   }
 }

@@ -5,7 +5,7 @@
 //
 // A journey that opens more pages of its own can check them with `expectNoSeriousFindings(page)` from ./axe.
 import { test as base, expect } from '@playwright/test'
-import { AxeGate, describeFindings } from './axe'
+import { AxeGate } from './axe'
 
 export const test = base.extend<{ axeGate: AxeGate }>({
   axeGate: [
@@ -14,8 +14,7 @@ export const test = base.extend<{ axeGate: AxeGate }>({
       await use(gate)
       // A journey that already failed keeps its own error.
       if (testInfo.status !== 'passed') return
-      const kit = await gate.finish()
-      if (kit.length > 0) testInfo.annotations.push({ type: 'axe (kit)', description: describeFindings(kit) })
+      await gate.finish()
     },
     { auto: true },
   ],

@@ -75,10 +75,12 @@ const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // The applications tab asks in guest mode too (header `youke` "none"); a guest may use no application.
   app.post(
     '/application/listappByuser',
-    { config: { access: 'user' }, schema: { body: withUserAndLanguage } },
+    { config: { access: 'guest' }, schema: { body: withUserAndLanguage } },
     async ({ body, user }) => {
+      if (!user) return ok([])
       const { appRecord } = forUser(app.db, user, app.portalSettings)
       return ok(
         listGroups(app.db, user.pkCorp, languageOf(body.language)).map((group) => ({

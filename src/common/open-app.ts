@@ -4,7 +4,8 @@
  * search and menus share it.
  */
 import { post } from '@/common/free-lib/request'
-import { navigateToText, showToast, type RouteQuery } from '@/kit'
+import { getStorageText, navigateToText, showToast, StorageKeys, type RouteQuery } from '@/kit'
+import { useUserStore } from '@/store/modules/user'
 
 export interface ApplicationRecord {
   pkApplication: string
@@ -85,4 +86,14 @@ export async function openApplication(
 ): Promise<void> {
   await post('/applyuser/saveApplyUser', { pkUser: context.pkUser, pkApplication: app.pkApplication })
   await performOpen(decideOpen(app, context))
+}
+
+/** The open rule for the signed-in user (or the guest), with the stored locale: what every caller taps. */
+export function openForCurrentUser(app: ApplicationRecord): Promise<void> {
+  const user = useUserStore().user || null
+  return openApplication(app, {
+    pkUser: user?.pkUser,
+    locale: getStorageText(StorageKeys.locale),
+    pkCorp: user?.pkCorp ?? '',
+  })
 }

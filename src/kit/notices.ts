@@ -33,6 +33,19 @@ const noticeZIndex = 9000
 /** Vant keeps one toast on screen; this tells whether that one is currently the loading indicator. */
 let loadingShown = false
 
+// Vant draws a toast as an unnamed dialog; a notice is a status message that screen readers announce without
+// taking the focus. Vue leaves the attributes alone on later renders, since its own value does not change.
+function announceAsStatus(): void {
+  void nextTick(() => {
+    if (typeof document === 'undefined') return
+    for (const element of document.querySelectorAll('.kit-toast, .kit-loading')) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+      element.removeAttribute('tabindex')
+    }
+  })
+}
+
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
@@ -43,6 +56,7 @@ export function showToast(title: string, icon: ToastIcon = 'none', duration = 15
     className: 'kit-toast',
     zIndex: noticeZIndex,
   })
+  announceAsStatus()
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
@@ -55,6 +69,7 @@ export function showLoading(title = '加载中'): void {
     className: 'kit-loading',
     zIndex: noticeZIndex,
   })
+  announceAsStatus()
 }
 
 /** Closes the loading indicator; a notice that replaced it stays for its own duration. */

@@ -316,6 +316,8 @@ describe('the plant picker', () => {
     expect(plantPicker().textContent).toContain('五厂生产')
 
     await tapOrderRow('年度订单')
+    // The analysis screen's code loads on its first opening.
+    await waitFor(() => top()?.route === '/pages/index/orderData', 'the order analysis')
     expect(top()).toEqual({
       route: '/pages/index/orderData',
       query: { type: '1', calbody: '1001B21000000087IK3T' },

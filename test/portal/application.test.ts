@@ -66,6 +66,12 @@ describe('home applications', () => {
 })
 
 describe('the applications tab', () => {
+  it('is an empty list for a guest, so the tab stays in guest mode', async () => {
+    const reply = await portal.call('/application/listappByuser', { language: 'zh_cn' }, { youke: 'none' })
+    expect(reply.body.code).toBe(0)
+    expect(reply.result).toEqual([])
+  })
+
   it('groups applications with every open mode, some not yet available', async () => {
     const all = (await groups()).flatMap((group) => group.apps)
     expect(new Set(all.map((app) => app.turnMode))).toEqual(new Set([0, 1, 2]))
@@ -77,7 +83,7 @@ describe('the applications tab', () => {
     const all = (await groups()).flatMap((group) => group.apps)
     const packScan = all.find((app) => app.appPath.startsWith('/pages/apps/packScan'))!
     expect(packScan.appPath).toBe(
-      `/pages/apps/packScan?pathname=mobile/packreturn/add&psncode=${wang.userName}&bodyname=一厂生产&pkCorp=1001&pkCalbody=${wang.pkCalbody}&corpNum=1001`,
+      `/pages/apps/packScan?pathname=packreturn/add&psncode=${wang.userName}&bodyname=一厂生产&pkCorp=1001&pkCalbody=${wang.pkCalbody}&corpNum=1001`,
     )
   })
 

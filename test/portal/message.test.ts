@@ -20,7 +20,7 @@ interface Detail {
   messageImage?: string
 }
 
-const [wang, , , somchai] = demoAccounts
+const [wang, li, , somchai] = demoAccounts
 const systemNotices = 'MT0000000000000001'
 const newsApplications = ['0001D007A8QMPUC0YS2J', '0001D0098Q4J9E51KTRN', '0001D0098Q4XCMY1JFJC']
 let portal: Portal
@@ -75,7 +75,9 @@ describe('the message centre', () => {
     expect((await types()).map((entry) => entry.appname)).not.toContain('泰国工厂通知')
   })
 
-  it('marks a type read by its application key and lowers the badge count', async () => {
+  it('marks a type read by its application key and lowers the badge count of that user only', async () => {
+    const other = (await portal.signIn(li.userName)).token
+    const othersBefore = await subscript(other)
     const before = await subscript(token)
     const notices = (await types()).find((entry) => entry.pkMessageType === systemNotices)!
     await portal.call(
@@ -85,6 +87,7 @@ describe('the message centre', () => {
     )
     expect(await subscript(token)).toBe(before - notices.unread)
     expect((await types()).find((entry) => entry.pkMessageType === systemNotices)!.unread).toBe(0)
+    expect(await subscript(other)).toBe(othersBefore)
   })
 
   it('counts nothing for a guest', async () => {
@@ -102,6 +105,28 @@ describe('message details', () => {
     expect(pages.flat().some((row) => row.messageImage)).toBe(true)
   })
 
+  it.each(demoAccounts.map((account) => [account.userName, account.pkCorp]))(
+    'gives %s (corporation %s) three pages with pictures and links in one type',
+    async (userName) => {
+      const own = (await portal.signIn(userName)).token
+      const pages = await Promise.all(
+        [0, 1, 2].map(
+          async (page) =>
+            (
+              await portal.call(
+                '/message/messageDetails',
+                { pkMessageType: systemNotices, _pageNo: page },
+                { token: own },
+              )
+            ).result as Detail[],
+        ),
+      )
+      expect(pages.every((page) => page.length > 0)).toBe(true)
+      expect(pages.flat().some((row) => row.messageImage)).toBe(true)
+      expect(pages.flat().some((row) => row.messageUrl)).toBe(true)
+    },
+  )
+
   it('filters by date range and keyword only when all three are given', async () => {
     const all = (await Promise.all([0, 1, 2].map((page) => details({ _pageNo: page })))).flat()
     const keyword = '维护'
@@ -112,6 +137,10 @@ describe('message details', () => {
       expected,
     )
     expect(await details({ _pageNo: 0, startDate: day, endDate: day, messageBody: '' })).toHaveLength(10)
+    // The keyword is plain text: a "%" finds only messages that hold one.
+    expect(
+      await details({ _pageNo: 0, startDate: '2000-01-01', endDate: '2100-12-31', messageBody: '%' }),
+    ).toEqual([])
   })
 
   it.each([

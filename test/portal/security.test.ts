@@ -103,7 +103,6 @@ describe('who acts', () => {
   })
 
   it.each([
-    '/application/listappByuser',
     '/application/queryAppByName',
     '/role/findRoleForIndex',
     '/message/messageList',

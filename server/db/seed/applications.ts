@@ -39,7 +39,7 @@ const groups = [
 
 /** The packaging-system scan takes the worker's context in its route; the portal fills it in per user. */
 const packScanPath =
-  '/pages/apps/packScan?pathname=mobile/packreturn/add&psncode={jobNum}&bodyname={bodyname}&pkCorp={pkCorp}&pkCalbody={pkCalbody}&corpNum={pkCorp}'
+  '/pages/apps/packScan?pathname=packreturn/add&psncode={jobNum}&bodyname={bodyname}&pkCorp={pkCorp}&pkCalbody={pkCalbody}&corpNum={pkCorp}'
 
 export const seedApps: readonly SeedApp[] = [
   {

@@ -1,6 +1,7 @@
 /**
  * Demo message types (among them the three news applications, which open the news list instead of the
- * stream) and enough messages per user for several pages, some with links and pictures, some unread.
+ * stream) and enough messages per user for several pages, some with links and pictures, some unread. The
+ * system notices reach every corporation and fill three pages with both.
  */
 import type { Database } from 'better-sqlite3'
 import { pictureUrl } from '../../plugins/seed-files'
@@ -35,6 +36,7 @@ const types: readonly SeedType[] = [
       '安全提醒：请勿向他人透露短信验证码。',
       '年度信息安全培训已上线，请于月底前完成学习。',
     ],
+    url: (n) => `/webapp/portal/notice/view?id=SN${String(1000 + n)}&from=msg`,
     picture: true,
   },
   {

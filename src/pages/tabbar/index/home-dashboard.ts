@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { get, post, RequestFailure } from '@/common/free-lib/request'
-import { openApplication, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
+import { openForCurrentUser, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
 import { readApplications } from '@/common/application-records'
 import { refreshUnreadBadge } from '@/common/unread-badge'
 import {
@@ -199,7 +199,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
   function change(index: number): void {
     const app = state.apps[index]
     if (!app) return
-    quietly(openApplication(app, { pkUser: user()?.pkUser, locale: locale(), pkCorp: user()?.pkCorp ?? '' }))
+    quietly(openForCurrentUser(app))
   }
 
   function gridClick(index: number): void {

@@ -1,0 +1,114 @@
+/**
+ * The message centre's data and actions: the guest check, what every show loads (badge, list, version,
+ * assistant entries) with the 60-second refresh while the tab is shown, and the taps on its rows.
+ */
+import { reactive } from 'vue'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import { refreshUnreadBadge } from '@/common/unread-badge'
+import { getStorageText, navigateTo, reLaunch, showToast, stopPullDownRefresh, StorageKeys } from '@/kit'
+import { signInRoute, useUserStore, type UserRecord } from '@/store/modules/user'
+import {
+  aiList,
+  assistantOrgCode,
+  dateText,
+  decideAssistantTap,
+  decideEntryTap,
+  placeholderEntry,
+  prepareList,
+  type AssistantEntry,
+  type MessageTypeEntry,
+} from './centre-entries'
+import { repeatingTimer } from './refresh-timer'
+
+export const refreshEveryMs = 60_000
+/** Between a tap on an entry and the screen it opens. */
+export const entryTapDelay = 300
+/** The pull-down indicator stops this long after the list call started, whatever it returns. */
+export const refreshIndicatorMs = 1000
+
+/** The request client has shown the notice of a failed call; anything else is a fault worth logging. */
+function quietly(call: Promise<unknown>): void {
+  call.catch((error: unknown) => {
+    if (!(error instanceof RequestFailure)) console.error('[msg-list]', error)
+  })
+}
+
+export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
+  const userStore = useUserStore()
+  const state = reactive({
+    title: '消息中心',
+    myList: [placeholderEntry()] as MessageTypeEntry[],
+    aiList: aiList.map((entry) => ({ ...entry })) as AssistantEntry[],
+    aichat: false,
+    ts: dateText(new Date()),
+  })
+  const user = (): UserRecord | null => userStore.user || null
+  const locale = (): string => getStorageText(StorageKeys.locale)
+  const timer = repeatingTimer(loadList, refreshEveryMs)
+  /** Set when a guest is being sent to sign-in: this screen is about to close. */
+  let leaving = false
+  const pendingTaps = new Set<ReturnType<typeof setTimeout>>()
+
+  function load(): void {
+    if (getStorageText(StorageKeys.youke) === '') return
+    leaving = true
+    void reLaunch(signInRoute)
+  }
+
+  function unreadBadge(): void {
+    quietly(refreshUnreadBadge(user()?.pkUser))
+  }
+
+  function loadList(): void {
+    quietly(
+      post('/message/messageList', { pkUser: user()?.pkUser, language: locale() }).then((answer) => {
+        const rows = prepareList(answer)
+        if (rows) state.myList = rows
+      }),
+    )
+    setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+  }
+
+  function show(): void {
+    if (leaving) return
+    timer.start()
+    unreadBadge()
+    loadList()
+    quietly(hooks.getVersion())
+    if (user()?.org?.orgCode === assistantOrgCode) state.aichat = true
+  }
+
+  function hide(): void {
+    timer.stop()
+  }
+
+  function unload(): void {
+    timer.stop()
+    for (const tap of pendingTaps) clearTimeout(tap)
+    pendingTaps.clear()
+  }
+
+  function refresh(): void {
+    loadList()
+    unreadBadge()
+  }
+
+  function entryTap(entry: MessageTypeEntry): void {
+    entry.unread = ''
+    quietly(post('/message/markRead', { pkUser: user()?.pkUser, pkMessageType: entry.pkApplication }))
+    const tap = setTimeout(() => {
+      pendingTaps.delete(tap)
+      const decision = decideEntryTap(entry)
+      if (decision.kind === 'notice') showToast(decision.text)
+      else void navigateTo(decision.route, decision.query)
+    }, entryTapDelay)
+    pendingTaps.add(tap)
+  }
+
+  function assistantTap(entry: AssistantEntry): void {
+    const target = decideAssistantTap(entry, { locale: locale(), pkCorp: user()?.pkCorp ?? '' })
+    if (target) void navigateTo(target.route, target.query)
+  }
+
+  return { state, timer, load, show, hide, unload, refresh, entryTap, assistantTap }
+}

@@ -1,0 +1,146 @@
+/**
+ * The message stream's data and actions: the first page on opening, an older page on each pull, the search
+ * of one filtered page, and the taps on bubbles with a link. The screen hands in the scrolling of its column.
+ */
+import { nextTick, reactive } from 'vue'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import { navigateTo, showToast } from '@/kit'
+import { useUserStore } from '@/store/modules/user'
+import {
+  bubblesOf,
+  detailsBody,
+  mergeBubbles,
+  readInfo,
+  readRows,
+  type MessageBubble,
+  type SearchFilter,
+} from './stream-messages'
+
+export const messageLinkRoute = '/pages/apps/turnPage'
+export const emptyNotice = '没有消息啦'
+/** After opening, the first page loads this much later. */
+export const firstLoadDelay = 50
+/** The refresher is cleared this long after a page with messages, and after an empty or failed one. */
+export const clearAfterPageMs = 100
+export const clearAfterEmptyMs = 500
+
+export interface ColumnScroll {
+  /** Scrolls the column to its newest message. */
+  toEnd(): void
+  /** Notes the reader's place; the returned function restores it after the column changed. */
+  holdPlace(): () => void
+}
+
+export function useMessageStream(scroll: ColumnScroll) {
+  const userStore = useUserStore()
+  const state = reactive({
+    options: { pkMessageType: '' } as { pkMessageType: string; [key: string]: unknown },
+    msgList: [] as MessageBubble[],
+    applyTitle: '',
+    pageNo: 0,
+    /** The refresher's indicator: on while a load runs. */
+    triggered: false,
+    /** A load is running; no second one starts from a pull meanwhile. */
+    refreshing: false,
+    valiFormData: { ddate: [] as string[], messageBody: '' },
+    value2: '消息查询',
+    searchShown: false,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Counts searches: a page asked for before a search emptied the column is not merged into it. */
+  let generation = 0
+
+  function later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  /** Ends the load of `asked`; a search started since owns the refresher and ends it itself. */
+  function clearRefresher(ms: number, asked: number): void {
+    later(() => {
+      if (asked !== generation) return
+      state.triggered = false
+      state.refreshing = false
+    }, ms)
+  }
+
+  async function load(page: number, filter?: SearchFilter): Promise<void> {
+    const asked = generation
+    const body = detailsBody(
+      userStore.user ? userStore.user.pkUser : undefined,
+      state.options.pkMessageType,
+      page,
+      filter,
+    )
+    let answer: unknown
+    try {
+      answer = await post('/message/messageDetails', { ...body })
+    } catch (error) {
+      // The client has shown its notice; the refresher ends as after an empty page, so the user can pull again.
+      if (!(error instanceof RequestFailure)) console.error('[msg]', error)
+      clearRefresher(clearAfterEmptyMs, asked)
+      return
+    }
+    // A page asked for before a search emptied the column does not belong in it.
+    if (asked !== generation) return
+    const rows = readRows(answer)
+    if (rows.length === 0) {
+      showToast(emptyNotice, 'error')
+      clearRefresher(clearAfterEmptyMs, asked)
+      return
+    }
+    const first = rows[0]?.appName
+    state.applyTitle = typeof first === 'string' ? first : ''
+    const restorePlace = state.msgList.length > 0 ? scroll.holdPlace() : undefined
+    state.msgList = mergeBubbles(state.msgList, bubblesOf(rows))
+    const firstPage = state.pageNo === 0
+    state.pageNo += 1
+    await nextTick()
+    if (firstPage) later(scroll.toEnd, firstLoadDelay)
+    else restorePlace?.()
+    clearRefresher(clearAfterPageMs, asked)
+  }
+
+  /** A pull released past the trigger distance, and the first load. */
+  function refresh(): void {
+    if (state.refreshing) return
+    state.refreshing = true
+    state.triggered = true
+    void load(state.pageNo)
+  }
+
+  function open(info: string | undefined): void {
+    state.options = readInfo(info)
+    later(refresh, firstLoadDelay)
+  }
+
+  /** "查询": without a chosen date range nothing happens and the popup stays open. */
+  function search(): void {
+    const [first = '', second = ''] = state.valiFormData.ddate
+    if (first === '' || second === '') return
+    // A range picked backwards means the same days.
+    const [startDate, endDate] = first <= second ? [first, second] : [second, first]
+    generation += 1
+    state.msgList = []
+    state.searchShown = false
+    // The refresher's indicator shows while the search loads, and no pull starts meanwhile.
+    state.refreshing = true
+    state.triggered = true
+    // The page counter carries on: the next pull loads the following page without the search.
+    void load(0, { startDate, endDate, messageBody: state.valiFormData.messageBody })
+  }
+
+  function bubbleTap(bubble: MessageBubble): void {
+    if (bubble.messageUrl) void navigateTo(messageLinkRoute, { url: bubble.messageUrl })
+  }
+
+  function close(): void {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return { state, open, refresh, search, bubbleTap, close }
+}

@@ -1,0 +1,293 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
+import { screenOf, sealed, serverFault, streamRoute, top } from './msg-support'
+import { navigateTo } from '@/kit/navigation'
+import { showToast } from '@/kit/notices'
+import { startPullDownRefresh } from '@/kit/lifecycle'
+
+vi.mock('@/kit/notices', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/kit/notices')>()
+  return { ...original, showToast: vi.fn(original.showToast) }
+})
+const notices = (): string[] => vi.mocked(showToast).mock.calls.map(([title]) => title)
+
+let screens: ScreenTest | undefined
+afterEach(async () => {
+  await screens?.stop()
+  screens = undefined
+  vi.mocked(showToast).mockClear()
+  document.querySelectorAll('.van-popup, .van-overlay').forEach((element) => element.remove())
+})
+
+const detailsPath = '/app1/message/messageDetails'
+const info = JSON.stringify({
+  pkMessageType: 'MT-9',
+  pkApplication: 'APP-9',
+  appname: '审批中心',
+  unread: '',
+})
+
+interface Row {
+  appName: string
+  sendcontent: string
+  sendtime: string
+  messageUrl: string
+  icon: string
+  messageImage?: string
+}
+
+function row(sendtime: string, sendcontent: string, extra: Partial<Row> = {}): Row {
+  return {
+    appName: '审批中心',
+    sendcontent,
+    sendtime,
+    messageUrl: '',
+    icon: '/app1/files/icon.svg',
+    ...extra,
+  }
+}
+
+const stream = (): HTMLElement => screenOf(streamRoute)
+const bubbleTexts = (): string[] =>
+  [...stream().querySelectorAll('.bubble__text')].map((text) => text.textContent ?? '')
+const details = (): Record<string, unknown>[] =>
+  screens!.callsTo(detailsPath).map((call) => call.body as Record<string, unknown>)
+
+/** Opens the stream of one type; `pages` answers the details call by its page number. */
+async function openStream(pages?: (pageNo: number) => Response): Promise<ScreenTest> {
+  screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
+  if (pages) {
+    screens.override(detailsPath, () => pages(Number(details().at(-1)?._pageNo)))
+  }
+  await navigateTo(streamRoute, { info })
+  await waitFor(() => details().length === 1, 'the first page')
+  await settle()
+  return screens
+}
+
+const refresherIdle = (): boolean =>
+  stream().querySelector('.stream__refresher .van-pull-refresh__head')?.textContent === ''
+
+/** A pull on the column once the last load has ended; it waits until the refresher has been cleared again. */
+async function pull(): Promise<void> {
+  await waitFor(refresherIdle, 'the refresher to clear', 2000)
+  const before = details().length
+  startPullDownRefresh()
+  await waitFor(() => details().length > before, 'the next page')
+  await waitFor(
+    () => stream().querySelector('.stream__refresher .van-pull-refresh__head')?.textContent === '',
+    'the refresher',
+    2000,
+  )
+}
+
+function pagesOf(...pages: Row[][]): (pageNo: number) => Response {
+  return (pageNo) => sealed(pages[pageNo] ?? [])
+}
+
+describe('paging', () => {
+  it('shows the first page oldest at the top, then says there is nothing more and keeps the column', async () => {
+    await openStream(
+      pagesOf([
+        row('2025-06-23 10:00:00', '第三条'),
+        row('2025-06-23 09:00:00', '第二条'),
+        row('2025-06-23 08:00:00', '第一条'),
+      ]),
+    )
+    await waitFor(() => bubbleTexts().length === 3, 'three bubbles')
+    expect(bubbleTexts()).toEqual(['第一条', '第二条', '第三条'])
+    expect(stream().querySelector('.stream__title')?.textContent).toBe('审批中心')
+    expect(details()[0]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
+
+    await pull()
+    expect(details()[1]).toMatchObject({ _pageNo: 1 })
+    expect(notices()).toContain('没有消息啦')
+    expect(bubbleTexts()).toEqual(['第一条', '第二条', '第三条'])
+    await pull()
+    // An empty page does not count: the same page is asked again.
+    expect(details()[2]).toMatchObject({ _pageNo: 1 })
+  })
+
+  it('merges older pages above and re-sorts the column, unreadable times first, equal times in order', async () => {
+    await openStream(
+      pagesOf(
+        [
+          row('2025-06-23 10:00:00', '新'),
+          row('2025/06/22 09:00:00', '同时甲'),
+          row('2025-06-22T09:00:00', '同时乙'),
+          row('', '无题', { appName: '' }),
+        ],
+        [
+          row('2025-06-21 08:00', '较早'),
+          row('刚刚', '时间不明'),
+          row('2025-06-22 12:00:00', '插在中间'),
+          row('2025-06-20 07:00:00', ''),
+        ],
+      ),
+    )
+    await waitFor(() => bubbleTexts().length === 4, 'the first page')
+    expect(bubbleTexts()).toEqual(['无题', '同时甲', '同时乙', '新'])
+    await pull()
+    await waitFor(() => bubbleTexts().length === 7, 'the older page')
+    // The row without a text adds no bubble.
+    expect(bubbleTexts()).toEqual(['无题', '时间不明', '较早', '同时甲', '同时乙', '插在中间', '新'])
+    expect(details().map((body) => body._pageNo)).toEqual([0, 1])
+  })
+
+  it('clears the refresher after a failed call, so the user can pull again', async () => {
+    let fail = true
+    await openStream((pageNo) =>
+      fail ? serverFault() : pagesOf([row('2025-06-23 08:00:00', '到了')])(pageNo),
+    )
+    await waitFor(() => notices().includes('服务端失败'), 'the failure notice')
+    fail = false
+    await pull()
+    await waitFor(() => bubbleTexts().length === 1, 'the page after the failure')
+    expect(bubbleTexts()).toEqual(['到了'])
+    expect(details().map((body) => body._pageNo)).toEqual([0, 0])
+  })
+
+  it('takes a mouse wheel scrolled up past the top as a pull', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '新')], [row('2025-06-22 08:00:00', '旧')]))
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    const area = stream().querySelector<HTMLElement>('[aria-label="消息记录"]')!
+    const wheel = (deltaY: number) => area.dispatchEvent(new WheelEvent('wheel', { deltaY }))
+    wheel(-60)
+    wheel(30)
+    wheel(-60)
+    await settle()
+    expect(details()).toHaveLength(1)
+    wheel(-60)
+    await waitFor(() => bubbleTexts().join() === '旧,新', 'the older page')
+    expect(details().map((body) => body._pageNo)).toEqual([0, 1])
+  })
+
+  it('starts no second load while one runs', async () => {
+    let answer: (response: Response) => void = () => undefined
+    screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
+    screens.override(
+      detailsPath,
+      () => new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response,
+    )
+    await navigateTo(streamRoute, { info })
+    await waitFor(() => details().length === 1, 'the first page')
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await settle()
+    expect(details()).toHaveLength(1)
+    answer(sealed([row('2025-06-23 08:00:00', '唯一')]))
+    await waitFor(() => bubbleTexts().length === 1, 'the page')
+  })
+})
+
+describe('bubbles', () => {
+  it('with a link show "点击查看" and open the message link container; the others do not react', async () => {
+    await openStream(
+      pagesOf([
+        row('2025-06-23 09:00:00', '有链接', { messageUrl: '/webapp/oa/approve?id=1&kind=todo' }),
+        row('2025-06-23 08:00:00', '有图片', { messageImage: '/app1/files/picture-1.svg' }),
+      ]),
+    )
+    await waitFor(() => bubbleTexts().length === 2, 'two bubbles')
+    const [pictured, linked] = [...stream().querySelectorAll<HTMLElement>('.bubble__box')]
+    expect(pictured!.querySelector('img')?.getAttribute('src')).toBe('/app1/files/picture-1.svg')
+    expect(pictured!.textContent).not.toContain('点击查看')
+    pictured!.click()
+    await settle()
+    expect(top()?.route).toBe(streamRoute)
+
+    expect(linked!.getAttribute('role')).toBe('link')
+    expect(linked!.textContent).toContain('点击查看')
+    linked!.click()
+    await waitFor(() => top()?.route === '/pages/apps/turnPage', 'the message link container')
+    expect(top()!.query).toEqual({ url: '/webapp/oa/approve?id=1&kind=todo' })
+  })
+})
+
+describe('the search popup', () => {
+  async function openSearch(): Promise<HTMLElement> {
+    stream().querySelector<HTMLElement>('[aria-label="消息查询"]')!.click()
+    await settle()
+    const popup = document.querySelector<HTMLElement>('.stream-search')
+    if (!popup || popup.style.display === 'none') throw new Error('the search popup is closed')
+    return popup
+  }
+
+  function button(text: string, within: ParentNode = document): HTMLElement {
+    const found = [...within.querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === text,
+    )
+    if (!found) throw new Error(`no button "${text}"`)
+    return found
+  }
+
+  async function type(popup: HTMLElement, selector: string, text: string): Promise<void> {
+    const input = popup.querySelector<HTMLInputElement>(selector)!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await settle(1)
+  }
+
+  it('needs a date range, then loads one page with the filter only when the keyword is set too', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')], [row('2025-06-22 08:00:00', '更早')]))
+    await waitFor(() => bubbleTexts().length === 1, 'the first page')
+
+    let popup = await openSearch()
+    button('查询', popup).click()
+    await settle()
+    expect(details()).toHaveLength(1)
+    expect(popup.style.display).not.toBe('none')
+
+    await type(popup, '[aria-label="结束日期"]', '2025-06-01')
+    button('查询', popup).click()
+    await settle()
+    expect(details()).toHaveLength(1)
+
+    // Picked backwards, the range is read the right way round.
+    await type(popup, '[aria-label="开始日期"]', '2025-06-30')
+    button('查询', popup).click()
+    await waitFor(() => details().length === 2, 'the search without a keyword')
+    expect(details()[1]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
+
+    popup = await openSearch()
+    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '维护 & 100%')
+    button('查询', popup).click()
+    await waitFor(() => details().length === 3, 'the search with a keyword')
+    expect(details()[2]).toEqual({
+      pkUser: expect.any(String),
+      pkMessageType: 'MT-9',
+      _pageNo: 0,
+      startDate: '2025-06-01',
+      endDate: '2025-06-30',
+      messageBody: '维护 & 100%',
+    })
+    await waitFor(() => bubbleTexts().join() === '旧的', 'the searched page alone')
+
+    // The page counter carries on after a search: the next pull asks the following page, unfiltered.
+    await pull()
+    expect(details()[3]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 3 })
+  })
+
+  it('keeps a page asked for before the search out of the search’s column', async () => {
+    let late: (response: Response) => void = () => undefined
+    await openStream((pageNo) => {
+      if (details().at(-1)?.messageBody) return sealed([row('2025-06-10 08:00:00', '找到的')])
+      if (pageNo === 0) return sealed([row('2025-06-23 08:00:00', '最新')])
+      return new Promise<Response>((resolve) => (late = resolve)) as unknown as Response
+    })
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    startPullDownRefresh()
+    await waitFor(() => details().length === 2, 'the pull')
+
+    const popup = await openSearch()
+    await type(popup, '[aria-label="开始日期"]', '2025-06-01')
+    await type(popup, '[aria-label="结束日期"]', '2025-06-30')
+    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '找')
+    button('查询', popup).click()
+    await waitFor(() => bubbleTexts().join() === '找到的', 'the search result')
+    late(sealed([row('2025-06-22 08:00:00', '迟到的')]))
+    await settle()
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    expect(bubbleTexts()).toEqual(['找到的'])
+  })
+})

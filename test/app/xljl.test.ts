@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
+import { button, cancelScanner, typeInto, typeIntoScanner } from './scan-helpers'
+import { getCurrentPages } from '@/kit/navigation'
+import { hideLoading, showLoading, showToast } from '@/kit/notices'
+import { getStorageText } from '@/kit/storage'
+
+vi.mock('@/kit/notices', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/kit/notices')>()
+  return {
+    ...original,
+    showToast: vi.fn(original.showToast),
+    showLoading: vi.fn(original.showLoading),
+    hideLoading: vi.fn(original.hideLoading),
+  }
+})
+const notices = (): string[] => vi.mocked(showToast).mock.calls.map(([title]) => title)
+
+const route = '/pages/apps/sctm/xljl'
+const actionPath = '/app1/action'
+let screens: ScreenTest | undefined
+afterEach(async () => {
+  await screens?.stop()
+  screens = undefined
+  vi.clearAllMocks()
+})
+
+const view = (): HTMLElement => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+const field = (): HTMLInputElement => view().querySelector<HTMLInputElement>('input[aria-label="条码"]')!
+const actionCalls = () => screens!.callsTo(actionPath)
+
+/** The table as label → value, in the order of its rows. */
+function table(): [string, string][] {
+  return [...view().querySelectorAll('th')].map((th) => [
+    th.textContent!,
+    th.nextElementSibling?.textContent ?? '',
+  ])
+}
+
+async function open(signIn: string | null = '10086001'): Promise<ScreenTest> {
+  screens = await startScreens({
+    route,
+    query: { title: '线轮记录', l: 'zh_cn', pk_corp: '1001' },
+    ...(signIn ? { signIn } : {}),
+  })
+  await waitFor(() => view() !== null, 'the spool record view')
+  return screens
+}
+
+async function query(): Promise<void> {
+  const before = actionCalls().length
+  button(view(), '查询').click()
+  await waitFor(() => actionCalls().length > before, 'the query')
+  await settle()
+}
+
+describe('the spool record view', () => {
+  it('opens with the default code and an empty 19-row table, and queries it with the token', async () => {
+    const s = await open()
+    expect(field().value).toBe('LF9L210604836')
+    expect(view().querySelectorAll('tbody tr')).toHaveLength(19)
+    expect(table().every(([, value]) => value === '')).toBe(true)
+    expect(actionCalls()).toHaveLength(0)
+
+    await query()
+    const call = actionCalls()[0]!
+    expect(call.body).toEqual({ do: 'hwheel_xljl', vo: '{"hwheelbarcode":"LF9L210604836"}' })
+    expect(call.headers['X-Token']).toBe(getStorageText('token'))
+    expect(vi.mocked(showLoading).mock.calls).toEqual([['加载中']])
+    expect(hideLoading).toHaveBeenCalled()
+    expect(table().slice(0, 4)).toEqual([
+      ['条码值', 'LF9L210604836'],
+      ['车间', '九厂捻股车间'],
+      ['机床号', 'NG-12'],
+      ['流水号', '202106040836'],
+    ])
+    expect(table().map(([label]) => label)).toContain('使用状态')
+    expect(s.text()).not.toContain('服务端失败')
+  })
+
+  it('queries a scanned code at once, and a typed one as typed; a cancelled scan changes nothing', async () => {
+    await open()
+    button(view(), '扫码').click()
+    await typeIntoScanner('LF9L210604840')
+    await waitFor(() => actionCalls().length === 1, 'the query of the scan')
+    await settle()
+    expect(field().value).toBe('LF9L210604840')
+    expect(table()[0]).toEqual(['条码值', 'LF9L210604840'])
+
+    button(view(), '扫码').click()
+    await cancelScanner()
+    expect(actionCalls()).toHaveLength(1)
+    expect(field().value).toBe('LF9L210604840')
+
+    await typeInto(field(), ' LF9L210604841')
+    await query()
+    expect(actionCalls()[1]!.body).toEqual({ do: 'hwheel_xljl', vo: '{"hwheelbarcode":" LF9L210604841"}' })
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => Response.json({ code: 1, msg: '未找到线轮记录' }), '未找到线轮记录'],
+    ['an HTML error page', () => new Response('<html>502</html>', { status: 502 }), '服务端失败'],
+    ['a reply without the record', () => Response.json({ code: 0, msg: 'success', data: {} }), '服务端失败'],
+    ['a reply that is not JSON', () => new Response('garbage{', { status: 200 }), '服务端失败'],
+  ])(
+    'after %s hides the loading indicator, shows a notice and keeps the record',
+    async (_, reply, notice) => {
+      const s = await open()
+      await query()
+      const shown = table()
+      s.override(actionPath, reply)
+      await query()
+      await waitFor(() => notices().includes(notice), 'the notice')
+      expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(2)
+      expect(document.querySelector('.kit-loading:not([style*="display: none"])')).toBeNull()
+      expect(table()).toEqual(shown)
+    },
+  )
+
+  it('sends a visitor without a valid token to the sign-in screen', async () => {
+    await open(null)
+    await query()
+    await waitFor(() => getCurrentPages().at(-1)?.route === '/pages/common/login/login', 'the sign-in screen')
+  })
+})
