@@ -35,8 +35,8 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   // The quality form's customer comes from a look-up, so it is filled in while the network is there.
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '新增' }).click()
-  await field(page, '客户').fill('华东')
-  await page.getByRole('button', { name: '华东轮胎' }).click()
+  await field(page, '客户').fill('中鼎')
+  await page.getByRole('button', { name: '中鼎轮胎' }).click()
   await field(page, '分厂').selectOption({ label: '五厂' })
   await field(page, '纸箱数量').fill(cartons)
 
@@ -79,13 +79,14 @@ test('submits made offline wait on the phone, survive a reload and are stored on
     await page.keyboard.press('Enter')
   }
   await page.getByRole('button', { name: '提交', exact: true }).click()
-  await expect(page.getByText(/箱标识已返回/)).toBeVisible()
+  await expect(page.locator('.van-toast').getByText(/箱标识已返回/)).toBeVisible()
+  await expect(waiting(page)).toHaveCount(0)
 
   // The report is stored once.
   await page.goto('about:blank')
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '查询' }).click()
-  const rows = page.getByRole('table').getByRole('row').filter({ hasText: '华东轮胎' })
+  const rows = page.getByRole('table').getByRole('row').filter({ hasText: '中鼎轮胎' })
   await expect(rows.first()).toBeVisible()
   await expect(rows.filter({ has: page.getByRole('cell', { name: cartons, exact: true }) })).toHaveCount(1)
 })

@@ -43,7 +43,8 @@ function world() {
       return loseAnswers ? { kind: 'unsent' } : outcome
     }
     const deps: QueueDeps = {
-      store,
+      // A cut-off app writes nothing more.
+      store: { load: store.load, save: (items) => (mine === epoch ? store.save(items) : cutOff()) },
       post: (item) =>
         exchange(() => {
           const first = answers.get(item.id)
@@ -177,14 +178,15 @@ describe('the offline queue', () => {
         const w = world()
         let queue = w.app()
         const submitted: string[] = []
-        const pending: Array<Promise<unknown>> = []
+        const refusedToForm: string[] = []
         for (const [index, current] of steps.entries()) {
           if (current.kind === 'submit') {
             const text = `${current.refuse ? 'refuse' : 'ok'}-${index}`
             submitted.push(text)
             // Written to storage before the submit returns control: a restart right after keeps it.
-            const kept = queue.submit(call(text))
-            pending.push(kept)
+            void queue
+              .submit(call(text))
+              .then((result) => result.kind === 'refused' && refusedToForm.push(text))
             await Promise.resolve()
             await Promise.resolve()
           } else if (current.kind === 'online') w.setOnline(current.value)
@@ -199,9 +201,13 @@ describe('the offline queue', () => {
         await queue.flush()
         const expected = submitted.filter((text) => !text.startsWith('refuse'))
         expect(w.stored).toEqual(expected)
-        // What is left are the refused submits, each with the server's message, waiting for their form.
-        expect(w.store.saved.map((item) => [item.data.text, item.refused])).toEqual(
-          submitted.filter((text) => text.startsWith('refuse')).map((text) => [text, `不收 ${text}`]),
+        // Every refused submit went back to the form that waited for it, or waits, with the server's
+        // message, for its form to open.
+        const left = w.store.saved.map((item) => [item.data.text, item.refused])
+        expect(left).toEqual(
+          submitted
+            .filter((text) => text.startsWith('refuse') && !refusedToForm.includes(text))
+            .map((text) => [text, `不收 ${text}`]),
         )
         expect(w.mostInFlight).toBeLessThanOrEqual(1)
       }),

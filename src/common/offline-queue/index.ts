@@ -60,8 +60,6 @@ export function offlineQueue(): ReturnType<typeof createQueue> {
 export async function submitOrQueue(call: Parameters<ReturnType<typeof createQueue>['submit']>[0]) {
   const result = await offlineQueue().submit(call)
   if (result.kind === 'queued') showToast(currentMessages().offline.queued)
-  // The form shows a refusal itself and keeps its fields, so the refused submit leaves the queue.
-  if (result.kind === 'refused') await offlineQueue().takeRefused(call.form)
   return result
 }
 

@@ -143,7 +143,8 @@ export function createQueue(deps: QueueDeps) {
       const outcome = await sendOne(item)
       deps.sending?.(item, false, awaited, outcome)
       if (outcome.kind === 'unsent') break
-      if (outcome.kind === 'sent') items = items.filter((candidate) => candidate.id !== item.id)
+      // A refusal the form waits for goes back to it at once; one found later waits for its form to open.
+      if (outcome.kind === 'sent' || awaited) items = items.filter((candidate) => candidate.id !== item.id)
       else item.refused = outcome.message
       await persist()
       settle(
@@ -187,9 +188,17 @@ export function createQueue(deps: QueueDeps) {
         id: deps.newId(),
         createdAt: deps.now(),
       }
-      items = [...items, item]
-      await persist()
+      // Waited for from the moment a run can see it, so its outcome comes back here.
       const result = new Promise<SubmitResult>((resolve) => waiters.set(item.id, resolve))
+      items = [...items, item]
+      try {
+        await persist()
+      } catch (error) {
+        // Not kept: not sent either, so the form's own retry is the only one.
+        items = items.filter((candidate) => candidate !== item)
+        waiters.delete(item.id)
+        throw error
+      }
       void flush()
       return result
     },
