@@ -63,6 +63,9 @@ export default defineConfig({
     },
   ],
   use: {
+    // Notices appear and leave without fading, as for users who ask for less motion: a check of the page
+    // never reads a notice's text half faded in.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -27,6 +27,10 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            // Portal tests start portals whose seeded passwords are hashed with scrypt; on a loaded or small
+            // machine that alone can take seconds.
+            testTimeout: 20_000,
+            hookTimeout: 30_000,
             include: ['test/unit/**/*.test.ts', 'test/portal/**/*.test.ts', 'server/**/*.test.ts'],
           },
         },

@@ -16,8 +16,9 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
 
   // Away from the home tab, and to the sign-in screen by its address, with the home tab alive underneath.
-  await tabBar(page).getByRole('tab', { name: '我', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
+  // (The applications tab: the me tab would send a guest to sign-in, relaunching the app.)
+  await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/apply\/apply$/)
   await page.evaluate(() => {
     location.hash = '#/pages/common/login/login'
   })

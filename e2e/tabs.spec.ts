@@ -47,9 +47,9 @@ test('a shared link opens its screen above the home tab, and back returns there'
 test('the back button on a tab leaves the app', async ({ page }) => {
   await page.goto('about:blank')
   await page.goto('/')
+  // The messages and me tabs send a guest to sign-in; the applications tab is open to guests.
   await page.getByRole('tab', { name: '应用', exact: true }).click()
-  await page.getByRole('tab', { name: '我', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/my\/my$/)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/apply\/apply$/)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })

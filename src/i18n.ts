@@ -33,6 +33,46 @@ export interface LanguagePack {
       waiting: string
       queued: string
     }
+    /** The me tab, profile editing, settings and account and security. */
+    me: {
+      heading: string
+      editProfile: string
+      jobNum: string
+      phone: string
+      settings: string
+      scan: string
+      scanError: string
+      logout: string
+      logoutDone: string
+      versionLine: string
+      profileTitle: string
+      avatar: string
+      realname: string
+      editName: string
+      namePlaceholder: string
+      empty: string
+      saved: string
+      avatarSaved: string
+      albumNotice: string
+      accountTitle: string
+      language: string
+      languageChoose: string
+      privacy: string
+      cancelAccount: string
+      cancelNotice: string
+      cancelDone: string
+      changePassword: string
+      oldpwd: string
+      oldpwdPlaceholder: string
+      newpwd: string
+      newpwdPlaceholder: string
+      againpwd: string
+      againpwdPlaceholder: string
+      mismatch: string
+      confirm: string
+      cancel: string
+      close: string
+    }
   }
 }
 

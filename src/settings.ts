@@ -70,7 +70,8 @@ export const settings = {
     jn: text('VITE_JN_LINK', `${webapp}/sctm2/`),
     js: text('VITE_JS_LINK', `${webapp}/sctm/`),
   },
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${origin}/zhlf/yszc.html`),
+  /** The privacy policy: by default the page on the content server (the app's own origin when that is ""). */
+  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${endpoints.zhlf || origin}/zhlf/yszc.html`),
   journalCoverUrl: text('VITE_JOURNAL_COVER_URL', '/static/images/cover-journal.png'),
   newsCoverUrl: text('VITE_NEWS_COVER_URL', '/static/images/cover-news.png'),
   smartQueryAvatarUrl: text('VITE_SMART_QUERY_AVATAR_URL', '/static/images/znws.png'),

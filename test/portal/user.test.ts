@@ -211,11 +211,13 @@ describe('profile, password and account deletion', () => {
     })
   })
 
-  it('deletes the account: its token stops working and it cannot sign in again', async () => {
+  it('deletes the account: every token of it stops working and it cannot sign in again', async () => {
     const account = demoAccounts[3]
+    const { token: otherDevice } = await portal.signIn(account.userName)
     const { token } = await portal.signIn(account.userName)
     expect((await portal.call('/user/cancelUser', { pkUser: account.pkUser }, { token })).body.code).toBe(0)
     expect((await portal.call('/message/messageList', {}, { token })).body.code).toBe(2)
+    expect((await portal.call('/message/messageList', {}, { token: otherDevice })).body.code).toBe(2)
     await expect(portal.signIn(account.userName)).rejects.toThrow('账号或密码错误')
     expect((await portal.call('/user/sendSms', { phone: account.phoneIntl })).body.code).toBe(0)
     expect(portal.outbox().some((entry) => entry.phone === account.phoneIntl)).toBe(false)
