@@ -96,9 +96,26 @@ test('a packaging return takes handheld codes and closes once booked', async ({ 
   }
   await expect(page.getByText('识别错误')).toBeVisible()
   await expect(page.getByRole('row')).toHaveCount(3)
+
+  // The camera view stays open box after box and shows a refusal inside it.
+  await page.getByRole('button', { name: '点击扫码' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  const outcome = scanner.getByRole('status')
+  for (const [code, said] of [
+    ['PK25031900027', '已录入 PK25031900027'],
+    ['PK25031900025', '重复扫码'],
+  ]) {
+    await scanner.getByLabel('输入条码').fill(code)
+    await scanner.getByRole('button', { name: '确定' }).click()
+    await expect(outcome).toContainText(said)
+  }
+  await page.screenshot({ path: '/tmp/R-backGzl-session.png' })
+  await page.keyboard.press('Escape')
+  await expect(scanner).toBeHidden()
+  await expect(page.getByRole('row')).toHaveCount(4)
   await page.screenshot({ path: '/tmp/R-backGzl.png' })
   await page.reload()
-  await expect(page.getByRole('row')).toHaveCount(3)
+  await expect(page.getByRole('row')).toHaveCount(4)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page).not.toHaveURL(/backGzl/)

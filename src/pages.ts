@@ -24,7 +24,7 @@ export const pages = defineRoutes([
   { path: '/pages/tabbar/my/my', tab: true, quit: true, component: () => import('@/pages/tabbar/my/my.vue') },
   { path: '/pages/tabbar/msg/msg-list', tab: true, quit: true, pullDownRefresh: true, title: '', component: () => import('@/pages/tabbar/msg/msg-list.vue') },
   { path: '/pages/tabbar/msg/msg', pullDownRefresh: true, title: '', component: () => import('@/pages/tabbar/msg/msg.vue') },
-  { path: '/pages/index/order/order', component: placeholder },
+  { path: '/pages/index/order/order', component: () => import('@/pages/index/order/order.vue') },
   { path: '/pages/index/detail/detail', component: () => import('@/pages/index/detail/detail.vue') },
   { path: '/pages/app/appweb/appweb', pullDownRefresh: false, title: '', component: () => import('@/pages/app/appweb/appweb.vue') },
   { path: '/pages/my/userinfo/userinfo', component: () => import('@/pages/my/userinfo/userinfo.vue') },
@@ -43,7 +43,7 @@ export const pages = defineRoutes([
   { path: '/components/scfh/scfh', title: '', component: () => import('@/components/scfh/scfh.vue') },
   { path: '/pages/scanCode/scanCode', title: '', component: () => import('@/pages/scanCode/scanCode.vue') },
   { path: '/pages/tabbar/msg/aichat', title: '', component: () => import('@/pages/tabbar/msg/aichat.vue') },
-  { path: '/pages/index/orderData', title: '订单详情', component: placeholder },
+  { path: '/pages/index/orderData', title: '订单详情', component: () => import('@/pages/index/orderData.vue') },
   { path: '/pages/apps/chatpage', title: '', component: () => import('@/pages/apps/chatpage.vue') },
 
   // Instant messaging and social: registered, opened by no screen of the app.

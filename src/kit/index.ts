@@ -52,7 +52,20 @@ export {
 export { getStorage, setStorage, removeStorage, getStorageText, StorageKeys } from './storage'
 export { getSystemInfo, type SystemInfo, type Platform } from './system'
 export { onKeyboardHeightChange } from './keyboard'
-export { scanCode, ScanCancelledError, ScanFailedError, type ScanOptions, type ScanType } from './scanner'
+export {
+  scanCode,
+  scanCodes,
+  confirmScan,
+  useHandheldCodes,
+  gatherHandheldKeys,
+  ScanCancelledError,
+  ScanFailedError,
+  type ScanOptions,
+  type ScanCodesOptions,
+  type ScanJudge,
+  type ScanVerdict,
+  type ScanType,
+} from './scanner'
 export { chooseImage, fileForPath, type ChooseImageOptions, type ChooseImageResult } from './image-picker'
 export { getClientId, onPushMessage, emitPushMessage, type PushMessage } from './push'
 export { openURL } from './open-url'

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import {
   blindCamera,
-  cancelScan,
+  closeScanSession,
   fieldByLabel,
   handheldTypes,
+  scanOutcome,
   scanTyped,
   tap,
   topRoute,
@@ -28,6 +29,7 @@ const route = '/pages/app/mpack/backGzl'
 const relay = '/app1/trans/transObject'
 const first = boxLabel(10, 0)
 const second = boxLabel(10, 1)
+const third = boxLabel(10, 2)
 
 let screens: ScreenTest | undefined
 beforeEach(() => blindCamera())
@@ -52,30 +54,69 @@ const rows = (): string[][] =>
 const returns = (test: ScreenTest) =>
   test.callsTo(relay).filter((call) => (call.body as { url?: string }).url === saveBackOfCodePath)
 
+const viewOpen = (): boolean => document.querySelector('[role="dialog"][aria-label="扫码"]') !== null
+
+/** One label in a camera session of its own. */
 async function scanLabel(code: string): Promise<void> {
   await tap('点击扫码')
   await scanTyped(code)
+  await closeScanSession()
 }
 
 describe('the packaging return', () => {
-  it('takes scanned labels in order and refuses wrong lengths and repeats', async () => {
+  it('takes box after box in one camera session and shows the refusals inside it', async () => {
+    const vibrate = vi.fn(() => true)
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate })
     await openReturn()
     expect(topScreen().querySelector('table')).toBeNull()
-    await scanLabel(first)
-    await scanLabel(first.slice(0, 12))
-    await scanLabel(`${first}X`)
-    await scanLabel(first)
-    handheldTypes(second)
-    await settle()
+    await tap('点击扫码')
+    const seen: string[] = []
+    for (const code of [first, first.slice(0, 12), `${first}X`, second, first]) {
+      await scanTyped(code)
+      seen.push(scanOutcome())
+    }
+    expect(seen).toEqual([
+      expect.stringContaining(first),
+      '识别错误',
+      '识别错误',
+      expect.stringContaining(second),
+      '重复扫码',
+    ])
+    expect(viewOpen()).toBe(true)
+    expect(vibrate).toHaveBeenCalledTimes(2)
+    await closeScanSession()
+    expect(viewOpen()).toBe(false)
     expect(rows()).toEqual([
       ['1', first, '清除'],
       ['2', second, '清除'],
     ])
+    // Inside the view the refusals were its own; closing a session that read codes is no failure.
+    expect(notices()).toEqual([])
+    expect(getStorage('mpack_back_labels')).toEqual([first, second])
+  })
+
+  it('takes handheld codes on the screen, with the refusals as notices', async () => {
+    await openReturn()
+    handheldTypes(first)
+    handheldTypes(first)
+    handheldTypes(first.slice(1))
+    await settle()
+    expect(rows()).toEqual([['1', first, '清除']])
     expect(notices()).toEqual([
-      ['识别错误', 'error'],
-      ['识别错误', 'error'],
       ['重复扫码', 'error'],
+      ['识别错误', 'error'],
     ])
+  })
+
+  it('sends handheld codes into the camera view while it is open, and into the list only once', async () => {
+    await openReturn()
+    await tap('点击扫码')
+    handheldTypes(third)
+    await settle()
+    expect(scanOutcome()).toContain(third)
+    await closeScanSession()
+    expect(rows()).toEqual([['1', third, '清除']])
+    expect(notices()).toEqual([])
   })
 
   it('takes a label typed or keyed into the field on its Enter, and clears the field', async () => {
@@ -88,10 +129,10 @@ describe('the packaging return', () => {
     expect(input.value).toBe('')
   })
 
-  it('shows "扫码失败" for a cancelled scan', async () => {
+  it('shows "扫码失败" when the camera view is closed before it read anything', async () => {
     await openReturn()
     await tap('点击扫码')
-    await cancelScan()
+    await closeScanSession()
     expect(notices()).toEqual([['扫码失败', 'error']])
   })
 

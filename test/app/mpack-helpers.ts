@@ -64,6 +64,17 @@ export async function cancelScan(): Promise<void> {
   await settle()
 }
 
+/** Ends a continuous camera session with its 完成 button. */
+export async function closeScanSession(): Promise<void> {
+  await waitFor(() => scanner() !== null, 'the camera view')
+  buttonByText('完成', scanner()!)!.click()
+  await settle()
+}
+
+/** What the open camera view says about the last code of its session ("" when closed). */
+export const scanOutcome = (): string =>
+  scanner()?.querySelector('[role="status"]')?.textContent?.trim() ?? ''
+
 /** A camera that opens but never shows a readable frame, so the typed path is the one that answers. */
 export function blindCamera(): void {
   Object.defineProperty(navigator, 'mediaDevices', {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ScanCancelledError, scanCode } from '@/kit/scanner'
+import { ScanCancelledError, scanCode, scanCodes, type ScanVerdict } from '@/kit/scanner'
+import { createHoldOff } from '@/kit/scanner/hold-off'
 import { formatsFor } from '@/kit/scanner/formats'
 import { pressBack } from '@/kit/back'
 
@@ -134,6 +135,117 @@ describe('scanner', () => {
     await type('X1')
     button('确定').click()
     await expect(second).resolves.toBe('X1')
+  })
+})
+
+describe('continuous scan session', () => {
+  const status = (): string => overlay()?.querySelector('[role="status"]')?.textContent?.trim() ?? ''
+  /** Takes codes of four characters, once each. */
+  function fourCharacters(): { judge: (code: string) => ScanVerdict; judged: string[] } {
+    const judged: string[] = []
+    return {
+      judged,
+      judge: (code) => {
+        const repeat = judged.includes(code)
+        judged.push(code)
+        if (code.length !== 4) return { ok: false, message: '识别错误' }
+        return repeat ? { ok: false, message: '重复扫码' } : { ok: true }
+      },
+    }
+  }
+
+  it('judges code after code, confirms the taken ones, shows refusals without closing, and the back button ends it', async () => {
+    const vibrate = vi.fn(() => true)
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate })
+    const { judge, judged } = fourCharacters()
+    const session = scanCodes({ judge })
+    await opened()
+    const shown: string[] = []
+    for (const code of ['AB12', 'TOO-LONG', 'AB12']) {
+      await type(code)
+      button('确定').click()
+      await flushPromises()
+      shown.push(status())
+    }
+    handheldTypes([...'CD34', 'Enter'])
+    await flushPromises()
+    shown.push(status())
+    expect(shown).toEqual([
+      expect.stringContaining('AB12'),
+      '识别错误',
+      '重复扫码',
+      expect.stringContaining('CD34'),
+    ])
+    expect(status()).toContain('本次共 2 个')
+    expect(vibrate).toHaveBeenCalledTimes(2)
+    expect(overlay()).not.toBeNull()
+    expect(pressBack()).toBe(true)
+    await expect(session).resolves.toEqual(['AB12', 'CD34'])
+    expect(judged).toEqual(['AB12', 'TOO-LONG', 'AB12', 'CD34'])
+    expect(overlay()).toBeNull()
+    expect(cameraStop).toHaveBeenCalled()
+    expect(pressBack()).toBe(false)
+  })
+
+  it('shows a judge that fails as a refusal and stays open until 完成', async () => {
+    const session = scanCodes({ judge: () => Promise.reject(new Error('lost')) })
+    await opened()
+    await type('AB12')
+    button('确定').click()
+    await flushPromises()
+    expect(status()).toBe('扫码失败')
+    button('完成').click()
+    await expect(session).resolves.toEqual([])
+  })
+
+  it('judges a label held in front of the camera once, and again only after it was out of sight', async () => {
+    vi.useFakeTimers()
+    try {
+      let inView: string[] = ['AB12']
+      class FakeDetector {
+        static getSupportedFormats = () => Promise.resolve(['qr_code', 'code_128'])
+        detect = () => Promise.resolve(inView.map((rawValue) => ({ rawValue, format: 'code_128' })))
+      }
+      vi.stubGlobal('BarcodeDetector', FakeDetector)
+      // A video element that takes the camera's stream and always has a frame to show.
+      vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
+      vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+      const { judge, judged } = fourCharacters()
+      const session = scanCodes({ judge })
+      await vi.waitFor(() => expect(overlay()).not.toBeNull())
+      // Two seconds of frames with the label in view, then a moment without it, then the label again.
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(judged).toEqual(['AB12'])
+      inView = ['CD34', 'AB12']
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(judged).toEqual(['AB12', 'CD34'])
+      inView = []
+      await vi.advanceTimersByTimeAsync(2000)
+      inView = ['AB12']
+      await vi.advanceTimersByTimeAsync(400)
+      expect(judged).toEqual(['AB12', 'CD34', 'AB12'])
+      expect(status()).toBe('重复扫码')
+      button('完成').click()
+      await expect(session).resolves.toEqual(['AB12', 'CD34'])
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a code seen again at once', [0, 200], [true, false]],
+    ['a code seen frame after frame past the wait', [0, 1000, 2000, 3000], [true, false, false, false]],
+    ['a code out of sight for the wait', [0, 1500], [true, true]],
+  ])('the hold-off: %s', (_case, times, fresh) => {
+    let clock = 0
+    const sighting = createHoldOff(() => clock, 1500)
+    expect(
+      times.map((at) => {
+        clock = at
+        return sighting('AB12')
+      }),
+    ).toEqual(fresh)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import { getByRole, queryAllByRole } from '@testing-library/dom'
 import { sealedReply as sealed } from '../support/node-envelope'
-import { navigateBack } from '@/kit/navigation'
+import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { settings } from '@/settings'
 import { closeDialog } from 'vant/es/dialog'
@@ -77,6 +77,16 @@ describe('the version check of the home tab', () => {
     }
     expect(dialog()!.querySelectorAll('button')).toHaveLength(1)
     expect(dialog()!.querySelector('button')?.textContent?.trim()).toBe('请前往应用商店进行更新')
+  })
+
+  it('holds the focus while open, and the back button closes only the dialog', async () => {
+    await homeWithVersions(newer)
+    await waitFor(() => dialog() !== null, 'the update dialog')
+    expect(dialog()!.contains(document.activeElement)).toBe(true)
+    window.history.back()
+    await waitFor(() => dialog() === null, 'the dialog to close')
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['/pages/tabbar/index/index'])
+    expect(opened).not.toHaveBeenCalled()
   })
 
   it('stays closed when the installed version is the latest formal one', async () => {

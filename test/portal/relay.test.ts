@@ -280,6 +280,26 @@ describe('crmservice consult figures', () => {
   })
 
   it.each([
+    ['a plant', { calbody: '1001B21000000087IK3T' }],
+    ['a customer', { cubasedoc: ['北辰轮胎'] }],
+    ['a customer and a product', { cubasedoc: ['北辰轮胎'], invbasedoc: ['切割钢丝0.12'] }],
+    ['an earlier year', { year: '2021' }],
+  ])('narrows the chart to %s, in step with the year table', async (_case, filter) => {
+    const body = { year: '2024', cubasedoc: null, invbasedoc: null, calbody: null, ...filter }
+    type Chart = { categories: string[]; series: Array<{ name: string; data: number[] }> }
+    const [all, chart, rows] = (await Promise.all([
+      consult('findOrderDelieveryChart', { year: '2024' }),
+      consult('findOrderDelieveryChart', body),
+      consult('findOrderDelieveryDatas', body),
+    ])) as [Chart, Chart, Array<{ yearMonth: number; orderNum: number; sendNnum: number }>]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(chart.categories).toEqual(rows.map((row) => `${row.yearMonth}月`))
+    expect(chart.series[0].data).toEqual(rows.map((row) => Math.round(row.orderNum / 100) / 10))
+    expect(chart.series[1].data).toEqual(rows.map((row) => Math.round(row.sendNnum / 100) / 10))
+    expect(chart.series[0].data).not.toEqual(all.series[0].data)
+  })
+
+  it.each([
     ['a month that is no month', 'findOrderDelieveryDatasByDdate', { yearmonth: '2023-13' }, '年月格式错误'],
     ['a year that is no year', 'findOrderDelieveryDatas', { year: 'abcd' }, '年份无效'],
   ])('refuses %s', async (_case, operation, body, msg) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReturnBooked, judgeLabel, withoutLabel } from '@/pages/app/mpack/back-gzl'
-import { gatherHandheldKeys } from '@/pages/app/mpack/handheld-keys'
+import { gatherHandheldKeys } from '@/kit/scanner/handheld'
 
 describe('box labels of the packaging return', () => {
   const taken = ['PK25031300017']

@@ -1,26 +1,40 @@
 /**
  * Handheld terminals on the shop floor have a scan key that "types" the code as key presses followed by
- * Enter. While the scanner is open these keys are gathered into a code, unless they go to a text field,
- * which takes them itself.
+ * Enter. Such keys are gathered into a code, unless they go to a text field, which takes them itself.
+ * Several gatherers may be attached at once (a screen, and the camera view opened over it): only the newest
+ * takes the keys, so one scan never lands in two places.
  */
 
 /** Keys further apart than this start a new code, so a stray key press does not prefix the next scan. */
 const maxGapMs = 500
 
+type KeyTarget = Pick<Document, 'addEventListener' | 'removeEventListener'>
+
+/** Attached gatherers, oldest first. */
+const gatherers: object[] = []
+
 function isEditable(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)
 }
 
-/** A keydown listener (for the document, in the capture phase) that gathers a code and hands it on. */
-export function handheldScannerListener(onCode: (code: string) => void): (event: KeyboardEvent) => void {
+/**
+ * Listens on `target` (in the capture phase) and hands each gathered code to `onCode`; the returned function
+ * detaches it.
+ */
+export function gatherHandheldKeys(
+  target: KeyTarget,
+  onCode: (code: string) => void,
+  now: () => number = Date.now,
+): () => void {
+  const self = {}
   let buffer = ''
   let lastKeyAt = 0
-  return (event) => {
-    if (isEditable(event.target) || event.isComposing) return
-    const now = Date.now()
-    if (now - lastKeyAt > maxGapMs) buffer = ''
-    lastKeyAt = now
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (gatherers.at(-1) !== self || isEditable(event.target) || event.isComposing) return
+    const at = now()
+    if (at - lastKeyAt > maxGapMs) buffer = ''
+    lastKeyAt = at
     if (event.key === 'Enter') {
       const code = buffer.trim()
       buffer = ''
@@ -31,5 +45,14 @@ export function handheldScannerListener(onCode: (code: string) => void): (event:
       return
     }
     if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) buffer += event.key
+  }
+  gatherers.push(self)
+  target.addEventListener('keydown', onKeyDown as EventListener, true)
+  let attached = true
+  return () => {
+    if (!attached) return
+    attached = false
+    gatherers.splice(gatherers.indexOf(self), 1)
+    target.removeEventListener('keydown', onKeyDown as EventListener, true)
   }
 }

@@ -1,6 +1,7 @@
 /**
  * Reads codes from the camera's frames, one frame at a time while the camera streams: the next frame is
- * read a moment after the last one was done, so a slow decoder never piles up work.
+ * read a moment after the last one was done, so a slow decoder never piles up work. It goes on reading after
+ * a code until the view closes, so a continuous session sees box after box.
  */
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import type { CodeDetector } from './decoder'
@@ -25,8 +26,8 @@ export function useFrameDecoder(options: {
     try {
       if (view.readyState >= 2) {
         const codes = await (await options.detector()).detect(view)
-        const found = codes.find((code) => code.rawValue !== '')
-        if (found && running) return options.onCode(found.rawValue)
+        // Every code in the frame counts: a session keeps each one's hold-off fresh while it stays in view.
+        for (const code of codes) if (running && code.rawValue !== '') options.onCode(code.rawValue)
       }
     } catch {
       running = false

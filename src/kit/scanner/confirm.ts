@@ -1,6 +1,6 @@
 /**
- * The short beep and buzz that tell a worker a box label was taken, so the eyes can stay on the boxes.
- * Phones without vibration or sound simply stay quiet.
+ * The short beep and buzz that tell a worker a code was taken, so the eyes can stay on the goods. Phones
+ * without vibration or sound (or that allow no sound yet) simply stay quiet.
  */
 let audio: AudioContext | null = null
 
@@ -17,11 +17,11 @@ function beep(): void {
     oscillator.start()
     oscillator.stop(audio.currentTime + 0.08)
   } catch {
-    // No sound allowed yet (no user gesture): the vibration and the list row still tell.
+    // No sound allowed yet (no user gesture): the vibration and the screen still tell.
   }
 }
 
-export function confirmTaken(): void {
+export function confirmScan(): void {
   beep()
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(60)
 }

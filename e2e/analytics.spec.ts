@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { expectNoSeriousFindings, type AxeGate } from './support/axe'
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/#/pages/common/login/login')
+  const form = page.getByRole('region', { name: '云平台账号登录' })
+  await form.locator('input[name="userName"]').fill('10086001')
+  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+}
+
+/** The accessibility gate on a screen's open panels and forms, once its loading indicator is gone. */
+async function checked(page: Page, gate: AxeGate): Promise<void> {
+  // The gate's own check of the screen runs first; axe runs one check at a time.
+  await gate.idle()
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expectNoSeriousFindings(page)
+}
+
+const analysis = (page: Page) => page.locator('[data-route="/pages/index/orderData"]')
+const cells = (table: ReturnType<Page['getByRole']>, column: number) =>
+  table.getByRole('row').locator(`[role="cell"]:nth-child(${column})`).allTextContents()
+/** The chart's drawn texts and lines, to tell that it was drawn again. */
+const chartPicture = (page: Page) => analysis(page).locator('.line-chart svg').innerHTML()
+
+test('the year analysis follows a customer and a specification', async ({ page, axeGate }) => {
+  await signIn(page)
+  await page.locator('.home__order', { hasText: '年度订单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
+  const screen = analysis(page)
+  const year = String(new Date().getFullYear())
+  const table = screen.getByRole('table', { name: '各月订单和发货' })
+  await expect(table.getByRole('row').nth(1)).toContainText('1月')
+  await expect(screen.locator('.line-chart svg')).toBeVisible()
+  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
+  await page.screenshot({ path: '/tmp/analytics-year.png' })
+  const allOrders = await cells(table, 2)
+  const allChart = await chartPicture(page)
+
+  await screen.getByRole('button', { name: new RegExp(`^时间：\\s?${year}$`) }).click()
+  await expect(screen.getByRole('button', { name: year, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expect(screen.getByRole('list', { name: '时间' }).getByRole('button')).toHaveCount(
+    Number(year) - 2017,
+  )
+  await page.screenshot({ path: '/tmp/analytics-year-menu.png' })
+  await checked(page, axeGate)
+  await screen.getByRole('button', { name: year, exact: true }).click()
+
+  await screen.getByRole('button', { name: '客户', exact: true }).click()
+  await screen.getByLabel('客户选择').fill('宏达')
+  await screen.getByRole('button', { name: '宏达输送带' }).click()
+  await expect(screen.getByLabel('客户选择')).toHaveValue('宏达输送带')
+  const specs = screen.getByRole('list', { name: '规格选择候选' })
+  await expect(specs.getByRole('button', { name: '3+8×0.33HT' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/analytics-year-form.png' })
+  await checked(page, axeGate)
+  await specs.getByRole('button', { name: '3+8×0.33HT' }).click()
+  await screen.getByRole('button', { name: '提交' }).click()
+
+  await expect(screen.getByRole('button', { name: /^客户：\s?宏达输送带$/ })).toBeVisible()
+  await expect(screen.getByRole('button', { name: /^规格：\s?3\+8×0\.33HT$/ })).toBeVisible()
+  await expect.poll(() => cells(table, 2)).not.toEqual(allOrders)
+  await expect.poll(() => chartPicture(page)).not.toEqual(allChart)
+  await page.screenshot({ path: '/tmp/analytics-year-filtered.png', fullPage: true })
+
+  await page.goto('/#/pages/index/orderData?type=0')
+  const month = `${new Date().getMonth() + 1}月`
+  await expect(analysis(page).getByRole('button', { name: new RegExp(`^时间：\\s?${month}$`) })).toBeVisible()
+  await expect(
+    analysis(page).getByRole('table', { name: '每日生产和发货' }).getByRole('row').nth(1),
+  ).toBeVisible()
+  await expect(analysis(page).locator('.line-chart')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/analytics-month.png' })
+})
+
+// The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
+test('the order overview sorts its months by orders', async ({ page, axeGate }) => {
+  await signIn(page)
+  await page.goto('/#/pages/index/order/order?user_y=y')
+  const screen = page.locator('[data-route="/pages/index/order/order"]')
+  await expect(
+    screen.getByRole('heading', { name: `${new Date().getFullYear()}年每月订单和发货` }),
+  ).toBeVisible()
+  const table = screen.getByRole('table', { name: '各月订单和发货' })
+  await expect(table.getByRole('row').nth(1)).toContainText('1月')
+  await expect(screen.locator('.line-chart svg')).toBeVisible()
+  await page.screenshot({ path: '/tmp/analytics-order.png' })
+
+  const orders = table.getByRole('columnheader', { name: '订单' })
+  await orders.getByRole('button').click()
+  await expect(orders).toHaveAttribute('aria-sort', 'ascending')
+  await orders.getByRole('button').click()
+  await expect(orders).toHaveAttribute('aria-sort', 'descending')
+  const figures = (await cells(table, 2)).map(Number)
+  expect(figures.length).toBeGreaterThan(1)
+  expect(figures).toEqual([...figures].sort((a, b) => b - a))
+
+  await screen.getByRole('button', { name: /年份/ }).click()
+  const panel = page.getByRole('dialog', { name: '筛选条件' })
+  await panel.getByLabel('年份').selectOption(String(new Date().getFullYear() - 1))
+  await panel.getByLabel('客户').fill('北辰')
+  await page.getByRole('dialog', { name: '选择客户' }).getByRole('button', { name: '北辰轮胎' }).click()
+  await panel.getByLabel('规格').click()
+  await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '切割钢丝0.12' }).click()
+  await page.screenshot({ path: '/tmp/analytics-order-panel.png' })
+  await checked(page, axeGate)
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
+  await expect(screen.getByText('规格：切割钢丝0.12')).toBeVisible()
+  await expect(
+    screen.getByRole('heading', { name: `${new Date().getFullYear() - 1}年每月订单和发货` }),
+  ).toBeVisible()
+  await expect(panel).toBeHidden()
+  // Still sorted by orders, most first.
+  await expect(table.getByRole('row').nth(1)).toContainText('月')
+  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
+  await page.screenshot({ path: '/tmp/analytics-order-filtered.png' })
+  await checked(page, axeGate)
+})

@@ -1,0 +1,100 @@
+/**
+ * The order screens' line chart: its fixed look, and the one adapter from the portal's chart answer
+ * (category labels and named series of values) to the chart library's options.
+ */
+import type { EChartsCoreOption } from 'echarts/core'
+
+export interface ChartSeries {
+  name: string
+  data: Array<number | null>
+}
+
+/** The portal's chart answer, read into a known shape. */
+export interface ChartData {
+  categories: string[]
+  series: ChartSeries[]
+}
+
+/** The fixed options of the order screens. */
+export interface LineChartOpts {
+  color: readonly string[]
+  /** Inner margins: top, right, bottom, left, px. */
+  padding: readonly [number, number, number, number]
+  dataLabel: boolean
+  /** Dash length of the y axis's grid lines. */
+  gridDash: number
+  lineWidth: number
+}
+
+/**
+ * The first two colours, the ones the two series use, are an orange and a teal that readers with any of
+ * the common colour-vision deficiencies tell apart; the series also differ by the shape of their points.
+ */
+export const opts: LineChartOpts = {
+  color: ['#E97600', '#27B3AA', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'],
+  padding: [15, 10, 0, 15],
+  dataLabel: false,
+  gridDash: 2,
+  lineWidth: 2,
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const figure = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+      ? Number(value)
+      : null
+
+/** Reads a chart answer; anything unexpected becomes an empty chart rather than a fault. */
+export function readChartData(answer: unknown): ChartData {
+  if (!isRecord(answer)) return { categories: [], series: [] }
+  const categories = Array.isArray(answer.categories) ? answer.categories.map((c) => String(c ?? '')) : []
+  const series = (Array.isArray(answer.series) ? answer.series : []).filter(isRecord).map((item) => ({
+    name: typeof item.name === 'string' ? item.name : String(item.name ?? ''),
+    data: Array.isArray(item.data) ? item.data.map(figure) : [],
+  }))
+  return { categories, series }
+}
+
+const symbols = ['emptyCircle', 'emptyRect', 'emptyTriangle', 'emptyDiamond']
+/** Room the legend takes below the plot. */
+const legendHeight = 28
+
+/** The chart's options: straight lines, points shown hollow only on the active item, dashed y grid lines. */
+export function chartOption(data: ChartData, look: LineChartOpts = opts): EChartsCoreOption {
+  const [top, right, bottom, left] = look.padding
+  return {
+    color: [...look.color],
+    animation: false,
+    grid: { top, right, bottom: bottom + legendHeight, left, containLabel: true },
+    legend: { bottom: 0, itemGap: 16, textStyle: { color: '#323233', fontSize: 12 } },
+    tooltip: { trigger: 'axis', confine: true },
+    xAxis: {
+      type: 'category',
+      data: data.categories,
+      boundaryGap: true,
+      splitLine: { show: false },
+      axisLabel: { color: '#4e5259' },
+    },
+    yAxis: {
+      type: 'value',
+      splitLine: { show: true, lineStyle: { type: [look.gridDash, look.gridDash], color: '#c8cbd0' } },
+      axisLabel: { color: '#4e5259' },
+    },
+    series: data.series.map((item, index) => ({
+      type: 'line',
+      name: item.name,
+      data: item.data,
+      smooth: false,
+      label: { show: look.dataLabel },
+      lineStyle: { width: look.lineWidth },
+      symbol: symbols[index % symbols.length],
+      symbolSize: 8,
+      showSymbol: false,
+      emphasis: { focus: 'none', scale: true },
+    })),
+  }
+}

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import {
+  activeIndexFor,
+  applySelection,
+  invbasedocBody,
+  isYearView,
+  monthTableBody,
+  yearOptions,
+  yearTableBody,
+  type FilterSelection,
+} from '@/pages/index/orderData-filters'
+import { newestOnly } from '@/pages/index/orderData-latest'
+import { displayOrder } from '@/components/data-table/table-rows'
+import { sortableYearColumns, type Row } from '@/pages/index/orderData-tables'
+import { chartOption, opts, readChartData } from '@/components/line-chart/chart-options'
+
+const march2023 = new Date(2023, 2, 15, 10)
+const time = (value: string, label = value): FilterSelection => ({ name: 'time', label, value })
+const customer: FilterSelection = { name: 'cubasedoc', label: '华东轮胎', value: '华东轮胎' }
+const spec: FilterSelection = { name: 'invbasedoc', label: '3×0.30HT', value: '3×0.30HT' }
+
+describe('the analysis bodies', () => {
+  it.each([
+    [
+      'March, no filters, no plant',
+      [time('03', '3月')],
+      null,
+      { yearmonth: '2023-03', cubasedoc: null, invbasedoc: null, calbody: null },
+    ],
+    [
+      'a one-character month gets its zero',
+      [time('7')],
+      'P1',
+      { yearmonth: '2023-07', cubasedoc: null, invbasedoc: null, calbody: 'P1' },
+    ],
+    [
+      'a month ahead still in the current year',
+      [time('12'), customer, spec],
+      '',
+      { yearmonth: '2023-12', cubasedoc: ['华东轮胎'], invbasedoc: ['3×0.30HT'], calbody: null },
+    ],
+  ])('month table: %s', (_case, result, calbody, body) => {
+    expect(monthTableBody(result, calbody, march2023)).toStrictEqual(body)
+  })
+
+  it.each([
+    [
+      'a chosen year as text',
+      [time('2021')],
+      { year: '2021', cubasedoc: null, invbasedoc: null, calbody: null },
+    ],
+    [
+      'no period chosen',
+      [customer],
+      { year: null, cubasedoc: ['华东轮胎'], invbasedoc: null, calbody: null },
+    ],
+  ])('year table: %s', (_case, result, body) => {
+    expect(yearTableBody(result, null)).toStrictEqual(body)
+  })
+
+  it.each([
+    ['the month view asks for the current year', [time('03')], undefined, { year: 2023, vfree1: null }],
+    [
+      'the year view asks for the chosen year',
+      [time('2020')],
+      '华东轮胎',
+      { year: '2020', vfree1: '华东轮胎' },
+    ],
+  ])('specification list: %s', (_case, result, vfree1, body) => {
+    expect(invbasedocBody(result, march2023, vfree1)).toStrictEqual(body)
+  })
+
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['2', false],
+    [undefined, false],
+  ])('type %s opens the year view: %s', (type, year) => {
+    expect(isYearView(type)).toBe(year)
+  })
+})
+
+describe('the filter selections', () => {
+  it.each([
+    ['the number 0', 0, [time('03')]],
+    ['the text "0"', '0', [time('03')]],
+    ['the text "all"', 'all', [time('03')]],
+    ['the text "00" (no default value)', '00', [time('03'), { name: 'cubasedoc', label: 'x', value: '00' }]],
+    ['the number 1', 1, [time('03'), { name: 'cubasedoc', label: 'x', value: 1 }]],
+  ])('choosing %s for the customer', (_case, value, result) => {
+    expect(applySelection([time('03'), { ...customer }], { name: 'cubasedoc', label: 'x', value })).toEqual(
+      result,
+    )
+  })
+
+  it('replaces a selection in place and appends a new one', () => {
+    const result = [time('03'), customer]
+    expect(applySelection(result, time('05'))).toEqual([time('05'), customer])
+    expect(applySelection(result, spec)).toEqual([time('03'), customer, spec])
+  })
+
+  it('highlights the selection’s own option, none for an unknown one, the first without one', () => {
+    const years = yearOptions(2023)
+    expect(activeIndexFor(years, time('2021'))).toBe(2)
+    expect(activeIndexFor(years, time('2021', '二〇二一'))).toBe(-1)
+    expect(activeIndexFor(years, undefined)).toBe(0)
+  })
+
+  it('lists every year since 2018, newest first, as four-digit texts', () => {
+    expect(yearOptions(2023)).toEqual(
+      ['2023', '2022', '2021', '2020', '2019', '2018'].map((year) => ({ label: year, value: year })),
+    )
+    expect(yearOptions(2018)).toHaveLength(1)
+  })
+})
+
+describe('the overview sort', () => {
+  const rows: Row[] = [
+    { yearMonth: 9, orderNum: 900, sendNnum: 5 },
+    { yearMonth: 10, orderNum: 1200, sendNnum: 5 },
+    { yearMonth: 11, orderNum: 900, sendNnum: 7 },
+    { yearMonth: 2, orderNum: 80, sendNnum: 5 },
+  ]
+  it.each([
+    ['月份 ascending, numbers as numbers', 'yearMonth', 'ascending', [3, 0, 1, 2]],
+    ['订单 descending, equal values in their order', 'orderNum', 'descending', [1, 0, 2, 3]],
+    ['发货 ascending, equal values in their order', 'sendNnum', 'ascending', [0, 1, 3, 2]],
+  ] as const)('%s', (_case, key, order, positions) => {
+    expect(displayOrder(rows, sortableYearColumns, { key, order })).toEqual(positions)
+  })
+})
+
+describe('the chart adapter', () => {
+  it('turns categories and named series into straight lines on a category axis', () => {
+    const option = chartOption(
+      readChartData({
+        categories: ['1月', '2月'],
+        series: [
+          { name: '订单', data: [1.5, '2'] },
+          { name: '发货', data: [1, null] },
+        ],
+      }),
+    ) as { xAxis: unknown; yAxis: { splitLine: unknown }; grid: unknown; color: unknown; series: unknown }
+    expect(option.xAxis).toMatchObject({ type: 'category', data: ['1月', '2月'], splitLine: { show: false } })
+    expect(option.yAxis.splitLine).toMatchObject({ show: true, lineStyle: { type: [2, 2] } })
+    expect(option.grid).toMatchObject({ top: 15, right: 10, left: 15 })
+    expect(option.color).toEqual(opts.color)
+    expect(option.series).toEqual([
+      expect.objectContaining({
+        type: 'line',
+        name: '订单',
+        data: [1.5, 2],
+        smooth: false,
+        lineStyle: { width: 2 },
+        symbol: 'emptyCircle',
+        showSymbol: false,
+        label: { show: false },
+      }),
+      expect.objectContaining({ type: 'line', name: '发货', data: [1, null], symbol: 'emptyRect' }),
+    ])
+  })
+
+  it.each([null, 'text', { categories: 'x', series: [null, 3] }])('reads %j as an empty chart', (answer) => {
+    expect(readChartData(answer)).toEqual({ categories: [], series: [] })
+  })
+})
+
+describe('newest only', () => {
+  it('keeps only the newest ticket current', () => {
+    const ticket = newestOnly()
+    const first = ticket()
+    const second = ticket()
+    expect([first(), second()]).toEqual([false, true])
+  })
+})
