@@ -78,6 +78,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Journeys that stand in for the back end with page.route must see every request; the journeys of the
+    // installed app allow the service worker for themselves.
+    serviceWorkers: 'block',
   },
   webServer: [portal(port), portal(narrowPort)],
 })

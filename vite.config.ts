@@ -6,6 +6,7 @@ import { staticAssets } from './scripts/static-assets.ts'
 import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
+import { installableApp } from './scripts/pwa.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
 
@@ -23,6 +24,7 @@ export default defineConfig({
     // The entry screen: the home tab.
     preloadFirstScreen(fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))),
     launchImageFirst(),
+    installableApp(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

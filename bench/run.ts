@@ -2,10 +2,13 @@
 import { floodCheck } from './flood.ts'
 import { benchEnvelope } from './envelope.ts'
 import { benchFirstScreen } from './first-screen.ts'
+import { benchInstallable } from './installable.ts'
 
 benchEnvelope()
 
 await benchFirstScreen()
+// On the build the first-screen figures just made.
+await benchInstallable()
 
 await floodCheck()
 

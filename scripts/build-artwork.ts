@@ -60,6 +60,24 @@ function logo(size: number): string {
   )
 }
 
+/**
+ * The home-screen icon that phones crop to their own shape (maskable): the mark on a full square of the
+ * gradient, inside the middle 80 % that every crop keeps.
+ */
+function maskableLogo(size: number): string {
+  return svg(
+    size,
+    size,
+    `${gradient('mask', lightBlue, blue)}
+    <rect width="${size}" height="${size}" fill="url(#mask)"/>
+    <g transform="translate(${size * 0.15} ${size * 0.15}) scale(${(size * 0.7) / 240})">
+      <path d="M36 170 L98 72 L128 118 L150 88 L204 170 Z" fill="#FFFFFF"/>
+      <path d="M98 72 L116 100 L104 96 L92 106 L84 94 Z" fill="${paleBlue}"/>
+      <path d="M40 186 C80 174 112 198 152 186 C176 179 192 182 204 186" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" opacity="0.85"/>
+    </g>`,
+  )
+}
+
 function avatar(size: number): string {
   return svg(
     size,
@@ -135,6 +153,20 @@ const artworks: Artwork[] = [
   ]),
   { path: 'logo.png', width: 240, height: 240, svg: logo(240) },
   { path: 'images/logo.png', width: 240, height: 240, svg: logo(240) },
+  // The installed app's icons, in the sizes the web app manifest and iOS's home screen ask for.
+  ...[192, 512].map((size) => ({
+    path: `icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    svg: logo(size),
+  })),
+  ...[192, 512].map((size) => ({
+    path: `icons/maskable-${size}.png`,
+    width: size,
+    height: size,
+    svg: maskableLogo(size),
+  })),
+  { path: 'icons/apple-touch-icon.png', width: 180, height: 180, svg: maskableLogo(180) },
   { path: 'images/userpic.png', width: 200, height: 200, svg: avatar(200) },
   {
     path: 'images/peixun.png',

@@ -14,6 +14,7 @@ import databasePlugin from './plugins/database'
 import demoOutboxPlugin from './plugins/demo-outbox'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
+import idempotencyPlugin from './plugins/idempotency'
 import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import { seedFilesPlugin } from './plugins/seed-files'
@@ -99,6 +100,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       await api.register(envelopePlugin)
+      await api.register(idempotencyPlugin)
       for (const routes of [
         userRoutes,
         applicationRoutes,
@@ -136,6 +138,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       dotfiles: 'deny',
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
+      // The service worker, the page and the manifest name every other file of a build: a phone must ask
+      // for them afresh each time, or it keeps an old build after a new one is deployed.
+      setHeaders(res, path) {
+        if (/(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)(\.br|\.gz)?$/.test(path))
+          res.header('Cache-Control', 'no-cache')
+      },
     })
   }
 

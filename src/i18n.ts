@@ -24,6 +24,15 @@ export interface LanguagePack {
     msg: { title: string }
     my: { title: string }
     setting: { languages_title: string }
+    /** The offline banner, the new-build prompt and the waiting submits. */
+    offline: {
+      banner: string
+      newVersion: string
+      newVersionBody: string
+      reload: string
+      waiting: string
+      queued: string
+    }
     /** The me tab, profile editing, settings and account and security. */
     me: {
       heading: string

@@ -9,7 +9,16 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // The launch image stays until the entry screen has rendered.
 launch('#app')
-  .then(() => document.getElementById('launch-splash')?.remove())
+  .then(() => {
+    document.getElementById('launch-splash')?.remove()
+    // Submits kept while offline go out now and whenever the network comes back.
+    void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+    // The worker that keeps the app for offline use comes after the first screen, in a chunk of its own.
+    if (import.meta.env.PROD)
+      void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
+        registerServiceWorker(),
+      )
+  })
   .catch((error: unknown) => {
     console.error('[launch] the app could not start', error)
     const splash = document.getElementById('launch-splash')

@@ -21,8 +21,11 @@ describe('language packs', () => {
     const keys = (locale: keyof typeof packs) => flatten(packs[locale]).map(([key]) => key)
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
-    // The sixteen keys of the shared table; screens add their own groups beside them.
-    expect(keys('zh_cn').filter((key) => !key.startsWith('message.me.'))).toHaveLength(16)
+    // The sixteen keys of the shared table; screens and the installed app add their own groups beside them.
+    expect(
+      keys('zh_cn').filter((key) => !key.startsWith('message.me.') && !key.startsWith('message.offline.')),
+    ).toHaveLength(16)
+    expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
   })
 
   it.each([

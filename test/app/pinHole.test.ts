@@ -227,7 +227,7 @@ describe('photos and saving', () => {
     expect(pictures.every((url) => typeof url === 'string')).toBe(true)
   })
 
-  it('marks a photo whose upload got no reply "上传失败" and leaves it out of the save', async () => {
+  it('marks a photo whose upload got no reply "上传失败" and uploads it again before the save', async () => {
     const test = await openForm({ type: 'add', addType: '0' })
     await typeInto(fieldByLabel('客户'), '华东轮胎')
     let uploads = 0
@@ -243,7 +243,10 @@ describe('photos and saving', () => {
     expect(notices()).toContain('上传失败')
     await tap('新增')
     await confirmDialog()
+    // The file was kept with the report and went up before its save.
+    expect(test.callsTo(uploadPath)).toHaveLength(3)
     expect(JSON.parse(savedBodies(test)[0].varietyPict as string)).toEqual([
+      expect.stringMatching(/^\/uploads\//),
       expect.stringMatching(/^\/uploads\//),
     ])
   })

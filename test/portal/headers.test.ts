@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -8,6 +8,10 @@ import { startPortal, type Portal } from './harness'
 
 const app = mkdtempSync(join(tmpdir(), 'lanfeng-app-'))
 writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"智慧岚峰"}')
+mkdirSync(join(app, 'assets'))
+writeFileSync(join(app, 'assets', 'index-abc123.js'), 'export {}')
 afterAll(() => rmSync(app, { recursive: true, force: true }))
 
 function policyOf(header: string | null): Record<string, string> {
@@ -41,6 +45,20 @@ describe('security headers', () => {
     expect(policy['img-src']).toContain('data:')
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('the installed app may register its service worker and manifest, and asks for them afresh each time', async () => {
+    const policy = policyOf((await fetch(`${portal.url}/`)).headers.get('content-security-policy'))
+    expect(policy['worker-src']).toContain("'self'")
+    expect(policy['manifest-src']).toBe("'self'")
+    for (const path of ['/sw.js', '/manifest.webmanifest', '/', '/index.html']) {
+      const response = await fetch(portal.url + path)
+      expect(response.status, path).toBe(200)
+      expect(response.headers.get('cache-control'), path).toBe('no-cache')
+    }
+    // A hashed chunk may be kept as long as the server's default allows.
+    const chunk = await fetch(`${portal.url}/assets/index-abc123.js`)
+    expect(chunk.headers.get('cache-control')).not.toBe('no-cache')
   })
 
   it('the demo web application keeps its own, stricter policy', async () => {

@@ -395,3 +395,29 @@ describe('upload', () => {
     expect(toasts).toEqual([])
   })
 })
+
+describe('a call made offline', () => {
+  afterAll(() => vi.unstubAllGlobals())
+
+  it('fails at once with the banner’s text, sends nothing and shows no notice of its own', async () => {
+    signIn()
+    vi.stubGlobal('navigator', { onLine: false })
+    const { OfflineFailure } = await import('@/common/free-lib/request')
+    const { offlineText } = await import('@/common/network')
+    const calls = [
+      post('/feedback/save', { a: 1 }),
+      get('/news/list'),
+      upload('/upload', { filePath: new Blob(['x']) }),
+    ]
+    for (const call of calls) {
+      const error: unknown = await call.catch((failure: unknown) => failure)
+      expect(error).toBeInstanceOf(OfflineFailure)
+      expect((error as Error).message).toBe(offlineText())
+    }
+    expect(seen).toEqual([])
+    expect(toasts).toEqual([])
+    vi.stubGlobal('navigator', { onLine: true })
+    script = (_seen, res) => json(res, { code: 0, msg: 'success' })
+    expect(await outcome(post('/feedback/save', {}))).toMatchObject({ ok: true })
+  })
+})

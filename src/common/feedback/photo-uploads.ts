@@ -20,6 +20,8 @@ export interface Photo {
   preview: string
   url: string | null
   status: PhotoStatus
+  /** The picked file, kept while it has not gone up, so a submit kept offline can take it along. */
+  file?: Blob
 }
 
 /** A photo as the form record holds it, whatever the file's real type. */
@@ -46,6 +48,8 @@ export interface PhotoUploads {
   readonly uploading: boolean
   /** The addresses that arrived, in pick order. */
   urls(): string[]
+  /** The picked files that did not go up (no network), in pick order. */
+  failedFiles(): Blob[]
 }
 
 export function usePhotoUploads(send: UploadFn = uploadFile): PhotoUploads {
@@ -62,7 +66,7 @@ export function usePhotoUploads(send: UploadFn = uploadFile): PhotoUploads {
     },
     pick(files) {
       const pick = ++pickNumber
-      state.photos = files.map(({ preview }) => ({ preview, url: null, status: 'uploading' }))
+      state.photos = files.map(({ preview, file }) => ({ preview, url: null, status: 'uploading', file }))
       running = files.map(async ({ file }, index) => {
         let url: string | null = null
         try {
@@ -78,6 +82,7 @@ export function usePhotoUploads(send: UploadFn = uploadFile): PhotoUploads {
         const photo = state.photos[index]
         photo.url = url
         photo.status = url ? 'done' : 'failed'
+        if (url) delete photo.file
       })
     },
     show(urls) {
@@ -95,6 +100,9 @@ export function usePhotoUploads(send: UploadFn = uploadFile): PhotoUploads {
     },
     urls() {
       return state.photos.flatMap((photo) => (photo.url ? [photo.url] : []))
+    },
+    failedFiles() {
+      return state.photos.flatMap((photo) => (photo.status === 'failed' && photo.file ? [photo.file] : []))
     },
   }
 }

@@ -1,27 +1,72 @@
 /** Saving a report: the call, then the dialog "通知" that the worker confirms before the form closes. */
 import { post } from '@/common/free-lib/request'
 import { navigateBack, showModal } from '@/kit'
+import { offlineQueue, submitOrQueue } from '@/common/offline-queue'
+import { keepDraft } from './drafts'
+import { uploadPath } from './photo-uploads'
+
+/** What a report takes into the offline queue: where it belongs, and the photos that did not go up yet. */
+export interface ReportKeep {
+  /** The form's name in the queue, so a submit the server refuses later comes back to it. */
+  form: string
+  /** What the waiting list shows. */
+  label: string
+  /** The body field of the photo addresses (a list written as JSON text). */
+  photoField: string
+  photoFiles: Blob[]
+  /** The form's draft, put back on the form if the server refuses the report when it is sent later. */
+  draft: Record<string, unknown>
+}
 
 /**
- * Sends the body. On success `onSaved` runs at once (before the dialog, so a crash meanwhile loses nothing),
- * then the dialog with `done` opens and confirming it goes back. A failure (its notice shown by the request
- * client) resolves false and leaves the form as it is.
+ * Sends the body through the offline queue. Sent, or kept to be sent when the network is back: `onSaved`
+ * runs at once (before the dialog, so a crash meanwhile loses nothing), then, for a sent report, the dialog
+ * with `done` opens; either way the form then closes. A refusal (its notice shown by the request client)
+ * resolves false and leaves the form as it is.
  */
 export async function saveReport(
   path: string,
   body: Record<string, unknown>,
   done: string,
   onSaved: () => void,
+  keep: ReportKeep,
 ): Promise<boolean> {
+  let result: Awaited<ReturnType<typeof submitOrQueue>>
   try {
-    await post(path, body)
+    result = await submitOrQueue({
+      form: keep.form,
+      label: keep.label,
+      url: path,
+      data: body,
+      draft: keep.draft,
+      ...(keep.photoFiles.length
+        ? { photos: { path: uploadPath, field: keep.photoField, files: keep.photoFiles } }
+        : {}),
+      notices: { success: done },
+    })
   } catch {
+    // The report could not even be kept on the phone: the form stays as it is.
     return false
   }
+  if (result.kind === 'refused') return false
   onSaved()
-  await showModal({ title: '通知', content: done, showCancel: false, confirmText: '确认' })
+  if (result.kind === 'sent')
+    await showModal({ title: '通知', content: done, showCancel: false, confirmText: '确认' })
   await navigateBack()
   return true
+}
+
+/**
+ * A report of this form that the server refused after it waited offline comes back: its draft is put where the
+ * form reads its draft, and the server's message is shown. Resolves when the worker has read it.
+ */
+export async function takeBackRefused(form: string, draftSlot: string): Promise<void> {
+  const [refused] = await offlineQueue().takeRefused(form)
+  if (!refused) return
+  const draft = refused.draft
+  if (typeof draft === 'object' && draft !== null && !Array.isArray(draft))
+    keepDraft(draftSlot, draft as Record<string, unknown>)
+  await showModal({ title: '通知', content: refused.refused ?? '', showCancel: false, confirmText: '确认' })
 }
 
 /** Loads a stored report; rejects (after the request client's notice) when it cannot be had. */

@@ -25,6 +25,8 @@ export interface CallOptions {
   native?: boolean
   /** A complete header set used instead of the defaults. */
   header?: Record<string, string>
+  /** Sent as the header `Idempotency-Key`: the phone's id of a queued submit, so a repeat is stored once. */
+  idempotencyKey?: string
 }
 
 export interface RequestOptions extends CallOptions {
@@ -97,6 +99,7 @@ export function buildCall(options: RequestOptions, session: Session): BuiltCall 
   }
   if (transurl) data.url = transurl
   if (youke) headers.youke = youke
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
   const sent: Body = isSealed(options) ? { ...aesRequest(data) } : data
 
   const call: BuiltCall =

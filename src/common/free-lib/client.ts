@@ -3,8 +3,8 @@
  * reads what came back. What the client does to the app (notices, sign-out) comes in as hooks.
  */
 import { buildCall, type Body, type CallOptions, type RequestOptions, type Session } from './call'
-import { readReply } from './reply'
-import { send, type RawReply } from './transport'
+import { readReply, RequestFailure } from './reply'
+import { send, TransportError, type RawReply } from './transport'
 
 export interface ClientHooks {
   /** The stored sign-in, read afresh for every call. */
@@ -15,11 +15,27 @@ export interface ClientHooks {
   signOut(reason?: string): Promise<void>
   /** An upload without a token: open the sign-in screen. */
   openSignIn(): void
+  /**
+   * The text a call fails with at once when the phone is offline, or undefined when it is online. The app
+   * shows that state in one banner, so such a failure raises no notice of its own.
+   */
+  offline?(): string | undefined
+}
+
+/** A call that was not sent because the phone is offline; its message is the banner's text. */
+export class OfflineFailure extends RequestFailure {
+  constructor(message: string) {
+    super(message, undefined, { cause: new TransportError(message) })
+  }
 }
 
 export function createClient(hooks: ClientHooks) {
   /** The general operation behind `get`, `post` and `del`. */
   async function request<T = unknown>(options: RequestOptions): Promise<T> {
+    const offline = hooks.offline?.()
+    if (offline !== undefined) {
+      throw new OfflineFailure(offline)
+    }
     const call = buildCall(options, hooks.session())
     if (call.notice) hooks.notify(call.notice)
     const init = {

@@ -13,6 +13,7 @@ import { showToast } from '@/kit/notices'
 import { reLaunch } from '@/kit/navigation'
 import { signInRoute } from '@/pages'
 import { readStoredUser, useUserStore } from '@/store/modules/user'
+import { isOffline, offlineText } from '@/common/network'
 import { createClient, type ClientHooks } from './client'
 import { createUploads } from './upload'
 
@@ -20,6 +21,7 @@ export type { Body, CallOptions, Method, RequestOptions, Session } from './call'
 export type { NativeReply, ResponseEnvelope } from './reply'
 export { RequestFailure } from './reply'
 export { TransportError } from './transport'
+export { OfflineFailure } from './client'
 export type { LocalFile, ProgressReceiver, UploadFile } from './upload'
 export type { ClientHooks } from './client'
 
@@ -37,6 +39,7 @@ const appHooks: ClientHooks = {
   notify: (text) => showToast(text),
   signOut: (reason) => useUserStore().logout(reason),
   openSignIn: () => void reLaunch(signInRoute),
+  offline: () => (isOffline() ? offlineText() : undefined),
 }
 
 export const { request, get, post, del } = createClient(appHooks)

@@ -3,7 +3,7 @@
  * progress from XMLHttpRequest where there is one. The reply's `result` is handed back as it stands.
  */
 import { endpoints, settings } from '@/settings'
-import type { ClientHooks } from './client'
+import { OfflineFailure, type ClientHooks } from './client'
 import { isResponseEnvelope, RequestFailure, serverFailed } from './reply'
 import { parseBody, requestFailed, send, timedOut, TransportError } from './transport'
 
@@ -66,12 +66,14 @@ function postForm(
   })
 }
 
-export function createUploads(hooks: Pick<ClientHooks, 'session' | 'notify' | 'openSignIn'>) {
+export function createUploads(hooks: Pick<ClientHooks, 'session' | 'notify' | 'openSignIn' | 'offline'>) {
   async function sendFiles(
     path: string,
     files: UploadFile[],
     onProgress?: ProgressReceiver,
   ): Promise<unknown> {
+    const offline = hooks.offline?.()
+    if (offline !== undefined) throw new OfflineFailure(offline)
     const { token } = hooks.session()
     if (!token) {
       hooks.openSignIn()

@@ -14,6 +14,14 @@ export default {
     msg: { title: 'Message' },
     my: { title: 'Me' },
     setting: { languages_title: 'Languages' },
+    offline: {
+      banner: 'You are offline. Try again when connected.',
+      newVersion: 'New version available',
+      newVersionBody: 'A new version has been downloaded. Reload to use it.',
+      reload: 'Reload',
+      waiting: 'Waiting to send',
+      queued: 'Offline: saved, and sent when you are back online',
+    },
     me: {
       heading: 'Me',
       editProfile: 'Edit profile',

@@ -14,6 +14,14 @@ export default {
     msg: { title: 'ข้อความ' },
     my: { title: 'ฉัน' },
     setting: { languages_title: 'การตั้งค่าภาษา' },
+    offline: {
+      banner: 'ออฟไลน์อยู่ โปรดลองอีกครั้งเมื่อเชื่อมต่อ',
+      newVersion: 'มีเวอร์ชันใหม่',
+      newVersionBody: 'ดาวน์โหลดเวอร์ชันใหม่แล้ว โหลดใหม่เพื่อใช้งาน',
+      reload: 'โหลดใหม่',
+      waiting: 'รอส่ง',
+      queued: 'ออฟไลน์: บันทึกแล้ว จะส่งเมื่อกลับมาออนไลน์',
+    },
     me: {
       heading: 'ของฉัน',
       editProfile: 'แก้ไขข้อมูลส่วนตัว',

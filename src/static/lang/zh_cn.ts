@@ -14,6 +14,14 @@ export default {
     msg: { title: '消息' },
     my: { title: '我的' },
     setting: { languages_title: '语言' },
+    offline: {
+      banner: '网络已断开，联网后再试',
+      newVersion: '发现新版本',
+      newVersionBody: '新版本已下载，重新加载即可使用。',
+      reload: '重新加载',
+      waiting: '待发送',
+      queued: '网络已断开，已保存，联网后自动发送',
+    },
     me: {
       heading: '我',
       editProfile: '编辑个人信息',

@@ -3,7 +3,7 @@
  * return note. The list is kept in storage until it is submitted, so a reload or a crash of the app on the
  * shop floor does not lose the boxes scanned so far.
  */
-import { post } from '@/common/free-lib/request'
+import { offlineQueue, submitOrQueue, type SubmitResult } from '@/common/offline-queue'
 import { getStorage, removeStorage, setStorage } from '@/kit'
 import { mpackStorageKeys } from '@/common/feedback/storage-keys'
 
@@ -38,8 +38,38 @@ export function isReturnBooked(reply: unknown): boolean {
   return msg === 'success' && (code === 0 || code === '0')
 }
 
-export function submitReturn(codes: readonly string[]): Promise<unknown> {
-  return post('/trans/transObject', { codes: [...codes] }, { transurl: saveBackOfCodePath })
+/** The return's name in the offline queue. */
+export const returnForm = 'backGzl'
+
+/** Sends the note through the offline queue: sent now, refused, or kept to be sent when the network is back. */
+export function submitReturn(codes: readonly string[]): Promise<SubmitResult> {
+  return submitOrQueue({
+    form: returnForm,
+    label: '包装退回',
+    url: '/trans/transObject',
+    transurl: saveBackOfCodePath,
+    data: { codes: [...codes] },
+    notices: { success: '提交成功' },
+  })
+}
+
+/**
+ * Notes the warehouse refused after they waited offline: their labels come back into the list (before the
+ * ones scanned since, without repeats), with the server's messages.
+ */
+export async function takeBackRefusedLabels(
+  labels: readonly string[],
+): Promise<{ labels: string[]; messages: string[] }> {
+  const refused = await offlineQueue().takeRefused(returnForm)
+  const merged: string[] = []
+  for (const item of refused) {
+    const codes = item.data.codes
+    if (Array.isArray(codes))
+      for (const code of codes)
+        if (typeof code === 'string' && judgeLabel(merged, code) === 'taken') merged.push(code)
+  }
+  for (const label of labels) if (judgeLabel(merged, label) === 'taken') merged.push(label)
+  return { labels: merged, messages: refused.map((item) => item.refused ?? '') }
 }
 
 /** The labels kept from an earlier visit; anything unreadable reads as an empty list. */

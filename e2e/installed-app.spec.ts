@@ -1,0 +1,33 @@
+import { test, expect, type Page } from '@playwright/test'
+
+test.use({ serviceWorkers: 'allow' })
+
+/** Waits until the service worker is active, that is, it has precached the build; the next load is its. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+}
+
+test('the app installs, opens without a network and says it is offline on every screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/')
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json()
+  expect(manifest).toMatchObject({ name: '智慧岚峰', display: 'standalone', theme_color: '#63ADFC' })
+  await installed(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
+  await expect(banner).toBeVisible()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/offline-home.png' })
+
+  // A lazy screen's chunk comes from the worker too.
+  await page.getByRole('tab', { name: '我' }).click()
+  await expect(page).toHaveURL(/#\/pages\/common\/login\/login|my/)
+  await expect(banner).toBeVisible()
+
+  await context.setOffline(false)
+  await expect(banner).toBeHidden()
+})

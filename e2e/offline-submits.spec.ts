@@ -1,0 +1,92 @@
+// Not behind the axe gate yet: the report list's select fields are flagged (nested-interactive) on their own.
+import { test, expect, type Page } from '@playwright/test'
+
+test.use({ serviceWorkers: 'allow' })
+
+// Boxes of a packing list that has not come back yet (the warehouse demo data), apart from other journeys'.
+const labels = ['PK25033100041', 'PK25033100042']
+// A carton count no other journey files, to find the report by.
+const cartons = '37'
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/#/pages/common/login/login')
+  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
+  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
+  await page.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+}
+
+const field = (page: Page, label: string) =>
+  page
+    .locator('.van-cell:visible')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('input, textarea, select')
+    .first()
+
+const waiting = (page: Page) => page.getByRole('region', { name: '待发送' }).getByRole('listitem')
+
+test('submits made offline wait on the phone, survive a reload and are stored once when the network is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page)
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+
+  // The quality form's customer comes from a look-up, so it is filled in while the network is there.
+  await page.goto('/#/pages/app/mpack/abnormalList')
+  await page.getByRole('button', { name: '新增' }).click()
+  await field(page, '客户').fill('中鼎')
+  await page.getByRole('button', { name: '中鼎轮胎' }).click()
+  await field(page, '分厂').selectOption({ label: '五厂' })
+  await field(page, '纸箱数量').fill(cartons)
+
+  await context.setOffline(true)
+  const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
+  await expect(banner).toBeVisible()
+  await page.getByRole('button', { name: '新增' }).click()
+  await expect(page.getByText('已保存，联网后自动发送')).toBeVisible()
+  await expect(page).toHaveURL(/abnormalList$/)
+  await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
+
+  // Opened afresh at the packaging return, still offline: the app comes from the service worker.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/app/mpack/backGzl')
+  await expect(page.getByRole('heading', { name: '包装物返回单' })).toBeVisible()
+  for (const code of labels) {
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+  }
+  const boxRows = page.getByRole('row').filter({ hasText: /PK2503310004\d/ })
+  await expect(boxRows).toHaveCount(2)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(waiting(page)).toHaveCount(2)
+  await expect(boxRows).toHaveCount(0)
+
+  // Closed and opened again without a network: the app comes from the service worker, the submits from storage.
+  await page.reload()
+  await expect(banner).toBeVisible()
+  await expect(waiting(page).filter({ hasText: '包装退回' })).toContainText('待发送')
+  await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
+  await page.screenshot({ path: '/tmp/offline-waiting.png' })
+
+  await context.setOffline(false)
+  await expect(banner).toBeHidden()
+  await expect(waiting(page)).toHaveCount(0)
+
+  // The boxes are booked: the same labels again are refused as returned.
+  for (const code of labels) {
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+  }
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(page.locator('.van-toast').getByText(/箱标识已返回/)).toBeVisible()
+  await expect(waiting(page)).toHaveCount(0)
+
+  // The report is stored once.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/app/mpack/abnormalList')
+  await page.getByRole('button', { name: '查询' }).click()
+  const rows = page.getByRole('table').getByRole('row').filter({ hasText: '中鼎轮胎' })
+  await expect(rows.first()).toBeVisible()
+  await expect(rows.filter({ has: page.getByRole('cell', { name: cartons, exact: true }) })).toHaveCount(1)
+})

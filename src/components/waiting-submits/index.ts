@@ -1,0 +1,1 @@
+export { default as WaitingSubmits } from './WaitingSubmits.vue'
