@@ -23,8 +23,22 @@ export function screenOf(url: string): string {
   return hash.replace(/^#/, '').split('?')[0] || pathname
 }
 
+// axe refuses a second run on a page while one is going on, so the gate's checks and a journey's own checks of
+// one page take turns.
+const runs = new WeakMap<Page, Promise<unknown>>()
+
 /** The serious and critical findings of axe on what the page shows now. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+export function seriousFindings(page: Page): Promise<Finding[]> {
+  const previous = runs.get(page) ?? Promise.resolve()
+  const run = previous.catch(() => undefined).then(() => analyse(page))
+  runs.set(
+    page,
+    run.catch(() => undefined),
+  )
+  return run
+}
+
+async function analyse(page: Page): Promise<Finding[]> {
   const screen = screenOf(page.url())
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations
