@@ -1,5 +1,5 @@
-// Not behind the axe gate yet: the report list's select fields are flagged (nested-interactive) on their own.
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
