@@ -110,7 +110,7 @@ describe('the order overview', () => {
     })
     await settle()
     panel().querySelectorAll('input')[1].dispatchEvent(new Event('focus'))
-    await waitFor(() => buttonByText('切割钢丝0.12', document.body) !== undefined, 'the specification list')
+    await waitFor(() => buttonByText('切割钢丝0.12', document.body) !== undefined, 'the product size list')
     buttonByText('切割钢丝0.12', document.body)!.click()
     await settle()
     buttonByText('确认', panel())!.click()

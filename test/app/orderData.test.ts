@@ -214,7 +214,7 @@ describe('the year view', () => {
       [...topScreen().querySelectorAll('ul[aria-label="规格选择候选"] button')].map((b) =>
         b.textContent?.trim(),
       )
-    await waitFor(() => candidates().length > 0, 'the specification candidates')
+    await waitFor(() => candidates().length > 0, 'the product size candidates')
     const spec = candidates()[0]!
     await tap(spec)
     await tap('提交')
@@ -248,7 +248,7 @@ describe('the year view', () => {
     expect(headers()[1]).toBe('客户')
   })
 
-  it('offers the specifications of the newest query only', async () => {
+  it('offers the product sizes of the newest query only', async () => {
     const first = gate()
     const test = await open({ type: '1' }, (test) =>
       steer(test, (call) => {

@@ -120,7 +120,7 @@ export function yearTableBody(result: readonly FilterSelection[], pkCalbody: str
   return { year: chosen ? String(chosen.value) : null, ...filterFields(result, pkCalbody) }
 }
 
-/** The specification list: the month view asks for the current year, the year view for the chosen one. */
+/** The product size (规格) list: the month view asks for the current year, the year view for the chosen one. */
 export function invbasedocBody(result: readonly FilterSelection[], now: Date, customer?: string) {
   const first = result[0]?.value
   const year = first === undefined || String(first).length < 3 ? now.getFullYear() : first

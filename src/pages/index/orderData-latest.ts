@@ -1,5 +1,5 @@
 /**
- * Calls of one kind (the customer search, the specification list, the table) may overtake each other; only
+ * Calls of one kind (the customer search, the product size (规格) list, the table) may overtake each other; only
  * the answer to the newest call is applied, so a slow answer to an older query never replaces a newer one.
  */
 export type Ticket = () => boolean

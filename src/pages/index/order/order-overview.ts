@@ -56,7 +56,7 @@ export function overviewBody(
   return body
 }
 
-/** The summary lines: the customer on one, the specification's short name on the next. */
+/** The summary lines: the customer on one, the product size's (规格) short name on the next. */
 export function summaryText(customer: string, invname: string | null): string {
   const lines: string[] = []
   if (customer) lines.push(`客户：${customer}`)
