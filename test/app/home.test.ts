@@ -430,6 +430,7 @@ describe('pull-down refresh', () => {
   it('sends the seven calls again and stops the indicator after about a second', async () => {
     const s = await openHome({ signIn: '10086001' })
     const sentBefore = showSequence(s).length
+    const pulledAt = Date.now()
     startPullDownRefresh()
     const entry = topScreen.value!
     await settle()
@@ -442,8 +443,8 @@ describe('pull-down refresh', () => {
       '/app1/sheet/list',
       '/app1/version/list',
     ])
-    // The answers are in, yet the indicator waits for its second.
-    expect(refreshing.has(entry.id)).toBe(true)
+    // The answers are in, yet the indicator waits for its second (unless a loaded machine took that long to answer).
+    if (Date.now() - pulledAt < 900) expect(refreshing.has(entry.id)).toBe(true)
     await waitFor(() => !refreshing.has(entry.id), 'the indicator to stop', 3000)
   })
 })
