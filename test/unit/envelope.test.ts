@@ -76,6 +76,14 @@ describe('BASE64 and MD5', () => {
     expect(BASE64.decode(BASE64.encode(text))).toBe(text)
   })
 
+  it('decodes texts of every length like Buffer', () => {
+    // Lengths 0 to 40 cover the groups of four quads the decoder reads at once and both padded tails.
+    for (let length = 0; length <= 40; length++) {
+      const text = Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 37) % 95))).join('')
+      expect(BASE64.decode(Buffer.from(text).toString('base64'))).toBe(text)
+    }
+  })
+
   it.each(['', 'abc', '智慧岚峰'])('digests %j like node:crypto', (text) => {
     expect(MD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
   })
@@ -121,6 +129,8 @@ describe('the Base64 paths', () => {
     ['a URL-safe character', 'QUJ-'],
     ['a character outside ASCII', 'QUJ智'],
     ['three padding characters', 'Q==='],
+    ['a bad character after the first quads', 'QUJD'.repeat(5) + 'QU-D' + 'QUJD'.repeat(3)],
+    ['padding before the end of the last quad', 'QUJDQ=JD'],
   ])('refuses %s on both', async (_name, text) => {
     const native = await withNativeBase64()
     expect(() => BASE64.decode(text)).toThrow()

@@ -70,7 +70,85 @@ function bytesToBase64(bytes: Uint8Array): string {
   return nativeToBase64 ? nativeToBase64.call(bytes) : encodeFallback(bytes)
 }
 
-function decodeFallback(text: string): Uint8Array {
+// The fallback decoder reads the text as ASCII bytes, four characters as one 32-bit word, and looks up two
+// characters at a time; four quads give twelve bytes, written as three 32-bit words. Pairs with any character
+// outside the alphabet map above 4095, so one OR over the look-ups tells whether the text was clean.
+const INVALID = 0xffff
+const sextets = new Uint8Array(128).fill(255)
+for (let i = 0; i < 64; i++) sextets[ALPHABET.charCodeAt(i)] = i
+let pairValues: Uint16Array | undefined
+function pairTable(): Uint16Array {
+  if (pairValues) return pairValues
+  pairValues = new Uint16Array(65536).fill(INVALID)
+  for (let first = 0; first < 64; first++) {
+    for (let second = 0; second < 64; second++) {
+      pairValues[ALPHABET.charCodeAt(first) | (ALPHABET.charCodeAt(second) << 8)] = (first << 6) | second
+    }
+  }
+  return pairValues
+}
+
+function decodeFallback(text: string, padding: number): Uint8Array {
+  if (!littleEndian) return decodeByAtob(text)
+  const pair = pairTable()
+  const ascii = new Uint8Array(text.length)
+  encoder.encodeInto(text, ascii)
+  const words = new Uint32Array(ascii.buffer)
+  const wholeQuads = padding > 0 ? words.length - 1 : words.length
+  const length = wholeQuads * 3 + (padding > 0 ? 3 - padding : 0)
+  const out = new Uint8Array(Math.ceil(length / 4) * 4 + 4)
+  const outWords = new Uint32Array(out.buffer)
+  let bad = 0
+  let q = 0
+  let w = 0
+  for (; q + 4 <= wholeQuads; q += 4) {
+    const a1 = pair[words[q] & 0xffff]
+    const a0 = pair[words[q] >>> 16]
+    const b1 = pair[words[q + 1] & 0xffff]
+    const b0 = pair[words[q + 1] >>> 16]
+    const c1 = pair[words[q + 2] & 0xffff]
+    const c0 = pair[words[q + 2] >>> 16]
+    const d1 = pair[words[q + 3] & 0xffff]
+    const d0 = pair[words[q + 3] >>> 16]
+    bad |= a1 | a0 | b1 | b0 | c1 | c0 | d1 | d0
+    const a = (a1 << 12) | a0
+    const b = (b1 << 12) | b0
+    const c = (c1 << 12) | c0
+    const d = (d1 << 12) | d0
+    // The twelve bytes a2 a1 a0 b2 b1 b0 c2 c1 c0 d2 d1 d0 as three little-endian words.
+    outWords[w++] = (a >>> 16) | (a & 0xff00) | ((a & 0xff) << 16) | ((b >>> 16) << 24)
+    outWords[w++] = ((b >>> 8) & 0xff) | ((b & 0xff) << 8) | (c & 0xff0000) | (((c >>> 8) & 0xff) << 24)
+    outWords[w++] = (c & 0xff) | ((d >>> 16) << 8) | ((d & 0xff00) << 8) | ((d & 0xff) << 24)
+  }
+  let at = w * 4
+  for (; q < wholeQuads; q++) {
+    const high = pair[words[q] & 0xffff]
+    const low = pair[words[q] >>> 16]
+    bad |= high | low
+    const v = (high << 12) | low
+    out[at++] = v >>> 16
+    out[at++] = (v >>> 8) & 0xff
+    out[at++] = v & 0xff
+  }
+  if (padding > 0) {
+    // "xy==" holds one byte, "xyz=" two; the bits past them are ignored, as atob does.
+    const tail = wholeQuads * 4
+    const kept = 4 - padding
+    let v = 0
+    for (let i = 0; i < 4; i++) {
+      const code = ascii[tail + i]
+      const sextet = i < kept ? (sextets[code] ?? 255) : code === 61 ? 0 : 255
+      if (sextet > 63) bad = INVALID
+      v = (v << 6) | (sextet & 63)
+    }
+    out[at] = v >>> 16
+    if (padding === 1) out[at + 1] = (v >>> 8) & 0xff
+  }
+  if (bad > 4095) throw new EnvelopeError('not Base64')
+  return out.subarray(0, length)
+}
+
+function decodeByAtob(text: string): Uint8Array {
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
@@ -86,7 +164,9 @@ function base64ToBytes(text: string): Uint8Array {
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0
   let bytes: Uint8Array
   try {
-    bytes = nativeFromBase64 ? nativeFromBase64(text, { lastChunkHandling: 'loose' }) : decodeFallback(text)
+    bytes = nativeFromBase64
+      ? nativeFromBase64(text, { lastChunkHandling: 'loose' })
+      : decodeFallback(text, padding)
   } catch {
     throw new EnvelopeError('not Base64')
   }
