@@ -7,8 +7,10 @@ import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { installableApp } from './scripts/pwa.ts'
+import { launchChunks } from './scripts/launch-chunks.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
+const entryScreen = fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))
 
 // The installed app's version (the version check compares it with the server's) is the package's own,
 // unless a build sets VITE_APP_VERSION.
@@ -22,7 +24,7 @@ export default defineConfig({
     staticAssets(),
     vantIconFontAsFile(),
     // The entry screen: the home tab.
-    preloadFirstScreen(fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))),
+    preloadFirstScreen(entryScreen),
     launchImageFirst(),
     installableApp(),
     precompress(),
@@ -43,6 +45,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every phone browser the app supports preloads modules itself; the polyfill would only add to the entry.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named go into the two launch chunks, not what they import in turn.
+          includeDependenciesRecursively: false,
+          groups: [launchChunks('./src/main.ts', entryScreen)],
+        },
+      },
+    },
   },
   server: {
     proxy: {

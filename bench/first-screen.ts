@@ -47,7 +47,7 @@ function entrySizes(): void {
   console.log(line('JavaScript', js, sizeBudgets.js, 'KB', js > sizeBudgets.js))
   console.log(line('CSS', css, sizeBudgets.css, 'KB', css > sizeBudgets.css))
   console.log(`  files: ${[...scripts, ...styles].join(', ')}`)
-  console.log(`  the home tab's chunks, preloaded beside it: ${kb(screen).toFixed(1)} KB`)
+  console.log(`  the home tab's scripts and styles, loaded beside it: ${kb(screen).toFixed(1)} KB`)
 }
 
 async function lighthouseScores(): Promise<void> {

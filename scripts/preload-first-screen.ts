@@ -3,8 +3,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
  * The entry screen's chunk (and the chunks and styles it imports) would only be requested once the entry
- * script has run and the navigation asked for it. Preloading them from index.html fetches them beside the
- * entry, so the entry screen's data calls start as soon as the launch reaches it.
+ * script has run and the navigation asked for it. Naming them in index.html fetches them beside the entry,
+ * so the entry screen's data calls start as soon as the launch reaches it. Its styles are linked as
+ * stylesheets, which the launch image step below moves after the launch image like the entry's own.
  */
 export function preloadFirstScreen(screen: string): Plugin {
   const file = resolve(screen)
@@ -16,27 +17,37 @@ export function preloadFirstScreen(screen: string): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
-        const screenChunk = chunks.find((chunk) => chunk.facadeModuleId === file)
+        const screenChunk = chunks.find((chunk) => chunk.moduleIds.includes(file))
         // Another page built with this configuration (a bench page) has no such screen.
         if (!screenChunk) return []
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        const scripts = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk' || entries.has(name) || scripts.has(name)) return
-          scripts.add(name)
-          chunk.imports.forEach(visit)
+        /** The chunks the given ones import statically, themselves included, except those in `known`. */
+        const importedFrom = (names: string[], known = new Set<string>()) => {
+          const found = new Set<string>()
+          const visit = (name: string) => {
+            const chunk = bundle[name]
+            if (chunk?.type !== 'chunk' || known.has(name) || found.has(name)) return
+            found.add(name)
+            chunk.imports.forEach(visit)
+          }
+          names.forEach(visit)
+          return found
         }
-        visit(screenChunk.fileName)
-        // Scripts only: a style preload would compete with the entry's render-blocking stylesheet.
-        const tags: HtmlTagDescriptor[] = [
-          ...[...scripts].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}`, 'data-first-screen': true },
-            injectTo: 'head' as const,
-          })),
+        // The entry's own tags load the entry and what it imports.
+        const withEntry = importedFrom(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+        const scripts = [...importedFrom([screenChunk.fileName], withEntry)]
+        const styles = scripts.flatMap((name) => {
+          const chunk = bundle[name]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        const link = (rel: string, href: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${href}`, 'data-first-screen': true },
+          injectTo: 'head',
+        })
+        return [
+          ...scripts.map((href) => link('modulepreload', href)),
+          ...styles.map((href) => link('stylesheet', href)),
         ]
-        return tags
       },
     },
   }

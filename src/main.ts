@@ -7,17 +7,32 @@ window.addEventListener('unhandledrejection', (event) => {
   if (reason instanceof Error && reason.name === 'RequestFailure') event.preventDefault()
 })
 
+/**
+ * Runs work once the page has loaded and the browser is idle, so its downloads do not compete with the first
+ * screen's data calls and pictures on a slow network.
+ */
+function whenSettled(work: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
+    else setTimeout(work, 200)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 // The launch image stays until the entry screen has rendered.
 launch('#app')
   .then(() => {
     document.getElementById('launch-splash')?.remove()
-    // Submits kept while offline go out now and whenever the network comes back.
-    void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
-    // The worker that keeps the app for offline use comes after the first screen, in a chunk of its own.
-    if (import.meta.env.PROD)
-      void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
-        registerServiceWorker(),
-      )
+    whenSettled(() => {
+      // Submits kept while offline go out now and whenever the network comes back.
+      void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+      // The worker that keeps the app for offline use, in a chunk of its own.
+      if (import.meta.env.PROD)
+        void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
+          registerServiceWorker(),
+        )
+    })
   })
   .catch((error: unknown) => {
     console.error('[launch] the app could not start', error)

@@ -260,9 +260,14 @@ describe('the figure answers', () => {
     monthNum: 321,
     yearNum: 3322,
   }
-  /** A cell as the user reads it: the figure beside its label. */
+  /** A cell as the user reads it: the figure beside its label, without the hidden arrow glyph. */
   const figure = (label: string): string =>
-    (queryByText(home(), label)?.parentElement?.textContent ?? '').replace(label, '').trim()
+    [...(queryByText(home(), label)?.parentElement?.children ?? [])]
+      .filter((part) => part.getAttribute('aria-hidden') !== 'true')
+      .map((part) => part.textContent ?? '')
+      .join('')
+      .replace(label, '')
+      .trim()
 
   it.each([
     ['one record', figures],
