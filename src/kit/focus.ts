@@ -19,12 +19,17 @@ function focusableIn(container: HTMLElement): HTMLElement[] {
   )
 }
 
+/** The open traps, newest last. Only the newest acts: two traps pulling the focus would pass it back and forth. */
+const openTraps: HTMLElement[] = []
+const isNewest = (container: HTMLElement): boolean => openTraps[openTraps.length - 1] === container
+
 /** Traps the focus in `container` until the returned function is called, which gives it back. */
 export function trapFocus(container: HTMLElement): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  openTraps.push(container)
 
   const onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Tab') return
+    if (event.key !== 'Tab' || !isNewest(container)) return
     const items = focusableIn(container)
     const first = items[0]
     const last = items[items.length - 1]
@@ -41,7 +46,7 @@ export function trapFocus(container: HTMLElement): () => void {
   }
   // Focus that escapes anyway (a tap behind the overlay, a script) is brought back.
   const onFocusIn = (event: FocusEvent): void => {
-    if (event.target instanceof Node && !container.contains(event.target)) {
+    if (isNewest(container) && event.target instanceof Node && !container.contains(event.target)) {
       ;(focusableIn(container)[0] ?? container).focus()
     }
   }
@@ -54,6 +59,8 @@ export function trapFocus(container: HTMLElement): () => void {
   }
 
   return () => {
+    const at = openTraps.lastIndexOf(container)
+    if (at >= 0) openTraps.splice(at, 1)
     document.removeEventListener('keydown', onKeyDown, true)
     document.removeEventListener('focusin', onFocusIn)
     if (before?.isConnected) before.focus()

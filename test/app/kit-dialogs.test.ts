@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getByRole, queryAllByRole } from '@testing-library/dom'
 import { onBackPress } from '@/kit/back'
 import { getCurrentPages, navigateTo } from '@/kit/navigation'
 import { showModal, showToast } from '@/kit/notices'
 import { resetTabBar } from '@/kit/tab-bar'
 import { ConfirmDialog, type ConfirmDialogExposed } from '@/components/confirm-dialog'
+import { trapFocus } from '@/kit/focus'
 import { home, mountKit, route, settle, unmountKit } from './kit-harness'
 
 let wrapper: VueWrapper
@@ -76,32 +78,61 @@ describe('dialogs', () => {
     const button = opener()
     const choice = showModal({ content: '确定退出登录？' })
     await settle()
-    const modal = document.querySelector<HTMLElement>('.kit-modal')!
+    const modal = getByRole(document.body, 'dialog', { description: '确定退出登录？' })
     expect(modal.contains(document.activeElement)).toBe(true)
     // Focus that moves behind the overlay is brought back.
     button.focus()
     expect(modal.contains(document.activeElement)).toBe(true)
-    ;[...modal.querySelectorAll('button')].find((element) => element.textContent?.includes('取消'))!.click()
+    getByRole(modal, 'button', { name: '取消' }).click()
     await choice
     expect(document.activeElement).toBe(button)
     button.remove()
   })
 
+  it('keeps the focus in the newest of two open dialogs, then in the older one once the newest closes', () => {
+    const dialog = (label: string): HTMLElement => {
+      const element = document.createElement('div')
+      element.append(Object.assign(document.createElement('button'), { textContent: label }))
+      document.body.append(element)
+      return element
+    }
+    const outside = opener()
+    const older = dialog('发现新版本')
+    const releaseOlder = trapFocus(older)
+    const newer = dialog('请先登录')
+    const releaseNewer = trapFocus(newer)
+    // Each trap pulling the focus into its own dialog would pass it back and forth without end.
+    outside.focus()
+    expect(newer.contains(document.activeElement)).toBe(true)
+    releaseNewer()
+    outside.focus()
+    expect(older.contains(document.activeElement)).toBe(true)
+    releaseOlder()
+    expect(document.activeElement).toBe(outside)
+    ;[older, newer, outside].forEach((element) => element.remove())
+  })
+
   it('draws a notice above the dimmed overlay of a dialog opened after it', async () => {
     showToast('请先登录')
     const choice = showModal({ content: '发现新版本' })
+    // An overlay is drawn, not read: it has no role, so it is found by Vant's class.
     const shownOverlays = (): HTMLElement[] =>
       [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
         (overlay) => overlay.style.display !== 'none',
       )
     await vi.waitFor(() => expect(shownOverlays()).not.toHaveLength(0))
-    const toast = document.querySelector<HTMLElement>('.kit-toast')!
+    // The notice is announced as a status once drawn.
+    const toast = await vi.waitFor(() => {
+      const status = queryAllByRole(document.body, 'status').find((found) =>
+        found.textContent?.includes('请先登录'),
+      )
+      expect(status).toBeDefined()
+      return status!
+    })
     for (const overlay of shownOverlays()) {
       expect(Number(toast.style.zIndex)).toBeGreaterThan(Number(overlay.style.zIndex))
     }
-    ;[...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')]
-      .find((element) => element.textContent?.includes('取消'))!
-      .click()
+    getByRole(getByRole(document.body, 'dialog'), 'button', { name: '取消' }).click()
     await choice
   })
 
@@ -111,7 +142,7 @@ describe('dialogs', () => {
     const Screen = defineComponent(
       () => () =>
         h('div', [
-          h('button', { class: 'open' }, '修改邮箱'),
+          h('button', '修改邮箱'),
           h(ConfirmDialog, { ref: dialog, title: '修改邮箱' }, () =>
             h('input', {
               'aria-label': '邮箱',
@@ -123,9 +154,7 @@ describe('dialogs', () => {
     )
     const screen = mount(Screen, { attachTo: document.body })
     const tap = async (text: string): Promise<void> => {
-      ;[...document.querySelectorAll<HTMLButtonElement>('.confirm-dialog button')]
-        .find((element) => element.textContent?.trim() === text)!
-        .click()
+      getByRole(getByRole(document.body, 'dialog', { name: '修改邮箱' }), 'button', { name: text }).click()
       await flushPromises()
     }
     return { screen, dialog, typed, tap }
@@ -148,11 +177,13 @@ describe('dialogs', () => {
 
   it('the confirmation dialog answers cancel on the back button, and gives the focus back', async () => {
     const { screen, dialog } = screenWithConfirmDialog()
-    const button = screen.find<HTMLButtonElement>('.open').element
+    const button = getByRole(screen.element as HTMLElement, 'button', { name: '修改邮箱' })
     button.focus()
     const shown = dialog.value!.show(() => {})
     await settle()
-    expect(document.querySelector('.confirm-dialog')?.contains(document.activeElement)).toBe(true)
+    expect(getByRole(document.body, 'dialog', { name: '修改邮箱' }).contains(document.activeElement)).toBe(
+      true,
+    )
     history.back()
     await expect(shown).resolves.toStrictEqual({ confirm: false, cancel: true })
     await settle()

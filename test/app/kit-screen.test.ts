@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { getByRole, queryAllByRole, queryByRole, queryByText } from '@testing-library/dom'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/kit/lifecycle'
 import { removeTabBarBadge, resetTabBar, setTabBarBadge, setTabBarItem } from '@/kit/tab-bar'
@@ -62,23 +63,27 @@ describe('screen events', () => {
   })
 
   it('refreshes only routes with pull-down refresh on, until stopPullDownRefresh', async () => {
-    expect(wrapper.find('[data-route="/pages/tabbar/index/index"] .van-pull-refresh').exists()).toBe(true)
+    const refreshing = () => queryByText(wrapper.element as HTMLElement, /加载中/)
     startPullDownRefresh()
     expect(log).toStrictEqual(['index:pullDownRefresh'])
     await settle()
-    expect(wrapper.find('.van-pull-refresh__head').text()).not.toBe('')
+    expect(refreshing()).not.toBeNull()
     stopPullDownRefresh()
+    await settle()
+    expect(refreshing()).toBeNull()
 
     await navigateTo(route('/pages/one'))
     await settle()
-    expect(wrapper.find('[data-route="/pages/one"] .van-pull-refresh').exists()).toBe(false)
     startPullDownRefresh()
+    await settle()
     expect(log).not.toContain('one:pullDownRefresh')
+    expect(refreshing()).toBeNull()
   })
 
   it('reports reaching the bottom once per arrival', async () => {
-    const scroller = wrapper.find('[data-route="/pages/tabbar/index/index"] .kit-screen__scroll')
-      .element as HTMLElement
+    // The screen's scroll container has no role of its own: it is the one around the screen's content.
+    const content = getByRole(wrapper.element as HTMLElement, 'button', { name: 'index 0' })
+    const scroller = content.closest<HTMLElement>('.kit-screen__scroll')!
     Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
     const scrollTo = (top: number): void => {
@@ -96,7 +101,10 @@ describe('screen events', () => {
 })
 
 describe('tab bar', () => {
-  const texts = (): string[] => wrapper.findAll('.kit-tab-bar__text').map((item) => item.text())
+  const bar = (): HTMLElement => wrapper.element as HTMLElement
+  /** The tabs' accessible names, which are their texts. */
+  const texts = (): (string | null)[] =>
+    queryAllByRole(bar(), 'tab').map((tab) => tab.getAttribute('aria-label'))
 
   it('shows the four tabs in order, the current one in the selected colour, only while a tab is on top', async () => {
     expect(texts()).toStrictEqual(['首页', '应用', '消息', '我'])
@@ -107,21 +115,20 @@ describe('tab bar', () => {
 
     await navigateTo(route('/pages/one'))
     await settle()
-    expect(wrapper.find('.kit-tab-bar').exists()).toBe(false)
+    expect(queryByRole(bar(), 'tablist')).toBeNull()
   })
 
   it('names each tab by its text alone, in the language last set, with the badge as its description', async () => {
     setTabBarItem(2, 'Message')
     setTabBarBadge(2, '5')
     await settle()
-    const tab = wrapper.findAll('[role="tab"]')[2]!
-    expect(tab.attributes('aria-label')).toBe('Message')
-    const description = document.getElementById(tab.attributes('aria-describedby') ?? '')
-    expect(description?.textContent).toBe('5')
+    expect(getByRole(bar(), 'tab', { name: 'Message', description: '5' })).toBe(
+      queryAllByRole(bar(), 'tab')[2],
+    )
   })
 
   it('switches tab on a tap', async () => {
-    await wrapper.findAll('.kit-tab-bar__item')[2]!.trigger('click')
+    getByRole(bar(), 'tab', { name: '消息' }).click()
     await settle()
     expect(location.hash).toBe('#/pages/tabbar/msg/msg-list')
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('消息')
@@ -133,21 +140,27 @@ describe('tab bar', () => {
     setTabBarBadge(2, '5')
     await settle()
     expect(texts()).toStrictEqual(['首页', 'Workspace', '消息', 'Me'])
-    expect(wrapper.find('.kit-tab-bar__badge').text()).toBe('5')
+    expect(queryByRole(bar(), 'tab', { name: '消息', description: '5' })).not.toBeNull()
     removeTabBarBadge(2)
     await switchTab(route('/pages/tabbar/apply/apply'))
     await settle()
-    expect(wrapper.find('.kit-tab-bar__badge').exists()).toBe(false)
+    expect(getByRole(bar(), 'tab', { name: '消息' }).textContent).toBe('消息')
+    expect(queryByRole(bar(), 'tab', { name: '消息', description: '5' })).toBeNull()
   })
 })
 
 describe('notices', () => {
-  const toastText = (): string => document.querySelector('.kit-toast')?.textContent?.trim() ?? ''
+  const toastText = (): string =>
+    queryAllByRole(document.body, 'status')
+      .map((status) => status.textContent?.trim())
+      .join(' ')
+  const modal = (): HTMLElement => getByRole(document.body, 'dialog')
+  const tap = (name: string): void => getByRole(modal(), 'button', { name }).click()
 
   it('keeps a notice that replaced the loading indicator when hideLoading follows', async () => {
     showLoading('加载中')
     await settle()
-    expect(document.querySelector('.kit-loading')).not.toBeNull()
+    expect(toastText()).toContain('加载中')
     showToast('服务端失败', 'error')
     hideLoading()
     await settle()
@@ -165,16 +178,10 @@ describe('notices', () => {
       cancelText: '取消',
     })
     await settle()
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')]
-    expect(document.querySelector('.kit-modal')?.textContent).toContain('已完成录入')
-    buttons.find((element) => element.textContent?.includes(button))?.click()
+    expect(getByRole(document.body, 'dialog', { name: '通知' }).textContent).toContain('已完成录入')
+    tap(button)
     await expect(choice).resolves.toStrictEqual(result)
   })
-
-  const tap = (text: string): void =>
-    [...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')]
-      .find((element) => element.textContent?.includes(text))
-      ?.click()
 
   it('settles a modal replaced by a newer one as cancelled, and the newer one with its own answer', async () => {
     const first = showModal({ content: '发现新版本', confirmText: '升级' })
@@ -182,7 +189,7 @@ describe('notices', () => {
     const second = showModal({ content: '已完成录入', showCancel: false, confirmText: '确认' })
     await expect(first).resolves.toStrictEqual({ confirm: false, cancel: true })
     await settle()
-    expect(document.querySelector('.kit-modal')?.textContent).toContain('已完成录入')
+    expect(modal().textContent).toContain('已完成录入')
     tap('确认')
     await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
   })
