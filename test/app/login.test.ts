@@ -40,8 +40,8 @@ async function openSignIn(): Promise<ScreenTest> {
   return started
 }
 
-function screen(): Element {
-  const element = document.querySelector(`[data-route="${signInRoute}"]`)
+function screen(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-route="${signInRoute}"]`)
   if (!element) throw new Error('the sign-in screen is not open')
   return element
 }
