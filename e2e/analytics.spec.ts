@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 import { expectNoSeriousFindings, type AxeGate } from './support/axe'
 
 async function signIn(page: Page): Promise<void> {
@@ -35,7 +36,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
   await expect(screen.locator('.line-chart svg')).toBeVisible()
   await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
-  await page.screenshot({ path: '/tmp/analytics-year.png' })
+  await look(page, 'analytics-year')
   const allOrders = await cells(table, 2)
   const allChart = await chartPicture(page)
 
@@ -47,7 +48,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByRole('list', { name: '时间' }).getByRole('button')).toHaveCount(
     Number(year) - 2017,
   )
-  await page.screenshot({ path: '/tmp/analytics-year-menu.png' })
+  await look(page, 'analytics-year-menu')
   await checked(page, axeGate)
   await screen.getByRole('button', { name: year, exact: true }).click()
 
@@ -57,7 +58,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByLabel('客户选择')).toHaveValue('宏达输送带')
   const specs = screen.getByRole('list', { name: '规格选择候选' })
   await expect(specs.getByRole('button', { name: '3+8×0.33HT' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/analytics-year-form.png' })
+  await look(page, 'analytics-year-form')
   await checked(page, axeGate)
   await specs.getByRole('button', { name: '3+8×0.33HT' }).click()
   await screen.getByRole('button', { name: '提交' }).click()
@@ -66,7 +67,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByRole('button', { name: /^规格：\s?3\+8×0\.33HT$/ })).toBeVisible()
   await expect.poll(() => cells(table, 2)).not.toEqual(allOrders)
   await expect.poll(() => chartPicture(page)).not.toEqual(allChart)
-  await page.screenshot({ path: '/tmp/analytics-year-filtered.png', fullPage: true })
+  await look(page, 'analytics-year-filtered', { fullPage: true })
 
   await page.goto('/#/pages/index/orderData?type=0')
   const month = `${new Date().getMonth() + 1}月`
@@ -75,7 +76,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
     analysis(page).getByRole('table', { name: '每日生产和发货' }).getByRole('row').nth(1),
   ).toBeVisible()
   await expect(analysis(page).locator('.line-chart')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/analytics-month.png' })
+  await look(page, 'analytics-month')
 })
 
 // The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
@@ -89,7 +90,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
   await expect(screen.locator('.line-chart svg')).toBeVisible()
-  await page.screenshot({ path: '/tmp/analytics-order.png' })
+  await look(page, 'analytics-order')
 
   const orders = table.getByRole('columnheader', { name: '订单' })
   await orders.getByRole('button').click()
@@ -107,7 +108,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await page.getByRole('dialog', { name: '选择客户' }).getByRole('button', { name: '北辰轮胎' }).click()
   await panel.getByLabel('规格').click()
   await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '切割钢丝0.12' }).click()
-  await page.screenshot({ path: '/tmp/analytics-order-panel.png' })
+  await look(page, 'analytics-order-panel')
   await checked(page, axeGate)
   await panel.getByRole('button', { name: '确认' }).click()
   await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
@@ -119,6 +120,6 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   // Still sorted by orders, most first.
   await expect(table.getByRole('row').nth(1)).toContainText('月')
   await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
-  await page.screenshot({ path: '/tmp/analytics-order-filtered.png' })
+  await look(page, 'analytics-order-filtered')
   await checked(page, axeGate)
 })

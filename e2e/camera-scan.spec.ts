@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test as base, expect } from './support/fixtures'
+import { look } from './support/look'
 import { tabBar } from './support/app'
 import { labelPicture, y4mVideo } from './label-frames'
 
@@ -55,5 +56,5 @@ test('a box label in front of the camera is read by the bundled decoder', async 
   const fields = page.frameLocator('iframe').locator('li[data-field]')
   await expect(fields.filter({ hasText: 'data2' })).toHaveText('data2 = 华东轮胎')
   await expect(fields.filter({ hasText: 'data1' })).toHaveText('data1 = 1001A21000000CUS0001')
-  await page.screenshot({ path: '/tmp/camera-scan.png' })
+  await look(page, 'camera-scan')
 })

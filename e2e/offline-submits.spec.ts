@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -67,7 +68,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   await expect(banner).toBeVisible()
   await expect(waiting(page).filter({ hasText: '包装退回' })).toContainText('待发送')
   await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
-  await page.screenshot({ path: '/tmp/offline-waiting.png' })
+  await look(page, 'offline-waiting')
 
   await context.setOffline(false)
   await expect(banner).toBeHidden()
