@@ -1,13 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings, type AxeGate } from './support/axe'
+import { loading } from './support/app'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill('10086001')
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -16,26 +17,37 @@ async function signIn(page: Page): Promise<void> {
 async function checked(page: Page, gate: AxeGate): Promise<void> {
   // The gate's own check of the screen runs first; axe runs one check at a time.
   await gate.idle()
-  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expect(loading(page)).toBeHidden()
   await expectNoSeriousFindings(page)
 }
 
 const analysis = (page: Page) => page.locator('[data-route="/pages/index/orderData"]')
-const cells = (table: ReturnType<Page['getByRole']>, column: number) =>
-  table.getByRole('row').locator(`[role="cell"]:nth-child(${column})`).allTextContents()
+/** The texts of a table's column (1 is the first), row by row; the header row has none. */
+async function cells(table: Locator, column: number): Promise<string[]> {
+  const rows = await table.getByRole('row').all()
+  const texts = await Promise.all(rows.map((row) => row.getByRole('cell').allTextContents()))
+  return texts.flatMap((row) => (row.length >= column ? [row[column - 1]!] : []))
+}
+/** The line chart, a picture named by what it shows. */
+const chart = (screen: Locator) => screen.getByRole('img', { name: /折线图/ })
+/** The chart's drawing: its presence tells that the chart was drawn. */
+const drawing = (screen: Locator) => chart(screen).locator('svg')
 /** The chart's drawn texts and lines, to tell that it was drawn again. */
-const chartPicture = (page: Page) => analysis(page).locator('.line-chart svg').innerHTML()
+const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
+/** The order line, told by its colour: the drawing's lines have no names of their own. */
+const orderLine = (screen: Locator) => drawing(screen).locator('path[stroke="#E97600"]').first()
 
 test('the year analysis follows a customer and a specification', async ({ page, axeGate }) => {
   await signIn(page)
-  await page.locator('.home__order', { hasText: '年度订单' }).click()
+  await page.getByRole('button', { name: /^年度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
   const screen = analysis(page)
   const year = String(new Date().getFullYear())
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
-  await expect(screen.locator('.line-chart svg')).toBeVisible()
-  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
+  await expect(chart(screen)).toBeVisible()
+  await expect(drawing(screen)).toBeVisible()
+  await expect(orderLine(screen)).toBeAttached()
   await look(page, 'analytics-year')
   const allOrders = await cells(table, 2)
   const allChart = await chartPicture(page)
@@ -75,7 +87,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(
     analysis(page).getByRole('table', { name: '每日生产和发货' }).getByRole('row').nth(1),
   ).toBeVisible()
-  await expect(analysis(page).locator('.line-chart')).toHaveCount(0)
+  await expect(chart(analysis(page))).toHaveCount(0)
   await look(page, 'analytics-month')
 })
 
@@ -89,7 +101,8 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   ).toBeVisible()
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
-  await expect(screen.locator('.line-chart svg')).toBeVisible()
+  await expect(chart(screen)).toBeVisible()
+  await expect(drawing(screen)).toBeVisible()
   await look(page, 'analytics-order')
 
   const orders = table.getByRole('columnheader', { name: '订单' })
@@ -119,7 +132,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await expect(panel).toBeHidden()
   // Still sorted by orders, most first.
   await expect(table.getByRole('row').nth(1)).toContainText('月')
-  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
+  await expect(orderLine(screen)).toBeAttached()
   await look(page, 'analytics-order-filtered')
   await checked(page, axeGate)
 })

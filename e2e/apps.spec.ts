@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings } from './support/axe'
-import { tabBar } from './support/app'
+import { loading, notice, tabBar } from './support/app'
 
 async function signIn(page: Page, account = '10086001'): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill(account)
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill(account)
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -37,7 +37,7 @@ test('an application with a sub-menu: a scanned code reaches the web application
   const submenu = screenOf(page, '/pages/apps/submenu')
   await expect(submenu.getByRole('button', { name: '线轮查询' })).toBeVisible()
   await submenu.getByRole('button', { name: '线轮查询' }).click()
-  await expect(page.locator('.kit-toast')).toHaveText('请先扫码')
+  await expect(notice(page, '请先扫码')).toBeVisible()
 
   await submenu.getByRole('button', { name: '扫码', exact: true }).click()
   await expect(scanner(page)).toBeVisible()
@@ -71,7 +71,7 @@ test('production scan: copying with the same code twice is refused', async ({ pa
   await typeIntoScanner(page, 'PACKLF9L210604836')
   await expect(scan.getByLabel('第二个条码', { exact: true })).toHaveValue('LF9L210604836')
   await scan.getByRole('button', { name: '信息复制' }).click()
-  await expect(page.locator('.kit-toast')).toHaveText('存在相同扫码')
+  await expect(notice(page, '存在相同扫码')).toBeVisible()
   await look(page, 'apps-scan')
 
   await scan.getByRole('button', { name: '扫码 第二个条码' }).click()
@@ -111,7 +111,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   const xljl = screenOf(page, '/pages/apps/sctm/xljl')
   await xljl.getByRole('button', { name: '查询' }).click()
   await expect(xljl.getByRole('row', { name: /车间/ })).toContainText('九厂捻股车间')
-  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expect(loading(page)).toBeHidden()
   await look(page, 'apps-xljl', { fullPage: true })
 })
 
@@ -137,7 +137,7 @@ test('the back button closes the scanner and nothing else', async ({ page }) => 
   await page.goBack()
   await expect(scanner(page)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/apps\/dlzs$/)
-  await expect(page.locator('.kit-toast')).toHaveText('扫码失败')
+  await expect(notice(page, '扫码失败')).toBeVisible()
   await expect(dlzs.getByRole('button', { name: '授权码' })).toBeVisible()
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { notice } from './support/app'
 import { look } from './support/look'
 
 // An account no other journey signs in with: this one changes its name and password.
@@ -23,7 +24,6 @@ const tabs = (page: Page) =>
     .getByRole('tab')
 /** Tab texts; the messages tab may carry its unread badge in front of its text. */
 const englishTabs = [/^Home$/, /^Workspace$/, /^\d*Message$/, /^Me$/]
-const toast = (page: Page) => page.locator('.kit-toast')
 /** The open dialog with buttons (a notice is a dialog too, without any). */
 const dialog = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button') })
 
@@ -39,20 +39,20 @@ test('a user renames, switches to English, changes the password, signs out and i
   await expect(page.getByText('当前应用版本为：')).toBeVisible()
   await look(page, 'tab-zh')
   await page.getByRole('button', { name: /编辑个人信息：刘洋/ }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('个人信息')
+  await expect(page.getByText('个人信息', { exact: true })).toBeVisible()
   await look(page, 'userinfo-zh')
   await page.getByRole('button', { name: /^姓名/ }).click()
   await expect(dialog(page)).toContainText('修改姓名')
   await page.getByPlaceholder('输入昵称').fill('刘洋洋')
   await look(page, 'name-dialog-zh')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(toast(page)).toHaveText('修改成功')
+  await expect(notice(page, '修改成功')).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('button', { name: /编辑个人信息：刘洋洋/ })).toBeVisible()
 
   // Settings in Chinese, then the switch to English.
   await page.getByRole('button', { name: '设置' }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')
+  await expect(page.getByText('设置', { exact: true })).toBeVisible()
   await look(page, 'setting-zh')
   await page.getByRole('button', { name: '注销账号' }).click()
   await expect(dialog(page)).toContainText('温馨提示')
@@ -78,7 +78,7 @@ test('a user renames, switches to English, changes the password, signs out and i
   await expect(page.getByRole('heading', { name: 'Me' })).toBeVisible()
   await look(page, 'tab-en')
   await page.getByRole('button', { name: /Edit profile/ }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('Profile')
+  await expect(page.getByText('Profile', { exact: true })).toBeVisible()
   await look(page, 'userinfo-en')
   await page
     .getByRole('button', { name: 'Back' })
@@ -94,7 +94,7 @@ test('a user renames, switches to English, changes the password, signs out and i
   await page.getByPlaceholder('Enter the new password again').fill(newPassword)
   await look(page, 'password-en')
   await dialog(page).getByRole('button', { name: 'OK' }).click()
-  await expect(toast(page)).toHaveText('Changed')
+  await expect(notice(page, 'Changed')).toBeVisible()
   await expect(dialog(page)).toBeHidden()
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(newPassword)
 

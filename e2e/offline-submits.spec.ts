@@ -80,7 +80,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
     await page.keyboard.press('Enter')
   }
   await page.getByRole('button', { name: '提交', exact: true }).click()
-  await expect(page.locator('.van-toast').getByText(/箱标识已返回/)).toBeVisible()
+  await expect(page.getByRole('status').getByText(/箱标识已返回/)).toBeVisible()
   await expect(waiting(page)).toHaveCount(0)
 
   // The report is stored once.
