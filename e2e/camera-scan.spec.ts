@@ -33,8 +33,8 @@ test.use({ permissions: ['camera'] })
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill('10086001')
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 
@@ -17,12 +17,13 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
-const field = (page: Page, label: string) =>
-  page
-    .locator('.van-cell:visible')
-    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
-    .locator('input, textarea, select')
-    .first()
+/** A form's text field or choice of that name. */
+const field = (form: Locator, label: string) =>
+  form
+    .getByRole('textbox', { name: label, exact: true })
+    .or(form.getByRole('combobox', { name: label, exact: true }))
+// The form screens, by their routes: the list below a form has fields of the same names and the same heading.
+const qualityForm = (page: Page) => page.locator('[data-route="/pages/app/mpack/abnormal"]')
 
 const waiting = (page: Page) => page.getByRole('region', { name: '待发送' }).getByRole('listitem')
 
@@ -36,10 +37,10 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   // The quality form's customer comes from a look-up, so it is filled in while the network is there.
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '新增' }).click()
-  await field(page, '客户').fill('中鼎')
+  await field(qualityForm(page), '客户').fill('中鼎')
   await page.getByRole('button', { name: '中鼎轮胎' }).click()
-  await field(page, '分厂').selectOption({ label: '五厂' })
-  await field(page, '纸箱数量').fill(cartons)
+  await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
+  await field(qualityForm(page), '纸箱数量').fill(cartons)
 
   await context.setOffline(true)
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })

@@ -28,7 +28,7 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
     await bar.getByRole('tab', { name: new RegExp(`(^| )${tab.text}$`) }).click()
     await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
     const selected = bar.getByRole('tab', { selected: true })
-    await expect(selected.locator('.kit-tab-bar__text')).toHaveText(tab.text)
+    await expect(selected.getByText(tab.text, { exact: true })).toBeVisible()
     await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
     await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
   }
