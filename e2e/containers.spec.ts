@@ -66,5 +66,6 @@ test('an address that is not a web page is refused and nothing is loaded', async
   await page.goto(containerLink('javascript:alert(1)', '扫码结果'))
   await expect(notice(page, '无法打开该地址')).toBeVisible()
   await expect(page.getByRole('alert')).toContainText('无法打开该地址')
+  // No frame at all, whatever its title: a frame has no role to find it by.
   await expect(page.locator('iframe')).toHaveCount(0)
 })

@@ -157,6 +157,7 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
 
 test('a guest who opens the messages tab is sent to sign-in', async ({ page }) => {
   await page.goto('/')
+  // The launch image is hidden from screen readers; its element is the only handle on it.
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)

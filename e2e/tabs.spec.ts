@@ -12,7 +12,8 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
   await page.goto('/')
   const bar = tabBar(page)
   await expect(bar.getByRole('tab')).toHaveText(tabs.map((tab) => tab.text))
-  // The launch image goes once the entry screen has rendered.
+  // The launch image goes once the entry screen has rendered (it is hidden from screen readers, so its element
+  // is the only handle on it).
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
