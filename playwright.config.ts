@@ -45,9 +45,6 @@ export default defineConfig({
   fullyParallel: false,
   // Journeys of one file run in order; files and the two phone sizes run side by side.
   workers: process.env.CI ? 4 : 6,
-  // One retry on CI, reported as flaky in the summary: the quality form's customer list has been seen not to
-  // open in a full run on a loaded machine (not yet found; it passes alone), and a lost run lands nothing.
-  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',

@@ -1,16 +1,17 @@
 // `npm run bench`: figures that matter to users, each against a reference measured in the same run.
-import { floodCheck } from './flood.ts'
 import { benchEnvelope } from './envelope.ts'
-import { benchFirstScreen } from './first-screen.ts'
-import { benchInstallable } from './installable.ts'
 
+// First, and before the other benches' modules load: measured after Lighthouse and the portal have loaded,
+// the figures of both sides shift by up to a third (ours up, node:crypto's down), which says more about
+// those modules than about the envelope as the app runs it.
 benchEnvelope()
 
+const { benchFirstScreen } = await import('./first-screen.ts')
 await benchFirstScreen()
 // On the build the first-screen figures just made.
-await benchInstallable()
+await (await import('./installable.ts')).benchInstallable()
 
-await floodCheck()
+await (await import('./flood.ts')).floodCheck()
 
 // The shared data table scrolled with 10,000 rows.
 await (await import('./data-table.ts')).benchDataTable()

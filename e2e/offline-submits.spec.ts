@@ -37,6 +37,8 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   // The quality form's customer comes from a look-up, so it is filled in while the network is there.
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '新增' }).click()
+  // The list screen has a customer field too: type only once the form is on top.
+  await expect(page).toHaveURL(/abnormal\?type=add$/)
   await field(qualityForm(page), '客户').fill('中鼎')
   await page.getByRole('button', { name: '中鼎轮胎' }).click()
   await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })

@@ -132,6 +132,8 @@ test('the quality form and list on a phone', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '新增' }).click()
+  // The list screen wears the same heading, so the form is known by its address.
+  await expect(page).toHaveURL(/abnormal\?type=add$/)
   await expect(page.getByRole('heading', { name: '异常包装物质量反馈' })).toBeVisible()
   await field(qualityForm(page), '客户').fill('华东')
   await page.getByRole('button', { name: '华东轮胎' }).click()

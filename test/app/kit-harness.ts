@@ -1,6 +1,7 @@
 // A small route table of instrumented screens and the app mounted over it, for the kit's tests.
 import { defineComponent, h, onActivated, onDeactivated, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getByRole, queryAllByRole } from '@testing-library/dom'
 import App from '@/App.vue'
 import { startNavigation, stopNavigation } from '@/kit/navigation'
 import {
@@ -41,10 +42,7 @@ function screen() {
       onReachBottom(note('reachBottom'))
       onActivated(() => trace.push(`${name}:activated`))
       onDeactivated(() => trace.push(`${name}:deactivated`))
-      return () =>
-        h('div', { class: 'test-screen', 'data-name': name }, [
-          h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
-        ])
+      return () => h('div', [h('button', { onClick: () => taps.value++ }, `${name} ${taps.value}`)])
     },
   })
 }
@@ -105,12 +103,22 @@ export async function unmountKit(wrapper: VueWrapper): Promise<void> {
   history.replaceState(null, '', '/')
 }
 
-/** The screen that is visible (the others are mounted and hidden). */
+/** Each test screen's one button, named by the screen and its count of taps: `one 0`. */
+const screenButton = /^([a-z]+) \d+$/
+
+/** The test screens' buttons in the document; with `hidden`, also those of screens not shown. */
+export function screenButtons(wrapper: VueWrapper, hidden = false): HTMLElement[] {
+  return queryAllByRole(wrapper.element as HTMLElement, 'button', { name: screenButton, hidden })
+}
+
+/** The button of the named test screen, while that screen is shown. */
+export function screenButtonOf(wrapper: VueWrapper, name: string): HTMLElement {
+  return getByRole(wrapper.element as HTMLElement, 'button', { name: new RegExp(`^${name} \\d+$`) })
+}
+
+/** The screens that are visible (the others are kept alive out of the document or hidden). */
 export function visibleScreens(wrapper: VueWrapper): string[] {
-  return wrapper
-    .findAll('.kit-screen')
-    .filter((host) => (host.element as HTMLElement).style.display !== 'none')
-    .map((host) => host.find('.test-screen').attributes('data-name') ?? '')
+  return screenButtons(wrapper).map((button) => screenButton.exec(button.textContent ?? '')?.[1] ?? '')
 }
 
 export async function settle(): Promise<void> {

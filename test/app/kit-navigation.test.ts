@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { getByTitle } from '@testing-library/dom'
 import type { VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -13,7 +14,18 @@ import {
 } from '@/kit/navigation'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { log, mountKit, queries, route, settle, startKit, unmountKit, visibleScreens } from './kit-harness'
+import {
+  log,
+  mountKit,
+  queries,
+  route,
+  screenButtonOf,
+  screenButtons,
+  settle,
+  startKit,
+  unmountKit,
+  visibleScreens,
+} from './kit-harness'
 
 const home = route('/pages/tabbar/index/index')
 const apply = route('/pages/tabbar/apply/apply')
@@ -118,45 +130,46 @@ describe('navigation stack', () => {
   })
 
   it('keeps tab screens alive across switches until a relaunch', async () => {
-    await wrapper.find('[data-name="index"] .tap').trigger('click')
+    screenButtonOf(wrapper, 'index').click()
     await switchTab(apply)
     await switchTab(home)
     await settle()
-    expect(wrapper.find('[data-name="index"] .tap').text()).toBe('index 1')
+    expect(screenButtonOf(wrapper, 'index').textContent).toBe('index 1')
     expect(log.filter((event) => event === 'index:load')).toHaveLength(1)
 
     await reLaunch(home)
     await settle()
-    expect(wrapper.find('[data-name="index"] .tap').text()).toBe('index 0')
-    expect(wrapper.findAll('[data-name="apply"]')).toHaveLength(0)
+    expect(screenButtonOf(wrapper, 'index').textContent).toBe('index 0')
+    // The relaunch closed the apply tab: not even a hidden screen of it is left.
+    expect(screenButtons(wrapper, true).map((button) => button.textContent)).toStrictEqual(['index 0'])
   })
 
   it('keeps covered screens alive with their state, showing only the top one', async () => {
     await navigateTo(route('/pages/one'))
     await settle()
-    await wrapper.find('[data-name="one"] .tap').trigger('click')
+    screenButtonOf(wrapper, 'one').click()
     await navigateTo(route('/pages/two'))
     await settle()
     expect(visibleScreens(wrapper)).toStrictEqual(['two'])
     // Three live screens; the covered ones are kept alive outside the page, deactivated.
-    expect(wrapper.findAll('.kit-screen')).toHaveLength(3)
-    expect(wrapper.findAll('.test-screen')).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(3)
+    expect(screenButtons(wrapper, true).map((button) => button.textContent)).toStrictEqual(['two 0'])
     await navigateBack()
     await settle()
     expect(visibleScreens(wrapper)).toStrictEqual(['one'])
-    expect(wrapper.find('[data-name="one"] .tap').text()).toBe('one 1')
+    expect(screenButtonOf(wrapper, 'one').textContent).toBe('one 1')
   })
 
   it('keeps a covered web page in the document, so it does not reload when shown again', async () => {
     await navigateTo(route('/pages/web'))
     await settle()
-    const frame = wrapper.find('iframe').element
+    const frame = getByTitle(wrapper.element as HTMLElement, 'https://apps.test/page')
     await navigateTo(route('/pages/one'))
     await settle()
     expect(frame.isConnected).toBe(true)
     await navigateBack()
     await settle()
-    expect(wrapper.find('iframe').element).toBe(frame)
+    expect(getByTitle(wrapper.element as HTMLElement, 'https://apps.test/page')).toBe(frame)
   })
 
   it('goes back to the first screen when fewer screens are open than asked', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { queryAllByRole } from '@testing-library/dom'
 import { launch, type LaunchedApp } from '@/launch'
 import { getCurrentPages, switchTab } from '@/kit/navigation'
 import { emitPushMessage } from '@/kit/push'
@@ -26,8 +27,9 @@ async function start(): Promise<LaunchedApp> {
   return launched
 }
 
-const tabTexts = (): string[] =>
-  [...document.querySelectorAll('.kit-tab-bar__text')].map((item) => item.textContent?.trim() ?? '')
+/** The tabs' accessible names, which are their texts. */
+const tabTexts = (): (string | null)[] =>
+  queryAllByRole(document.body, 'tab').map((tab) => tab.getAttribute('aria-label'))
 const routes = (): string[] => getCurrentPages().map((page) => page.route)
 
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getByRole } from '@testing-library/dom'
 import { startScreens, waitFor, settle, type ScreenTest, type SentCall } from './screen-harness'
 import { aesEncrypt, envelopeKey } from '../portal/harness'
 import { getCurrentPages } from '@/kit/navigation'
@@ -39,8 +40,8 @@ async function openSignIn(): Promise<ScreenTest> {
   return started
 }
 
-function screen(): Element {
-  const element = document.querySelector(`[data-route="${signInRoute}"]`)
+function screen(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-route="${signInRoute}"]`)
   if (!element) throw new Error('the sign-in screen is not open')
   return element
 }
@@ -83,11 +84,7 @@ async function openPhoneForm(): Promise<void> {
 async function chooseCountryCode(code: string): Promise<void> {
   ;(screen().querySelector('[aria-label="国家区号"]') as HTMLElement).click()
   await settle(2)
-  const action = [...document.querySelectorAll<HTMLElement>('.van-popover__action')].find(
-    (item) => item.textContent?.trim() === code,
-  )
-  if (!action) throw new Error(`no country code ${code}`)
-  action.click()
+  getByRole(getByRole(document.body, 'menu'), 'menuitem', { name: code }).click()
   await settle(2)
 }
 
@@ -216,7 +213,8 @@ describe('account sign-in', () => {
     await type('userName', '10086001')
     await type('userPwd', password)
     await tap('云平台账号登录')
-    await waitFor(() => !screen().querySelector('.van-button--loading'), 'the end of the sign-in', 4000)
+    const submit = getByRole(screen(), 'button', { name: '云平台账号登录' })
+    await waitFor(() => submit.getAttribute('aria-busy') !== 'true', 'the end of the sign-in', 4000)
     expect(getStorageText('user')).toBe('')
     expect(getStorageText('token')).toBe('')
     expect(notices()).not.toContain('登录成功')

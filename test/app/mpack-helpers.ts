@@ -3,6 +3,7 @@
  * by their label, answering the camera view through its text field, picking photos from the file chooser.
  */
 import { vi } from 'vitest'
+import { getByLabelText, getByRole, queryAllByRole } from '@testing-library/dom'
 import { getCurrentPages } from '@/kit/navigation'
 import { settle, waitFor } from './screen-harness'
 
@@ -27,15 +28,9 @@ export async function tap(text: string, within?: ParentNode): Promise<void> {
   await settle()
 }
 
-/** The input of a form row, found by the row's label text. */
-export function fieldByLabel(label: string, within: ParentNode = topScreen()): HTMLInputElement {
-  const labelElement = [...within.querySelectorAll('label, .van-field__label')].find(
-    (element) => element.textContent?.trim() === label,
-  )
-  const row = labelElement?.closest('.van-cell')
-  const input = row?.querySelector<HTMLInputElement>('input, textarea, select')
-  if (!input) throw new Error(`no field labelled "${label}"`)
-  return input
+/** The input of a form row, found by its label. */
+export function fieldByLabel(label: string, within: HTMLElement = topScreen()): HTMLInputElement {
+  return getByLabelText<HTMLInputElement>(within, label, { selector: 'input, textarea, select' })
 }
 
 export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
@@ -104,20 +99,18 @@ export function chooserAnswers(files: File[]): void {
   })
 }
 
+/** The question on screen: a dialog described by its message (unlike the camera view or a chooser). */
+const openDialog = (): HTMLElement | undefined =>
+  queryAllByRole(document.body, 'dialog').find((dialog) => dialog.hasAttribute('aria-describedby'))
+
 /** The text of the dialog on screen; "" when none is open. */
 export function dialogText(): string {
-  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (dialog) => dialog.style.display !== 'none',
-  )
-  return open?.textContent ?? ''
+  return openDialog()?.textContent ?? ''
 }
 
 export async function confirmDialog(button = '确认'): Promise<void> {
   await waitFor(() => dialogText() !== '', 'the dialog')
-  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (dialog) => dialog.style.display !== 'none',
-  )!
-  buttonByText(button, open)!.click()
+  getByRole(openDialog()!, 'button', { name: button }).click()
   await settle()
   await waitFor(() => dialogText() === '', 'the dialog to close')
 }

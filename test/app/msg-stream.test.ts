@@ -1,4 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  getByLabelText,
+  getByPlaceholderText,
+  getByRole,
+  getByText,
+  queryAllByRole,
+  queryByRole,
+  queryByText,
+} from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import { screenOf, sealed, serverFault, streamRoute, top } from './msg-support'
 import { navigateTo } from '@/kit/navigation'
@@ -16,6 +25,8 @@ afterEach(async () => {
   await screens?.stop()
   screens = undefined
   vi.mocked(showToast).mockClear()
+  // Vant leaves its popups and shades at the end of the page; they are dropped by kind, as they have no role to
+  // find a closed one by.
   document.querySelectorAll('.van-popup, .van-overlay').forEach((element) => element.remove())
 })
 
@@ -48,8 +59,11 @@ function row(sendtime: string, sendcontent: string, extra: Partial<Row> = {}): R
 }
 
 const stream = (): HTMLElement => screenOf(streamRoute)
+/** The messages of the column, oldest first. */
+const bubbles = (): HTMLElement[] =>
+  queryAllByRole(getByRole(getByRole(stream(), 'region', { name: '消息记录' }), 'list'), 'listitem')
 const bubbleTexts = (): string[] =>
-  [...stream().querySelectorAll('.bubble__text')].map((text) => text.textContent ?? '')
+  bubbles().map((bubble) => getByRole(bubble, 'paragraph').textContent ?? '')
 const details = (): Record<string, unknown>[] =>
   screens!.callsTo(detailsPath).map((call) => call.body as Record<string, unknown>)
 
@@ -65,8 +79,8 @@ async function openStream(pages?: (pageNo: number) => Response): Promise<ScreenT
   return screens
 }
 
-const refresherIdle = (): boolean =>
-  stream().querySelector('.stream__refresher .van-pull-refresh__head')?.textContent === ''
+/** The refresher says none of its states: not pulled, not loading. */
+const refresherIdle = (): boolean => queryByText(stream(), /下拉加载更早的消息|松开加载|加载中…/) === null
 
 /** A pull on the column once the last load has ended; it waits until the refresher has been cleared again. */
 async function pull(): Promise<void> {
@@ -74,11 +88,7 @@ async function pull(): Promise<void> {
   const before = details().length
   startPullDownRefresh()
   await waitFor(() => details().length > before, 'the next page')
-  await waitFor(
-    () => stream().querySelector('.stream__refresher .van-pull-refresh__head')?.textContent === '',
-    'the refresher',
-    2000,
-  )
+  await waitFor(refresherIdle, 'the refresher', 2000)
 }
 
 function pagesOf(...pages: Row[][]): (pageNo: number) => Response {
@@ -96,7 +106,7 @@ describe('paging', () => {
     )
     await waitFor(() => bubbleTexts().length === 3, 'three bubbles')
     expect(bubbleTexts()).toEqual(['第一条', '第二条', '第三条'])
-    expect(stream().querySelector('.stream__title')?.textContent).toBe('审批中心')
+    expect(getByRole(stream(), 'heading', { level: 1 }).textContent).toBe('审批中心')
     expect(details()[0]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
 
     await pull()
@@ -189,16 +199,19 @@ describe('bubbles', () => {
       ]),
     )
     await waitFor(() => bubbleTexts().length === 2, 'two bubbles')
-    const [pictured, linked] = [...stream().querySelectorAll<HTMLElement>('.bubble__box')]
-    expect(pictured!.querySelector('img')?.getAttribute('src')).toBe('/app1/files/picture-1.svg')
+    const [pictured, linked] = bubbles()
+    expect(getByRole(pictured!, 'img', { name: '消息图片' }).getAttribute('src')).toBe(
+      '/app1/files/picture-1.svg',
+    )
     expect(pictured!.textContent).not.toContain('点击查看')
-    pictured!.click()
+    expect(queryByRole(pictured!, 'link')).toBeNull()
+    getByText(pictured!, '有图片').click()
     await settle()
     expect(top()?.route).toBe(streamRoute)
 
-    expect(linked!.getAttribute('role')).toBe('link')
-    expect(linked!.textContent).toContain('点击查看')
-    linked!.click()
+    const link = getByRole(linked!, 'link')
+    expect(link.textContent).toContain('点击查看')
+    link.click()
     await waitFor(() => top()?.route === '/pages/apps/turnPage', 'the message link container')
     expect(top()!.query).toEqual({ url: '/webapp/oa/approve?id=1&kind=todo' })
   })
@@ -206,23 +219,22 @@ describe('bubbles', () => {
 
 describe('the search popup', () => {
   async function openSearch(): Promise<HTMLElement> {
-    stream().querySelector<HTMLElement>('[aria-label="消息查询"]')!.click()
+    getByRole(stream(), 'button', { name: '消息查询' }).click()
     await settle()
-    const popup = document.querySelector<HTMLElement>('.stream-search')
-    if (!popup || popup.style.display === 'none') throw new Error('the search popup is closed')
-    return popup
+    return searchPopup()!
   }
 
-  function button(text: string, within: ParentNode = document): HTMLElement {
-    const found = [...within.querySelectorAll<HTMLElement>('button')].find(
-      (b) => b.textContent?.trim() === text,
-    )
-    if (!found) throw new Error(`no button "${text}"`)
-    return found
-  }
+  /** The search popup while it is open. */
+  const searchPopup = (): HTMLElement | null => queryByRole(document.body, 'dialog', { name: '消息查询' })
 
-  async function type(popup: HTMLElement, selector: string, text: string): Promise<void> {
-    const input = popup.querySelector<HTMLInputElement>(selector)!
+  const button = (text: string, within: HTMLElement): HTMLElement =>
+    getByRole(within, 'button', { name: text })
+  const keyword = (popup: HTMLElement): HTMLInputElement =>
+    getByPlaceholderText(popup, '请输入要查找的关键词')
+  const date = (popup: HTMLElement, label: '开始日期' | '结束日期'): HTMLInputElement =>
+    getByLabelText(popup, label)
+
+  async function type(input: HTMLInputElement, text: string): Promise<void> {
     input.value = text
     input.dispatchEvent(new Event('input'))
     await settle(1)
@@ -236,21 +248,21 @@ describe('the search popup', () => {
     button('查询', popup).click()
     await settle()
     expect(details()).toHaveLength(1)
-    expect(popup.style.display).not.toBe('none')
+    expect(searchPopup()).toBe(popup)
 
-    await type(popup, '[aria-label="结束日期"]', '2025-06-01')
+    await type(date(popup, '结束日期'), '2025-06-01')
     button('查询', popup).click()
     await settle()
     expect(details()).toHaveLength(1)
 
     // Picked backwards, the range is read the right way round.
-    await type(popup, '[aria-label="开始日期"]', '2025-06-30')
+    await type(date(popup, '开始日期'), '2025-06-30')
     button('查询', popup).click()
     await waitFor(() => details().length === 2, 'the search without a keyword')
     expect(details()[1]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
 
     popup = await openSearch()
-    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '维护 & 100%')
+    await type(keyword(popup), '维护 & 100%')
     button('查询', popup).click()
     await waitFor(() => details().length === 3, 'the search with a keyword')
     expect(details()[2]).toEqual({
@@ -280,9 +292,9 @@ describe('the search popup', () => {
     await waitFor(() => details().length === 2, 'the pull')
 
     const popup = await openSearch()
-    await type(popup, '[aria-label="开始日期"]', '2025-06-01')
-    await type(popup, '[aria-label="结束日期"]', '2025-06-30')
-    await type(popup, 'input[placeholder="请输入要查找的关键词"]', '找')
+    await type(date(popup, '开始日期'), '2025-06-01')
+    await type(date(popup, '结束日期'), '2025-06-30')
+    await type(keyword(popup), '找')
     button('查询', popup).click()
     await waitFor(() => bubbleTexts().join() === '找到的', 'the search result')
     late(sealed([row('2025-06-22 08:00:00', '迟到的')]))

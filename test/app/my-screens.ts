@@ -2,6 +2,7 @@
  * What the tests of the me tab, profile, settings and account screens share: finding a screen, tapping by
  * visible text, typing by placeholder and telling whether a dialog is open.
  */
+import { queryAllByRole } from '@testing-library/dom'
 import { settle } from './screen-harness'
 import { getCurrentPages } from '@/kit/navigation'
 import { getStorageText } from '@/kit/storage'
@@ -45,11 +46,8 @@ export async function tapText(text: string, within: ParentNode = document.body):
   await settle(2)
 }
 
-/** The dialogs on screen (Vant keeps a closed dialog in the page, hidden). */
-export const openDialogs = (): HTMLElement[] =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
-    (dialog) => dialog.style.display !== 'none',
-  )
+/** The dialogs on screen (Vant keeps a closed dialog in the page, hidden, which no role query finds). */
+export const openDialogs = (): HTMLElement[] => queryAllByRole(document.body, 'dialog')
 
 export function onlyDialog(): HTMLElement {
   const dialogs = openDialogs()

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getByText } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import {
   clickText,
@@ -109,7 +110,7 @@ describe('the me tab', () => {
     expect(meText()).toContain('设置')
     expect(meText()).toContain('退出登录')
     expect(me().querySelector('button[aria-label]')).toBeNull()
-    ;(me().querySelector('.me__card') as HTMLElement).click()
+    getByText(me(), '测试').click()
     await settle()
     expect(routes()).toStrictEqual([meRoute])
   })

@@ -64,7 +64,8 @@ const indicator = (): string =>
   ) ?? ''
 
 function reachBottom(): void {
-  const scroller = document.querySelector('[data-route="/pages/tabbar/index/index"] .kit-screen__scroll')
+  // The screen's scroll container has no role of its own: it is found by the kit's class.
+  const scroller = homeScreen().querySelector('.kit-screen__scroll')
   if (!(scroller instanceof HTMLElement)) throw new Error('no home screen')
   Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
   Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })

@@ -3,7 +3,12 @@
  * handheld terminal as key presses followed by Enter, or the scanner cancelled.
  */
 import { flushPromises } from '@vue/test-utils'
+import { queryAllByText } from '@testing-library/dom'
 import { settle, waitFor } from './screen-harness'
+
+/** The title bar's text: the first text of the screen outside its buttons. */
+export const screenTitle = (view: HTMLElement): string =>
+  queryAllByText(view, /\S/, { ignore: 'script, style, button, button *' })[0]?.textContent?.trim() ?? ''
 
 const overlay = (): HTMLElement | null => document.querySelector('[role="dialog"][aria-label="扫码"]')
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { button, cancelScanner, handheldScan, typeInto, typeIntoScanner } from './scan-helpers'
+import { button, cancelScanner, handheldScan, screenTitle, typeInto, typeIntoScanner } from './scan-helpers'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { settings } from '@/settings'
@@ -51,7 +51,7 @@ describe('the packaging-system scan', () => {
 
   it('looks a typed label up and opens the return page with its customer; again after coming back', async () => {
     const view = await open(route, '10086001', opening)
-    expect(view.querySelector('.van-nav-bar__title')?.textContent).toBe('包装物系统扫码')
+    expect(screenTitle(view)).toBe('包装物系统扫码')
     expect(view.querySelector('[aria-label="返回"]')).toBeNull()
     button(view, '扫码').click()
     await typeIntoScanner('PK25030100001')
@@ -109,7 +109,7 @@ describe('the production barcode scan', () => {
 
   it('opens a function without codes at the address of the corporation', async () => {
     const view = await open(route, '50020001')
-    expect(view.querySelector('.van-nav-bar__title')?.textContent).toBe('生产条码')
+    expect(screenTitle(view)).toBe('生产条码')
     button(view, '生产计划').click()
     expect(await opened()).toEqual({
       url: `${settings.productionLinks.overseas}plans`,
@@ -179,7 +179,7 @@ describe('the web sign-in assistant', () => {
 
   it('opens the authorisation page at once, and the barcode page only after a scan', async () => {
     const view = await open(route, '10086001', { title: '登陆助手', l: 'en_us', pk_corp: '1001' })
-    expect(view.querySelector('.van-nav-bar__title')?.textContent).toBe('登陆助手')
+    expect(screenTitle(view)).toBe('登陆助手')
     button(view, '条码赋码').click()
     expect(notices()).toEqual(['请先扫码'])
     button(view, '授权码').click()

@@ -1,4 +1,12 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
+import { getCurrentInstance } from 'vue'
+
+// Under test Vant gives every widget of a kind the same id (for stable snapshots), so each field's label would
+// name the first field of the page; as in the built app, every widget gets an id of its own.
+vi.mock('vant/es/composables/use-id.mjs', () => {
+  let current = 0
+  return { useId: () => `${getCurrentInstance()?.type.name ?? 'unknown'}-${++current}` }
+})
 
 // Every test starts from an empty phone storage.
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getByRole, getByText, queryAllByRole } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { button, cancelScanner, handheldScan, typeInto, typeIntoScanner } from './scan-helpers'
+import { button, cancelScanner, screenTitle, handheldScan, typeInto, typeIntoScanner } from './scan-helpers'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { mount } from '@vue/test-utils'
@@ -32,9 +33,13 @@ async function openSubmenu(query: Record<string, string> = tracing): Promise<Scr
   return screens
 }
 
+/** Each entry's own label, which leads its list item (a button on a leaf), before the entries under it. */
+const labelsOf = (within: HTMLElement): HTMLElement[] =>
+  queryAllByRole(within, 'listitem').map((item) => item.firstElementChild as HTMLElement)
+
 /** Every row of the tree in order: its label, its indent and whether it is a leaf button. */
 function rows(): [string, string, boolean][] {
-  return [...screen().querySelectorAll<HTMLElement>('.tree-item__row')].map((row) => [
+  return labelsOf(screen()).map((row) => [
     row.textContent!.trim(),
     row.style.paddingLeft,
     row.tagName === 'BUTTON',
@@ -49,7 +54,7 @@ async function tapLeaf(name: string): Promise<void> {
 describe('the sub-menu', () => {
   it('draws all three levels at once, indented by depth, with the title of the application', async () => {
     const s = await openSubmenu()
-    expect(screen().querySelector('.van-nav-bar__title')?.textContent).toBe('条码追溯')
+    expect(screenTitle(screen())).toBe('条码追溯')
     expect(treeCalls()[0]!.body).toEqual({
       pkUser: '1001A110000000001AB1',
       pkApplication: '0001D0100000APP00102',
@@ -63,7 +68,7 @@ describe('the sub-menu', () => {
       ['工单报工', indent(2), true],
     ])
     // Tapping a branch opens nothing and hides nothing.
-    ;(screen().querySelector('.tree-item__row--branch') as HTMLElement).click()
+    getByText(screen(), '计划与检验').click()
     await settle()
     expect(top().route).toBe(submenuRoute)
     expect(rows()).toHaveLength(13)
@@ -175,14 +180,14 @@ describe('tree-list-item', () => {
         children: 'subs',
       },
     })
-    const rows = item.findAll('.tree-item__row')
-    expect(rows.map((row) => [row.text(), row.attributes('style')])).toEqual([
+    const rows = labelsOf(item.element.parentElement as HTMLElement)
+    expect(rows.map((row) => [row.textContent?.trim(), row.getAttribute('style')])).toEqual([
       ['根', 'padding-left: calc(70 * var(--rpx) + 16px);'],
       ['枝', 'padding-left: calc(105 * var(--rpx) + 16px);'],
       ['叶', 'padding-left: calc(140 * var(--rpx) + 16px);'],
     ])
-    await rows[0]!.trigger('click')
-    await rows[2]!.trigger('click')
+    rows[0]!.click()
+    getByRole(item.element as HTMLElement, 'button', { name: '叶' }).click()
     expect(item.emitted('tapTitle')).toEqual([[leaf]])
     item.unmount()
   })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getByText, queryByRole } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import {
   meRoute,
@@ -137,14 +138,11 @@ describe('the avatar', () => {
     const s = await openProfile()
     vi.mocked(chooseImage).mockRejectedValue(new ImagePickCancelledError())
     await tapText('头像', profile())
-    const notice = () =>
-      [...document.querySelectorAll<HTMLElement>('.van-popup')].find((popup) =>
-        popup.textContent?.includes('相机权限使用说明'),
-      )
-    expect(notice()?.style.display).not.toBe('none')
-    notice()!.querySelector('p')!.click()
+    // The explanation is a popup named after the picture it is about.
+    const notice = () => queryByRole(document.body, 'dialog', { name: '头像' })
+    getByText(notice()!, /^相机权限使用说明/).click()
     await settle()
-    expect(notice()?.style.display).toBe('none')
+    expect(notice()).toBeNull()
     expect(s.callsTo('/app1/upload/uploadfile')).toHaveLength(0)
     expect(s.callsTo('/app1/user/updateUser')).toHaveLength(0)
   })

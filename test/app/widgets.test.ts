@@ -49,6 +49,7 @@ describe('list row', () => {
     [{ border: true }, true],
     [{ border: false }, false],
   ])('with %o has a bottom line: %s', (props, line) => {
+    // The line is drawn, not read: nothing but its class tells it.
     expect(mount(ListRow, { props }).find('.list-row__body--border').exists()).toBe(line)
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { queryAllByRole } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import { button, cancelScanner, typeInto, typeIntoScanner } from './scan-helpers'
 import { getCurrentPages } from '@/kit/navigation'
@@ -112,7 +113,11 @@ describe('the spool record view', () => {
       await query()
       await waitFor(() => notices().includes(notice), 'the notice')
       expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(2)
-      expect(document.querySelector('.kit-loading:not([style*="display: none"])')).toBeNull()
+      // The loading indicator is announced as a status while it shows.
+      const loading = queryAllByRole(document.body, 'status').filter((status) =>
+        status.textContent?.includes('加载中'),
+      )
+      expect(loading).toEqual([])
       expect(table()).toEqual(shown)
     },
   )

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { createCipheriv, createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { AES, BASE64, MD5, aesRequest, aesResponse, perRequestKey } from '@/common/free-lib/envelope'
 // node:crypto is the independent implementation every result is checked against.
@@ -39,6 +39,36 @@ describe('AES', () => {
     expect(AES.encrypt(text, '')).toBe(AES.encrypt(text))
     expect(AES.encrypt(text, 'abcdefghijklmnop')).toBe(seal(text, 'abcdefghijklmnop'))
     expect(AES.decrypt(seal(text, 'abcdefghijklmnop'), 'abcdefghijklmnop')).toBe(text)
+  })
+
+  it('opens texts of every length from 0 to 80 bytes like node:crypto', () => {
+    // Up to five blocks: each block but the first depends on the cipher block before it being taken out again.
+    for (let length = 0; length <= 80; length++) {
+      const text = Array.from({ length }, (_, i) => String.fromCharCode(97 + ((i * 7) % 26))).join('')
+      expect(AES.decrypt(seal(text, fixedKey))).toBe(text)
+    }
+  })
+
+  /** Cipher text of raw blocks, enciphered without padding so the last block's padding is whatever it holds. */
+  const rawBlocks = (...bytes: number[][]): string => {
+    const cipher = createCipheriv('aes-128-ecb', Buffer.from(fixedKey), null).setAutoPadding(false)
+    return Buffer.concat([cipher.update(Buffer.from(bytes.flat())), cipher.final()]).toString('base64')
+  }
+  const text = (value: string): number[] => [...Buffer.from(value)]
+
+  it.each([
+    ['a padding of 13', [[...text('abc'), ...Array<number>(13).fill(13)]], 'abc'],
+    ['a whole block of padding', [text('0123456789abcdef'), Array<number>(16).fill(16)], '0123456789abcdef'],
+  ])('takes off %s', (_name, blocks, expected) => {
+    expect(AES.decrypt(rawBlocks(...blocks))).toBe(expected)
+  })
+
+  it.each([
+    ['a padding byte of 0', [[...text('fifteen bytes..'), 0]]],
+    ['a padding byte above 16', [[...text('fifteen bytes..'), 17]]],
+    ['padding bytes that differ', [[...text('thirteen byte'), 2, 3, 3]]],
+  ])('refuses %s', (_name, blocks) => {
+    expect(() => AES.decrypt(rawBlocks(...blocks))).toThrow('bad padding')
   })
 
   it('adds a whole padding block to a text of 16 bytes', () => {
