@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 import { expectNoSeriousFindings, type AxeGate } from './support/axe'
+import { loading } from './support/app'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill('10086001')
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -15,27 +17,38 @@ async function signIn(page: Page): Promise<void> {
 async function checked(page: Page, gate: AxeGate): Promise<void> {
   // The gate's own check of the screen runs first; axe runs one check at a time.
   await gate.idle()
-  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expect(loading(page)).toBeHidden()
   await expectNoSeriousFindings(page)
 }
 
 const analysis = (page: Page) => page.locator('[data-route="/pages/index/orderData"]')
-const cells = (table: ReturnType<Page['getByRole']>, column: number) =>
-  table.getByRole('row').locator(`[role="cell"]:nth-child(${column})`).allTextContents()
+/** The texts of a table's column (1 is the first), row by row; the header row has none. */
+async function cells(table: Locator, column: number): Promise<string[]> {
+  const rows = await table.getByRole('row').all()
+  const texts = await Promise.all(rows.map((row) => row.getByRole('cell').allTextContents()))
+  return texts.flatMap((row) => (row.length >= column ? [row[column - 1]!] : []))
+}
+/** The line chart, a picture named by what it shows. */
+const chart = (screen: Locator) => screen.getByRole('img', { name: /折线图/ })
+/** The chart's drawing: its presence tells that the chart was drawn. */
+const drawing = (screen: Locator) => chart(screen).locator('svg')
 /** The chart's drawn texts and lines, to tell that it was drawn again. */
-const chartPicture = (page: Page) => analysis(page).locator('.line-chart svg').innerHTML()
+const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
+/** The order line, told by its colour: the drawing's lines have no names of their own. */
+const orderLine = (screen: Locator) => drawing(screen).locator('path[stroke="#E97600"]').first()
 
 test('the year analysis follows a customer and a specification', async ({ page, axeGate }) => {
   await signIn(page)
-  await page.locator('.home__order', { hasText: '年度订单' }).click()
+  await page.getByRole('button', { name: /^年度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
   const screen = analysis(page)
   const year = String(new Date().getFullYear())
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
-  await expect(screen.locator('.line-chart svg')).toBeVisible()
-  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
-  await page.screenshot({ path: '/tmp/analytics-year.png' })
+  await expect(chart(screen)).toBeVisible()
+  await expect(drawing(screen)).toBeVisible()
+  await expect(orderLine(screen)).toBeAttached()
+  await look(page, 'analytics-year')
   const allOrders = await cells(table, 2)
   const allChart = await chartPicture(page)
 
@@ -47,7 +60,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByRole('list', { name: '时间' }).getByRole('button')).toHaveCount(
     Number(year) - 2017,
   )
-  await page.screenshot({ path: '/tmp/analytics-year-menu.png' })
+  await look(page, 'analytics-year-menu')
   await checked(page, axeGate)
   await screen.getByRole('button', { name: year, exact: true }).click()
 
@@ -57,7 +70,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByLabel('客户选择')).toHaveValue('宏达输送带')
   const specs = screen.getByRole('list', { name: '规格选择候选' })
   await expect(specs.getByRole('button', { name: '3+8×0.33HT' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/analytics-year-form.png' })
+  await look(page, 'analytics-year-form')
   await checked(page, axeGate)
   await specs.getByRole('button', { name: '3+8×0.33HT' }).click()
   await screen.getByRole('button', { name: '提交' }).click()
@@ -66,7 +79,7 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByRole('button', { name: /^规格：\s?3\+8×0\.33HT$/ })).toBeVisible()
   await expect.poll(() => cells(table, 2)).not.toEqual(allOrders)
   await expect.poll(() => chartPicture(page)).not.toEqual(allChart)
-  await page.screenshot({ path: '/tmp/analytics-year-filtered.png', fullPage: true })
+  await look(page, 'analytics-year-filtered', { fullPage: true })
 
   await page.goto('/#/pages/index/orderData?type=0')
   const month = `${new Date().getMonth() + 1}月`
@@ -74,8 +87,8 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(
     analysis(page).getByRole('table', { name: '每日生产和发货' }).getByRole('row').nth(1),
   ).toBeVisible()
-  await expect(analysis(page).locator('.line-chart')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/analytics-month.png' })
+  await expect(chart(analysis(page))).toHaveCount(0)
+  await look(page, 'analytics-month')
 })
 
 // The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
@@ -88,8 +101,9 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   ).toBeVisible()
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
-  await expect(screen.locator('.line-chart svg')).toBeVisible()
-  await page.screenshot({ path: '/tmp/analytics-order.png' })
+  await expect(chart(screen)).toBeVisible()
+  await expect(drawing(screen)).toBeVisible()
+  await look(page, 'analytics-order')
 
   const orders = table.getByRole('columnheader', { name: '订单' })
   await orders.getByRole('button').click()
@@ -107,7 +121,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await page.getByRole('dialog', { name: '选择客户' }).getByRole('button', { name: '北辰轮胎' }).click()
   await panel.getByLabel('规格').click()
   await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '切割钢丝0.12' }).click()
-  await page.screenshot({ path: '/tmp/analytics-order-panel.png' })
+  await look(page, 'analytics-order-panel')
   await checked(page, axeGate)
   await panel.getByRole('button', { name: '确认' }).click()
   await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
@@ -118,7 +132,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await expect(panel).toBeHidden()
   // Still sorted by orders, most first.
   await expect(table.getByRole('row').nth(1)).toContainText('月')
-  await expect(screen.locator('.line-chart path[stroke="#E97600"]').first()).toBeAttached()
-  await page.screenshot({ path: '/tmp/analytics-order-filtered.png' })
+  await expect(orderLine(screen)).toBeAttached()
+  await look(page, 'analytics-order-filtered')
   await checked(page, axeGate)
 })

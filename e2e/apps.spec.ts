@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 import { expectNoSeriousFindings } from './support/axe'
-import { tabBar } from './support/app'
+import { loading, notice, tabBar } from './support/app'
 
 async function signIn(page: Page, account = '10086001'): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill(account)
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill(account)
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -30,22 +31,22 @@ test('an application with a sub-menu: a scanned code reaches the web application
   await tabBar(page).getByRole('tab', { name: '应用', exact: true }).click()
   const apply = screenOf(page, '/pages/tabbar/apply/apply')
   await expect(apply.getByRole('heading', { name: '生产管理' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/apps-apply.png' })
+  await look(page, 'apps-apply')
 
   await apply.getByRole('button', { name: '条码追溯' }).click()
   const submenu = screenOf(page, '/pages/apps/submenu')
   await expect(submenu.getByRole('button', { name: '线轮查询' })).toBeVisible()
   await submenu.getByRole('button', { name: '线轮查询' }).click()
-  await expect(page.locator('.kit-toast')).toHaveText('请先扫码')
+  await expect(notice(page, '请先扫码')).toBeVisible()
 
   await submenu.getByRole('button', { name: '扫码', exact: true }).click()
   await expect(scanner(page)).toBeVisible()
   await expectNoSeriousFindings(page)
-  await page.screenshot({ path: '/tmp/apps-scanner.png' })
+  await look(page, 'apps-scanner')
   await typeIntoScanner(page, 'PACK20240601')
   await expect(submenu.getByLabel('条码', { exact: true })).toHaveValue('20240601')
   await submenu.getByText('是否复制').click()
-  await page.screenshot({ path: '/tmp/apps-submenu.png' })
+  await look(page, 'apps-submenu')
 
   await submenu.getByRole('button', { name: '线轮查询' }).click()
   await expect(page).toHaveURL(/#\/pages\/apps\/MigrationPage\?/)
@@ -53,7 +54,7 @@ test('an application with a sub-menu: a scanned code reaches the web application
   await expect(page.frameLocator('iframe').locator('#path')).toHaveText('/webapp/sctm/spool/info')
   await expect(fields.filter({ hasText: 'hwheelbarcode' })).toHaveText('hwheelbarcode = 20240601')
   await expect(fields.filter({ hasText: 'jobNum' })).toHaveText('jobNum = 10086001')
-  await page.screenshot({ path: '/tmp/apps-leaf.png' })
+  await look(page, 'apps-leaf')
 })
 
 test('production scan: copying with the same code twice is refused', async ({ page }) => {
@@ -70,8 +71,8 @@ test('production scan: copying with the same code twice is refused', async ({ pa
   await typeIntoScanner(page, 'PACKLF9L210604836')
   await expect(scan.getByLabel('第二个条码', { exact: true })).toHaveValue('LF9L210604836')
   await scan.getByRole('button', { name: '信息复制' }).click()
-  await expect(page.locator('.kit-toast')).toHaveText('存在相同扫码')
-  await page.screenshot({ path: '/tmp/apps-scan.png' })
+  await expect(notice(page, '存在相同扫码')).toBeVisible()
+  await look(page, 'apps-scan')
 
   await scan.getByRole('button', { name: '扫码 第二个条码' }).click()
   await typeIntoScanner(page, 'LF9L210604837')
@@ -91,7 +92,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   await apply.getByRole('button', { name: '包装物系统扫码' }).click()
   const pack = screenOf(page, '/pages/apps/packScan')
   await pack.getByRole('button', { name: '扫码' }).click()
-  await page.screenshot({ path: '/tmp/apps-packscan.png' })
+  await look(page, 'apps-packscan')
   await typeIntoScanner(page, 'PK25030100001')
   const fields = page.frameLocator('iframe').locator('li[data-field]')
   await expect(fields.filter({ hasText: 'data2' })).toHaveText('data2 = 华东轮胎')
@@ -101,7 +102,7 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   await apply.getByRole('button', { name: '登陆助手' }).click()
   const dlzs = screenOf(page, '/pages/apps/dlzs')
   await expect(dlzs.getByRole('heading', { name: '登陆助手' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/apps-dlzs.png' })
+  await look(page, 'apps-dlzs')
   await dlzs.getByRole('button', { name: '授权码' }).click()
   await expect(page.frameLocator('iframe').locator('#path')).toHaveText('/webapp/mobile/team/permission')
   await page.getByRole('button', { name: '关闭' }).click()
@@ -110,8 +111,8 @@ test('the packaging-system scan, the sign-in assistant and the spool record view
   const xljl = screenOf(page, '/pages/apps/sctm/xljl')
   await xljl.getByRole('button', { name: '查询' }).click()
   await expect(xljl.getByRole('row', { name: /车间/ })).toContainText('九厂捻股车间')
-  await expect(page.locator('.kit-loading')).toBeHidden()
-  await page.screenshot({ path: '/tmp/apps-xljl.png', fullPage: true })
+  await expect(loading(page)).toBeHidden()
+  await look(page, 'apps-xljl', { fullPage: true })
 })
 
 test('application search from the applications tab opens a hit', async ({ page }) => {
@@ -122,7 +123,7 @@ test('application search from the applications tab opens a hit', async ({ page }
   await apply.getByRole('button', { name: '搜索' }).click()
   const search = screenOf(page, '/pages/common/search/search')
   await expect(search.getByRole('button', { name: '订单分析' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/apps-search.png' })
+  await look(page, 'apps-search')
   await search.getByRole('button', { name: '订单详情' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&title=/)
 })
@@ -136,7 +137,7 @@ test('the back button closes the scanner and nothing else', async ({ page }) => 
   await page.goBack()
   await expect(scanner(page)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/apps\/dlzs$/)
-  await expect(page.locator('.kit-toast')).toHaveText('扫码失败')
+  await expect(notice(page, '扫码失败')).toBeVisible()
   await expect(dlzs.getByRole('button', { name: '授权码' })).toBeVisible()
 })
 
@@ -147,5 +148,5 @@ test('the scan block opened as a screen of its own shows what was scanned', asyn
   await block.getByRole('button', { name: '扫码', exact: true }).click()
   await typeIntoScanner(page, 'PACK42')
   await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
-  await page.screenshot({ path: '/tmp/apps-menu-scan.png' })
+  await look(page, 'apps-menu-scan')
 })

@@ -24,6 +24,7 @@ test('the gate names the rule, the screen and the element of a serious finding',
   await expect(expectNoSeriousFindings(page)).rejects.toThrow(
     /axe critical "image-alt" on \/pages\/tabbar\/index\/index: [^\n]*\n\s+\.planted {2}<img class="planted"/,
   )
+  // The planted picture has no name on purpose, so its class is the only handle on it.
   await page.locator('img.planted').evaluate((picture) => picture.remove())
 })
 

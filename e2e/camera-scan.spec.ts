@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test as base, expect } from './support/fixtures'
+import { look } from './support/look'
 import { tabBar } from './support/app'
 import { labelPicture, y4mVideo } from './label-frames'
 
@@ -32,8 +33,8 @@ test.use({ permissions: ['camera'] })
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill('10086001')
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -55,5 +56,5 @@ test('a box label in front of the camera is read by the bundled decoder', async 
   const fields = page.frameLocator('iframe').locator('li[data-field]')
   await expect(fields.filter({ hasText: 'data2' })).toHaveText('data2 = 华东轮胎')
   await expect(fields.filter({ hasText: 'data1' })).toHaveText('data1 = 1001A21000000CUS0001')
-  await page.screenshot({ path: '/tmp/camera-scan.png' })
+  await look(page, 'camera-scan')
 })

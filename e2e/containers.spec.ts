@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { notice } from './support/app'
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/common/login/login')
@@ -17,7 +18,7 @@ test('a web application receives its context fields in order', async ({ page, ba
   await signIn(page)
   const started = Date.now()
   await page.goto(containerLink(`${baseURL}/webapp/demo/?a=1`, '演示应用'))
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('演示应用')
+  await expect(page.getByText('演示应用', { exact: true })).toBeVisible()
 
   const fields = page.frameLocator('iframe').locator('li[data-field]')
   await expect(fields).toHaveCount(9)
@@ -46,7 +47,7 @@ test('a web application receives its context fields in order', async ({ page, ba
 test('the close mark returns to the applications tab', async ({ page, baseURL }) => {
   await signIn(page)
   await page.goto(containerLink(`${baseURL}/webapp/demo/`, '演示应用'))
-  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('演示 Web 应用')
+  await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('演示 Web 应用')
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/apply\/apply$/)
   await expect(page.getByRole('tab', { name: '应用', selected: true })).toBeVisible()
@@ -55,7 +56,7 @@ test('the close mark returns to the applications tab', async ({ page, baseURL })
 test('the back arrow returns to the screen below', async ({ page, baseURL }) => {
   await signIn(page)
   await page.goto(containerLink(`${baseURL}/webapp/demo/`, '演示应用'))
-  await expect(page.locator('iframe')).toBeVisible()
+  await expect(page.getByTitle('演示应用')).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 })
@@ -63,7 +64,8 @@ test('the back arrow returns to the screen below', async ({ page, baseURL }) => 
 test('an address that is not a web page is refused and nothing is loaded', async ({ page }) => {
   await signIn(page)
   await page.goto(containerLink('javascript:alert(1)', '扫码结果'))
-  await expect(page.locator('.kit-toast')).toHaveText('无法打开该地址')
+  await expect(notice(page, '无法打开该地址')).toBeVisible()
   await expect(page.getByRole('alert')).toContainText('无法打开该地址')
+  // No frame at all, whatever its title: a frame has no role to find it by.
   await expect(page.locator('iframe')).toHaveCount(0)
 })

@@ -1,32 +1,46 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { notice } from './support/app'
 
 const password = 'Lanfeng@2024'
 
 async function signIn(page: Page, account: string): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill(account)
-  await form.locator('input[name="userPwd"]').fill(password)
+  await form.getByRole('textbox', { name: '账号' }).fill(account)
+  await form.getByLabel('密码').fill(password)
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
 /** Screens scroll inside their own frame, so the page's own scrolling moves nothing. */
-async function scrollTo(page: Page, selector: string): Promise<void> {
-  await home(page)
-    .locator(selector)
-    .evaluate((element) => element.scrollIntoView({ block: 'start' }))
+async function scrollTo(target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'start' }))
 }
 
 const home = (page: Page) => page.locator('[data-route="/pages/tabbar/index/index"]')
+/** The first banner picture, named by its title (the demo data). */
+const firstBanner = (page: Page) => home(page).getByRole('img', { name: '智能制造 数字岚峰' })
+/** The scrolling notice's text. */
+const noticeText = (page: Page) => home(page).getByRole('marquee').getByText(/\S/)
+/** The overview's figures stand out in bold, each above its name. */
+const figures = (page: Page) => home(page).getByRole('strong')
+/** The daily figures of the overview, by their names. */
+const dailyFigures = [
+  '当日盘条投用',
+  '当日盘条入库',
+  '当日盘条库存',
+  '当日成品产量',
+  '当日成品发货',
+  '当日成品库存',
+]
 /** The articles of the news card's selected tab. */
 const articles = (page: Page) => home(page).getByRole('tabpanel').getByRole('listitem')
 
 test('a guest sees the public home tab', async ({ page }) => {
   await page.goto('/')
-  await expect(home(page).locator('.van-swipe-item img').first()).toBeVisible()
-  await expect(home(page).locator('.van-notice-bar__content')).not.toHaveText('')
+  await expect(firstBanner(page)).toBeVisible()
+  await expect(noticeText(page)).not.toHaveText('')
   await expect(articles(page).first()).toBeVisible()
   await expect(home(page).getByText('数据总览(吨)')).toHaveCount(0)
 })
@@ -34,24 +48,25 @@ test('a guest sees the public home tab', async ({ page }) => {
 test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await signIn(page, '10086001')
   const screen = home(page)
-  await expect(screen.locator('.van-swipe-item img').first()).toBeVisible()
-  await expect(screen.locator('.home__app-name')).toHaveCount(5)
+  await expect(firstBanner(page)).toBeVisible()
+  const apps = screen.getByRole('list').filter({ has: page.getByRole('button', { name: '订单分析' }) })
+  await expect(apps.getByRole('button')).toHaveCount(5)
   await expect(screen.getByRole('button', { name: '订单分析' })).toBeVisible()
-  await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
+  await expect(noticeText(page)).not.toHaveText('')
   await expect(screen.getByText('数据总览(吨)')).toBeVisible()
-  await expect(screen.locator('.home__scfh-value').first()).not.toHaveText('')
-  await expect(screen.locator('.home__product')).toHaveCount(6)
+  await expect(figures(page).first()).not.toHaveText('')
+  for (const name of dailyFigures) await expect(screen.getByText(name, { exact: true })).toBeVisible()
   await expect(articles(page).first()).toBeVisible()
 
   // Pick a plant: all three figure sets reload for it.
-  const allPlants = await screen.locator('.home__scfh-value').first().textContent()
-  await scrollTo(page, '.home__overview')
+  const allPlants = await figures(page).first().textContent()
+  await scrollTo(screen.getByRole('heading', { name: '数据总览(吨)' }))
   await screen.getByRole('button', { name: '分厂选择' }).click()
   const menu = page.getByRole('dialog', { name: '分厂选择' })
   await expect(menu.getByRole('menuitem')).toHaveCount(10)
   await menu.getByRole('menuitem', { name: '五厂生产' }).click()
   await expect(menu).toBeHidden()
-  await expect(screen.locator('.home__scfh-value').first()).not.toHaveText(allPlants ?? '')
+  await expect(figures(page).first()).not.toHaveText(allPlants ?? '')
   await expect(screen.getByRole('button', { name: '五厂生产' })).toBeVisible()
   await expect(screen.getByRole('button', { name: '清除' })).toBeVisible()
 
@@ -63,7 +78,7 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
 
   // A news article opens from the news card.
   const article = articles(page).first().getByRole('button')
-  await scrollTo(page, '.home__links')
+  await scrollTo(screen.getByRole('button', { name: '岚峰学院' }))
   await article.click()
   await expect(page).toHaveURL(/#\/pages\/(apps\/MigrationPage|index\/detail\/detail)\?/)
 })
@@ -72,5 +87,5 @@ test('the about page finds no newer version than the installed one', async ({ pa
   await page.goto('/#/pages/my/update/update')
   await expect(page.getByText('1.0.0版本')).toBeVisible()
   await page.getByRole('button', { name: '检查更新' }).click()
-  await expect(page.locator('.kit-toast')).toHaveText('当前没有可更新的版本')
+  await expect(notice(page, '当前没有可更新的版本')).toBeVisible()
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -22,7 +23,7 @@ test('the app installs, opens without a network and says it is offline on every 
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
   await expect(banner).toBeVisible()
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/offline-home.png' })
+  await look(page, 'offline-home')
 
   // A lazy screen's chunk comes from the worker too.
   await page.getByRole('tab', { name: '我' }).click()

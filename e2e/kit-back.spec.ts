@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures'
+import { notice } from './support/app'
 import { aesEncrypt, envelopeKey } from '../test/portal/harness'
 
 // The scan block opened as a screen of its own: its "扫码" opens the camera scanner.
@@ -17,7 +18,7 @@ test('the back button closes the open scanner and leaves the screen where it is'
   await page.goBack()
   await expect(scanner).toHaveCount(0)
   // The scan counts as cancelled, and the screen below the scanner is still the scan block.
-  await expect(page.locator('.kit-toast')).toHaveText('扫码失败')
+  await expect(notice(page, '扫码失败')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#${scanBlock}$`))
   await expect(scanButton).toBeVisible()
 

@@ -5,6 +5,14 @@ import { tabBar } from './support/app'
 const home = (page: Page): Locator => page.locator('[data-route="/pages/tabbar/index/index"]')
 const transformOf = (element: Locator): Promise<string> =>
   element.evaluate((node) => getComputedStyle(node).transform)
+/** The scrolling notice's text. */
+const noticeText = (screen: Locator): Locator => screen.getByRole('marquee').getByText(/\S/)
+/** Where the first banner picture stands across the page. */
+const bannerAt = (screen: Locator): Promise<number | undefined> =>
+  screen
+    .getByRole('img', { name: '智能制造 数字岚峰' })
+    .boundingBox()
+    .then((box) => box?.x)
 
 test('the home tab shown again after a sign-in wakes its notice bar, banner and news tabs', async ({
   page,
@@ -13,7 +21,7 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   await page.clock.install()
   await page.goto('/')
   const screen = home(page)
-  await expect(screen.locator('.van-notice-bar__content')).not.toHaveText('')
+  await expect(noticeText(screen)).not.toHaveText('')
 
   // Away from the home tab, and to the sign-in screen by its address, with the home tab alive underneath.
   // (The applications tab: the me tab would send a guest to sign-in, relaunching the app.)
@@ -32,19 +40,18 @@ test('the home tab shown again after a sign-in wakes its notice bar, banner and 
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
   // The notice is on screen within a few seconds and keeps moving.
-  const notice = screen.locator('.van-notice-bar__content')
+  const notice = noticeText(screen)
   await expect(notice).toBeVisible()
   await expect(notice).not.toHaveText('')
   const noticeAt = await transformOf(notice)
   await expect.poll(() => transformOf(notice), { timeout: 5000 }).not.toBe(noticeAt)
 
   // The banner still advances on its own.
-  const track = screen.locator('.van-swipe__track')
-  const bannerAt = await transformOf(track)
-  await expect.poll(() => transformOf(track), { timeout: 8000 }).not.toBe(bannerAt)
+  const firstBannerAt = await bannerAt(screen)
+  await expect.poll(() => bannerAt(screen), { timeout: 8000 }).not.toBe(firstBannerAt)
 
   // The news tabs' line stands under the chosen tab, also after switching tabs away and back.
-  const newsTabs = screen.locator('.news-feed__tabs')
+  const newsTabs = screen.getByRole('region', { name: '新闻' }).getByRole('tablist')
   const second = newsTabs.getByRole('tab').nth(1)
   await second.click()
   await expect(second).toHaveAttribute('aria-selected', 'true')

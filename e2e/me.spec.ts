@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { notice } from './support/app'
+import { look } from './support/look'
 
 // An account no other journey signs in with: this one changes its name and password.
 const account = '80030001'
@@ -14,12 +16,6 @@ async function signIn(page: Page, secret: string): Promise<void> {
   await expect(page).toHaveURL(homeHash)
 }
 
-/** Lets transitions end before a picture of the screen is taken. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/me-${name}-${test.info().project.name}.png` })
-}
-
 /** The tab bar's four tabs (the home tab's news card has tabs of its own). */
 const tabs = (page: Page) =>
   page
@@ -28,7 +24,6 @@ const tabs = (page: Page) =>
     .getByRole('tab')
 /** Tab texts; the messages tab may carry its unread badge in front of its text. */
 const englishTabs = [/^Home$/, /^Workspace$/, /^\d*Message$/, /^Me$/]
-const toast = (page: Page) => page.locator('.kit-toast')
 /** The open dialog with buttons (a notice is a dialog too, without any). */
 const dialog = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button') })
 
@@ -42,36 +37,36 @@ test('a user renames, switches to English, changes the password, signs out and i
   await page.getByRole('tab', { name: '我', exact: true }).click()
   await expect(page.getByRole('heading', { name: '我' })).toBeVisible()
   await expect(page.getByText('当前应用版本为：')).toBeVisible()
-  await shot(page, 'tab-zh')
+  await look(page, 'tab-zh')
   await page.getByRole('button', { name: /编辑个人信息：刘洋/ }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('个人信息')
-  await shot(page, 'userinfo-zh')
+  await expect(page.getByText('个人信息', { exact: true })).toBeVisible()
+  await look(page, 'userinfo-zh')
   await page.getByRole('button', { name: /^姓名/ }).click()
   await expect(dialog(page)).toContainText('修改姓名')
   await page.getByPlaceholder('输入昵称').fill('刘洋洋')
-  await shot(page, 'name-dialog-zh')
+  await look(page, 'name-dialog-zh')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(toast(page)).toHaveText('修改成功')
+  await expect(notice(page, '修改成功')).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('button', { name: /编辑个人信息：刘洋洋/ })).toBeVisible()
 
   // Settings in Chinese, then the switch to English.
   await page.getByRole('button', { name: '设置' }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')
-  await shot(page, 'setting-zh')
+  await expect(page.getByText('设置', { exact: true })).toBeVisible()
+  await look(page, 'setting-zh')
   await page.getByRole('button', { name: '注销账号' }).click()
   await expect(dialog(page)).toContainText('温馨提示')
-  await shot(page, 'deletion-zh')
+  await look(page, 'deletion-zh')
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expect(dialog(page)).toBeHidden()
   await page.getByRole('button', { name: '账号与安全' }).click()
   await expect(page.getByRole('button', { name: '手机号' })).toContainText('13905310005')
-  await shot(page, 'account-zh')
+  await look(page, 'account-zh')
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '语言选择' }).click()
   const select = page.getByRole('combobox', { name: '语言选择' })
   await expect(select).toHaveValue('')
-  await shot(page, 'language-zh')
+  await look(page, 'language-zh')
   await select.selectOption('en_us')
   await expect(page).toHaveURL(homeHash)
   await expect(tabs(page)).toHaveText(englishTabs)
@@ -81,25 +76,25 @@ test('a user renames, switches to English, changes the password, signs out and i
   // The same screens in English, and the password change.
   await page.getByRole('tab', { name: 'Me', exact: true }).click()
   await expect(page.getByRole('heading', { name: 'Me' })).toBeVisible()
-  await shot(page, 'tab-en')
+  await look(page, 'tab-en')
   await page.getByRole('button', { name: /Edit profile/ }).click()
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('Profile')
-  await shot(page, 'userinfo-en')
+  await expect(page.getByText('Profile', { exact: true })).toBeVisible()
+  await look(page, 'userinfo-en')
   await page
     .getByRole('button', { name: 'Back' })
     .or(page.getByRole('button', { name: '返回' }))
     .click()
   await page.getByRole('button', { name: 'Settings' }).click()
-  await shot(page, 'setting-en')
+  await look(page, 'setting-en')
   await page.getByRole('button', { name: 'Account and security' }).click()
-  await shot(page, 'account-en')
+  await look(page, 'account-en')
   await page.getByRole('button', { name: 'Change password' }).click()
   await page.getByPlaceholder('Enter the old password').fill(password)
   await page.getByPlaceholder('Enter the new password', { exact: true }).fill(newPassword)
   await page.getByPlaceholder('Enter the new password again').fill(newPassword)
-  await shot(page, 'password-en')
+  await look(page, 'password-en')
   await dialog(page).getByRole('button', { name: 'OK' }).click()
-  await expect(toast(page)).toHaveText('Changed')
+  await expect(notice(page, 'Changed')).toBeVisible()
   await expect(dialog(page)).toBeHidden()
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(newPassword)
 

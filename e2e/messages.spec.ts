@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 import { tabBar } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
 
@@ -9,8 +10,8 @@ const stream = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg"
 async function signIn(page: Page, account: string): Promise<void> {
   await page.goto('/#/pages/common/login/login')
   const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.locator('input[name="userName"]').fill(account)
-  await form.locator('input[name="userPwd"]').fill('Lanfeng@2024')
+  await form.getByRole('textbox', { name: '账号' }).fill(account)
+  await form.getByLabel('密码').fill('Lanfeng@2024')
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
@@ -18,10 +19,10 @@ async function signIn(page: Page, account: string): Promise<void> {
 /** A drag downwards from the top of an element, as a finger pulls a column. */
 async function pullDown(target: Locator): Promise<void> {
   await target.evaluate(async (area) => {
-    // The refresher listens on its own track, inside the scroll area.
-    const element = area.querySelector('.van-pull-refresh__track')!
     const box = area.getBoundingClientRect()
     const x = box.left + box.width / 2
+    // A finger's touches all go to what it first touched.
+    const element = document.elementFromPoint(x, box.top + 20)!
     const send = (type: string, y: number | null): void => {
       const touch = new Touch({ identifier: 1, target: element, clientX: x, clientY: y ?? box.top + 300 })
       const touches = y === null ? [] : [touch]
@@ -48,11 +49,9 @@ async function pullDown(target: Locator): Promise<void> {
 async function topVisibleBubble(area: Locator): Promise<{ text: string; offset: number }> {
   return area.evaluate((element) => {
     const top = element.getBoundingClientRect().top
-    const bubble = [...element.querySelectorAll('.bubble')].find(
-      (b) => b.getBoundingClientRect().bottom > top,
-    )!
+    const bubble = [...element.querySelectorAll('li')].find((b) => b.getBoundingClientRect().bottom > top)!
     return {
-      text: bubble.querySelector('.bubble__text')!.textContent ?? '',
+      text: bubble.querySelector('p')!.textContent ?? '',
       offset: bubble.getBoundingClientRect().top - top,
     }
   })
@@ -67,39 +66,48 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
 
   const types = centre(page).getByRole('list', { name: '消息类型' })
   const notices = types.getByRole('button').filter({ has: page.getByText('系统通知', { exact: true }) })
-  await expect(notices.locator('.chat-row__badge')).toHaveText('3条未读')
-  const tabBadge = page.locator('.kit-tab-bar__badge')
-  await expect(tabBadge).toHaveText(/^\d+$/)
-  const unreadBefore = Number(await tabBadge.textContent())
+  await expect(notices.getByText('3条未读', { exact: true })).toBeVisible()
+  // The tab is named by its text; its unread count is its description.
+  const messagesTab = tabBar(page).getByRole('tab', { name: '消息' })
+  await expect(messagesTab).toHaveAccessibleDescription(/^\d+$/)
+  const unreadBefore = Number(/\d+/.exec((await messagesTab.textContent()) ?? '')?.[0])
   await expect(centre(page).getByRole('list', { name: '智能助手' }).getByRole('button')).toHaveCount(2)
-  await expect(page.locator('.kit-toast')).toBeHidden()
-  await page.screenshot({ path: '/tmp/msg-centre.png' })
+  // No notice: a failed call would say so.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0)
+  await look(page, 'msg-centre')
 
   await notices.click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg\?info=/)
   const screen = stream(page)
   await expect(screen.getByRole('heading', { name: '系统通知' })).toBeVisible()
-  const bubbles = screen.locator('.bubble')
+  const area = screen.getByRole('region', { name: '消息记录' })
+  const bubbles = area.getByRole('listitem')
   await expect(bubbles).toHaveCount(10)
   // The column opens at its newest message.
   await expect(bubbles.last()).toBeInViewport()
   await expect(bubbles.first()).not.toBeInViewport()
-  await page.screenshot({ path: '/tmp/msg-stream.png' })
+  await look(page, 'msg-stream')
 
-  const area = screen.getByRole('region', { name: '消息记录' })
   await area.evaluate((element) => (element.scrollTop = 0))
-  await page.waitForTimeout(100)
-  const before = await topVisibleBubble(area)
+  // The screen may still be sliding in: the place is noted once the top message stands still.
+  let before = await topVisibleBubble(area)
+  await expect
+    .poll(async () => {
+      const last = before
+      before = await topVisibleBubble(area)
+      return before.offset === last.offset && before.text === last.text
+    })
+    .toBe(true)
   await pullDown(area)
   await expect(bubbles).toHaveCount(20)
   // The reader keeps their place: the message at the top stays where it was, the older ones above it.
   await expect
     .poll(() => topVisibleBubble(area))
     .toEqual({ text: before.text, offset: expect.closeTo(before.offset, 0) })
-  await page.screenshot({ path: '/tmp/msg-stream-older.png' })
+  await look(page, 'msg-stream-older')
 
   // With a mouse, scrolling up past the top loads the next older page.
-  await expect(screen.locator('.stream__refresher .van-pull-refresh__head')).toHaveText('')
+  await expect(screen.getByText(/^(下拉加载更早的消息|松开加载|加载中…)$/)).toHaveCount(0)
   await area.evaluate((element) => (element.scrollTop = 0))
   await area.hover()
   await page.mouse.wheel(0, -200)
@@ -108,8 +116,8 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
 
   // Search the day of the newest linked message for a word of its text.
   const linked = screen.getByRole('link').last()
-  const day = (await linked.locator('.bubble__time').textContent())!.slice(0, 10)
-  const keyword = (await linked.locator('.bubble__text').textContent())!.trim().slice(0, 4)
+  const day = (await linked.getByRole('time').textContent())!.slice(0, 10)
+  const keyword = (await linked.getByRole('paragraph').textContent())!.trim().slice(0, 4)
   await screen.getByRole('button', { name: '消息查询' }).click()
   const search = page.getByRole('dialog', { name: '消息查询' })
   await expect(search).toBeVisible()
@@ -117,17 +125,14 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await search.getByLabel('结束日期').fill(day)
   await search.getByPlaceholder('请输入要查找的关键词').fill(keyword)
   await expect(search).toHaveCSS('opacity', '1')
-  await page.screenshot({ path: '/tmp/msg-search.png' })
+  await look(page, 'msg-search')
   // The popup stands over the stream on the same route, so the gate is asked about it here.
   await expectNoSeriousFindings(page)
   await search.getByRole('button', { name: '查询' }).click()
   await expect(search).toBeHidden()
   await expect(bubbles.first()).toBeVisible()
   const found = await bubbles.evaluateAll((items) =>
-    items.map((item) => [
-      item.querySelector('.bubble__time')!.textContent!,
-      item.querySelector('.bubble__text')!.textContent!,
-    ]),
+    items.map((item) => [item.querySelector('time')!.textContent!, item.querySelector('p')!.textContent!]),
   )
   expect(found.length).toBeGreaterThan(0)
   for (const [time, text] of found) {
@@ -146,12 +151,13 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
   await expect(notices).toBeVisible()
-  await expect(notices.locator('.chat-row__badge')).toHaveCount(0)
-  await expect(tabBadge).toHaveText(String(unreadBefore - 3))
+  await expect(notices.getByText(/条未读/)).toHaveCount(0)
+  await expect(messagesTab).toHaveAccessibleDescription(String(unreadBefore - 3))
 })
 
 test('a guest who opens the messages tab is sent to sign-in', async ({ page }) => {
   await page.goto('/')
+  // The launch image is hidden from screen readers; its element is the only handle on it.
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -16,12 +17,13 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
-const field = (page: Page, label: string) =>
-  page
-    .locator('.van-cell:visible')
-    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
-    .locator('input, textarea, select')
-    .first()
+/** A form's text field or choice of that name. */
+const field = (form: Locator, label: string) =>
+  form
+    .getByRole('textbox', { name: label, exact: true })
+    .or(form.getByRole('combobox', { name: label, exact: true }))
+// The form screens, by their routes: the list below a form has fields of the same names and the same heading.
+const qualityForm = (page: Page) => page.locator('[data-route="/pages/app/mpack/abnormal"]')
 
 const waiting = (page: Page) => page.getByRole('region', { name: '待发送' }).getByRole('listitem')
 
@@ -37,10 +39,10 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   await page.getByRole('button', { name: '新增' }).click()
   // The list screen has a customer field too: type only once the form is on top.
   await expect(page).toHaveURL(/abnormal\?type=add$/)
-  await field(page, '客户').fill('中鼎')
+  await field(qualityForm(page), '客户').fill('中鼎')
   await page.getByRole('button', { name: '中鼎轮胎' }).click()
-  await field(page, '分厂').selectOption({ label: '五厂' })
-  await field(page, '纸箱数量').fill(cartons)
+  await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
+  await field(qualityForm(page), '纸箱数量').fill(cartons)
 
   await context.setOffline(true)
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
@@ -69,7 +71,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   await expect(banner).toBeVisible()
   await expect(waiting(page).filter({ hasText: '包装退回' })).toContainText('待发送')
   await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
-  await page.screenshot({ path: '/tmp/offline-waiting.png' })
+  await look(page, 'offline-waiting')
 
   await context.setOffline(false)
   await expect(banner).toBeHidden()
@@ -81,7 +83,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
     await page.keyboard.press('Enter')
   }
   await page.getByRole('button', { name: '提交', exact: true }).click()
-  await expect(page.locator('.van-toast').getByText(/箱标识已返回/)).toBeVisible()
+  await expect(page.getByRole('status').getByText(/箱标识已返回/)).toBeVisible()
   await expect(waiting(page)).toHaveCount(0)
 
   // The report is stored once.

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expectNoSeriousFindings } from './support/axe'
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 
 // A 1×1 PNG: the portal takes pictures by their content.
 const png = Buffer.from(
@@ -18,12 +19,14 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 }
 
-/** The form row's control, found by its label text. */
-const row = (page: Page, label: string) =>
-  page
-    .locator('.van-cell:visible')
-    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
-const field = (page: Page, label: string) => row(page, label).locator('input, textarea, select').first()
+/** A form's text field or choice of that name. */
+const field = (form: Locator, label: string) =>
+  form
+    .getByRole('textbox', { name: label, exact: true })
+    .or(form.getByRole('combobox', { name: label, exact: true }))
+// The form screens, by their routes: the list below a form has fields of the same names and the same heading.
+const qualityForm = (page: Page) => page.locator('[data-route="/pages/app/mpack/abnormal"]')
+const pinHoleForm = (page: Page) => page.locator('[data-route="/pages/app/mpack/pinHole"]')
 
 async function confirmNotice(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: '通知' })
@@ -36,7 +39,7 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   await signIn(page)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   await expect(page.getByRole('heading', { name: '工字轮销孔异常反馈' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/R-pinHoleList-empty.png' })
+  await look(page, 'R-pinHoleList-empty')
 
   await page.getByRole('button', { name: '销孔异常反馈', exact: true }).click()
   await expect(page).toHaveURL(/pinHole\?type=add&addType=0$/)
@@ -44,8 +47,8 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   const scanner = page.getByRole('dialog', { name: '扫码' })
   await scanner.getByLabel('输入条码').fill(packageLabel)
   await scanner.getByRole('button', { name: '确定' }).click()
-  await expect(field(page, '客户')).toHaveValue('华东轮胎')
-  await expect(field(page, '工字轮型号')).toHaveValue('BS40')
+  await expect(field(pinHoleForm(page), '客户')).toHaveValue('华东轮胎')
+  await expect(field(pinHoleForm(page), '工字轮型号')).toHaveValue('BS40')
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
@@ -56,8 +59,8 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
     { name: 'b.png', mimeType: 'image/png', buffer: png },
   ])
   await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
-  await field(page, '工字轮轮数').fill('17')
-  await page.screenshot({ path: '/tmp/R-pinHole-add.png', fullPage: true })
+  await field(pinHoleForm(page), '工字轮轮数').fill('17')
+  await look(page, 'R-pinHole-add', { fullPage: true })
   await page.getByRole('button', { name: '新增' }).click()
   await confirmNotice(page, '已完成录入')
   await expect(page).toHaveURL(/pinHoleList$/)
@@ -67,14 +70,14 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   const report = table.getByRole('row').filter({ hasText: '华东轮胎' })
   await expect(report).toHaveCount(1)
   await expect(report).toContainText('17')
-  await page.screenshot({ path: '/tmp/R-pinHoleList-rows.png' })
+  await look(page, 'R-pinHoleList-rows')
 
   await report.getByRole('button', { name: '查看' }).click()
   await expect(page.getByRole('heading', { name: '工字轮销孔异常反馈修改' })).toBeVisible()
   await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
-  await expect(field(page, '客户')).toBeDisabled()
-  await page.screenshot({ path: '/tmp/R-pinHole-view.png', fullPage: true })
-  await field(page, '工字轮轮数').fill('18')
+  await expect(field(pinHoleForm(page), '客户')).toBeDisabled()
+  await look(page, 'R-pinHole-view', { fullPage: true })
+  await field(pinHoleForm(page), '工字轮轮数').fill('18')
   await page.getByRole('button', { name: '修改' }).click()
   await confirmNotice(page, '已完成修改')
   await expect(page).toHaveURL(/pinHoleList$/)
@@ -111,13 +114,13 @@ test('a packaging return takes handheld codes and closes once booked', async ({ 
     await scanner.getByRole('button', { name: '确定' }).click()
     await expect(outcome).toContainText(said)
   }
-  await page.screenshot({ path: '/tmp/R-backGzl-session.png' })
+  await look(page, 'R-backGzl-session')
   // The camera view opens over the return without a change of address, so the gate would not see it alone.
   await expectNoSeriousFindings(page)
   await page.keyboard.press('Escape')
   await expect(scanner).toBeHidden()
   await expect(page.getByRole('row')).toHaveCount(4)
-  await page.screenshot({ path: '/tmp/R-backGzl.png' })
+  await look(page, 'R-backGzl')
   await page.reload()
   await expect(page.getByRole('row')).toHaveCount(4)
   await page.getByRole('button', { name: '提交', exact: true }).click()
@@ -132,15 +135,15 @@ test('the quality form and list on a phone', async ({ page }) => {
   // The list screen wears the same heading, so the form is known by its address.
   await expect(page).toHaveURL(/abnormal\?type=add$/)
   await expect(page.getByRole('heading', { name: '异常包装物质量反馈' })).toBeVisible()
-  await field(page, '客户').fill('华东')
+  await field(qualityForm(page), '客户').fill('华东')
   await page.getByRole('button', { name: '华东轮胎' }).click()
-  await field(page, '分厂').selectOption({ label: '五厂' })
-  await field(page, '纸箱数量').fill('6')
+  await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
+  await field(qualityForm(page), '纸箱数量').fill('6')
   await page.getByRole('checkbox', { name: '锈蚀' }).click()
-  await page.screenshot({ path: '/tmp/R-abnormal-add.png', fullPage: true })
+  await look(page, 'R-abnormal-add', { fullPage: true })
   await page.getByRole('button', { name: '新增' }).click()
   await confirmNotice(page, '已完成录入')
   await page.getByRole('button', { name: '查询' }).click()
   await expect(page.getByRole('table').getByRole('row').filter({ hasText: '华东轮胎' })).toContainText('锈蚀')
-  await page.screenshot({ path: '/tmp/R-abnormalList-rows.png' })
+  await look(page, 'R-abnormalList-rows')
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { tabBar } from './support/app'
+import { notice, tabBar } from './support/app'
 
 const signInRoute = '/#/pages/common/login/login'
 const homeHash = /#\/pages\/tabbar\/index\/index$/
@@ -24,7 +24,7 @@ const storedUser = (page: Page) =>
 
 test('a new user signs in with the account form and reaches the home tab', async ({ page }) => {
   await openSignIn(page)
-  await expect(page.locator('.kit-toast')).toHaveText('请先登录')
+  await expect(notice(page, '请先登录')).toBeVisible()
   await expect(page.getByText(/当前应用版本为：\d/)).toBeVisible()
 
   await signInWithAccount(page, '10086001')
@@ -48,9 +48,9 @@ test('signs in by phone with the code from the SMS outbox', async ({ page }) => 
   const { result } = (await outbox.json()) as { result: Array<{ code: string }> }
   expect(result[0]?.code).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(result[0]!.code)
-  await page.locator('[aria-label="国家区号"]').click()
-  await expect(page.locator('.van-popover__action')).toHaveText(['+86', '+66'])
-  await page.locator('.van-popover__action', { hasText: '+86' }).click()
+  await page.getByRole('button', { name: '国家区号' }).click()
+  await expect(page.getByRole('menuitem')).toHaveText(['+86', '+66'])
+  await page.getByRole('menuitem', { name: '+86' }).click()
 
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(homeHash)
@@ -60,7 +60,7 @@ test('signs in by phone with the code from the SMS outbox', async ({ page }) => 
 test("a wrong password shows the server's message and keeps the form", async ({ page }) => {
   await openSignIn(page)
   await signInWithAccount(page, '10086001', 'not-the-password')
-  await expect(page.locator('.kit-toast')).toHaveText('账号或密码错误')
+  await expect(notice(page, '账号或密码错误')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
   await expect(page.getByPlaceholder('岚峰员工人事编号')).toHaveValue('10086001')
   await expect(page.getByPlaceholder('请输入云平台账号密码')).toHaveValue('not-the-password')

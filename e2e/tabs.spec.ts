@@ -12,7 +12,8 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
   await page.goto('/')
   const bar = tabBar(page)
   await expect(bar.getByRole('tab')).toHaveText(tabs.map((tab) => tab.text))
-  // The launch image goes once the entry screen has rendered.
+  // The launch image goes once the entry screen has rendered (it is hidden from screen readers, so its element
+  // is the only handle on it).
   await expect(page.locator('#launch-splash')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
 
@@ -28,7 +29,7 @@ test('the tab bar switches between the four tabs', async ({ page }) => {
     await bar.getByRole('tab', { name: new RegExp(`(^| )${tab.text}$`) }).click()
     await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
     const selected = bar.getByRole('tab', { selected: true })
-    await expect(selected.locator('.kit-tab-bar__text')).toHaveText(tab.text)
+    await expect(selected.getByText(tab.text, { exact: true })).toBeVisible()
     await expect(selected).toHaveCSS('color', 'rgb(2, 83, 237)')
     await expect(bar.getByRole('tab', { selected: false }).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
   }
