@@ -2,16 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings, type AxeGate } from './support/axe'
-import { loading } from './support/app'
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
-  await form.getByLabel('密码').fill('Lanfeng@2024')
-  await form.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
+import { loading, signIn } from './support/app'
 
 /** The accessibility gate on a screen's open panels and forms, once its loading indicator is gone. */
 async function checked(page: Page, gate: AxeGate): Promise<void> {

@@ -2,16 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings } from './support/axe'
-import { loading, notice, tabBar } from './support/app'
-
-async function signIn(page: Page, account = '10086001'): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.getByRole('textbox', { name: '账号' }).fill(account)
-  await form.getByLabel('密码').fill('Lanfeng@2024')
-  await form.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
+import { loading, notice, tabBar, signIn } from './support/app'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })

@@ -1,10 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { test as base, expect } from './support/fixtures'
 import { look } from './support/look'
-import { tabBar } from './support/app'
+import { tabBar, signIn } from './support/app'
 import { labelPicture, y4mVideo } from './label-frames'
 
 // Chromium's fake camera plays this video of a box label; it must exist before the browser starts.
@@ -29,15 +28,6 @@ const test = base.extend<object, object>({
   ],
 })
 test.use({ permissions: ['camera'] })
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.getByRole('textbox', { name: '账号' }).fill('10086001')
-  await form.getByLabel('密码').fill('Lanfeng@2024')
-  await form.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
 
 test('a box label in front of the camera is read by the bundled decoder', async ({ page }) => {
   await signIn(page)

@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { notice } from './support/app'
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
-  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
-  await page.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
+import { notice, signIn } from './support/app'
 
 function containerLink(url: string, title: string): string {
   return `/#/pages/apps/MigrationPage?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`

@@ -1,17 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { notice } from './support/app'
-
-const password = 'Lanfeng@2024'
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.getByRole('textbox', { name: '账号' }).fill(account)
-  await form.getByLabel('密码').fill(password)
-  await form.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
+import { notice, signIn } from './support/app'
 
 /** Screens scroll inside their own frame, so the page's own scrolling moves nothing. */
 async function scrollTo(target: Locator): Promise<void> {

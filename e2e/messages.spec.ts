@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
-import { tabBar } from './support/app'
+import { tabBar, signIn } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
 
 const centre = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg-list"]')
 const stream = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg"]')
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  const form = page.getByRole('region', { name: '云平台账号登录' })
-  await form.getByRole('textbox', { name: '账号' }).fill(account)
-  await form.getByLabel('密码').fill('Lanfeng@2024')
-  await form.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
 
 /** A drag downwards from the top of an element, as a finger pulls a column. */
 async function pullDown(target: Locator): Promise<void> {

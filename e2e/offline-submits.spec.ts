@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { signIn } from './support/app'
 import { look } from './support/look'
 
 test.use({ serviceWorkers: 'allow' })
@@ -8,14 +9,6 @@ test.use({ serviceWorkers: 'allow' })
 const labels = ['PK25033100041', 'PK25033100042']
 // A carton count no other journey files, to find the report by.
 const cartons = '37'
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
-  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
-  await page.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
 
 /** A form's text field or choice of that name. */
 const field = (form: Locator, label: string) =>

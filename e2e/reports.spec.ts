@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectNoSeriousFindings } from './support/axe'
 import { test, expect } from './support/fixtures'
+import { signIn } from './support/app'
 import { look } from './support/look'
 
 // A 1×1 PNG: the portal takes pictures by their content.
@@ -10,14 +11,6 @@ const png = Buffer.from(
 )
 // Box 0 of the first packing list: customer 华东轮胎, spool type BS40 (the warehouse demo data).
 const packageLabel = 'PK25030100001'
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/common/login/login')
-  await page.getByPlaceholder('岚峰员工人事编号').fill('10086001')
-  await page.getByPlaceholder('请输入云平台账号密码').fill('Lanfeng@2024')
-  await page.getByRole('button', { name: '云平台账号登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
-}
 
 /** A form's text field or choice of that name. */
 const field = (form: Locator, label: string) =>

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The app's tab bar; the home tab's news card has a tab list of its own. */
 export const tabBar = (page: Page): Locator =>
@@ -14,3 +14,16 @@ export const notice = (page: Page, text: string | RegExp): Locator =>
  */
 export const loading = (page: Page): Locator =>
   page.getByRole('status').filter({ has: page.locator('[aria-busy="true"]') })
+
+/** The demo accounts' password (the portal's seed). */
+export const demoPassword = 'Lanfeng@2024'
+
+/** Signs in with the account form and waits for the home tab. */
+export async function signIn(page: Page, account = '10086001', password = demoPassword): Promise<void> {
+  await page.goto('/#/pages/common/login/login')
+  const form = page.getByRole('region', { name: '云平台账号登录' })
+  await form.getByRole('textbox', { name: '账号' }).fill(account)
+  await form.getByLabel('密码').fill(password)
+  await form.getByRole('button', { name: '云平台账号登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+}
