@@ -80,10 +80,7 @@ test('a user renames, switches to English, changes the password, signs out and i
   await page.getByRole('button', { name: /Edit profile/ }).click()
   await expect(page.getByText('Profile', { exact: true })).toBeVisible()
   await look(page, 'userinfo-en')
-  await page
-    .getByRole('button', { name: 'Back' })
-    .or(page.getByRole('button', { name: '返回' }))
-    .click()
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
   await page.getByRole('button', { name: 'Settings' }).click()
   await look(page, 'setting-en')
   await page.getByRole('button', { name: 'Account and security' }).click()
@@ -99,14 +96,8 @@ test('a user renames, switches to English, changes the password, signs out and i
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(newPassword)
 
   // Sign out, and back in with the new password.
-  await page
-    .getByRole('button', { name: '返回' })
-    .or(page.getByRole('button', { name: 'Back' }))
-    .click()
-  await page
-    .getByRole('button', { name: '返回' })
-    .or(page.getByRole('button', { name: 'Back' }))
-    .click()
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
   await page.getByRole('button', { name: 'Sign out' }).click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
   await signIn(page, newPassword)

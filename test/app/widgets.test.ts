@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { queryByPlaceholderText } from '@testing-library/dom'
+import { getByRole, queryByPlaceholderText, queryByRole } from '@testing-library/dom'
 import { Dialog as VanDialog } from 'vant/es/dialog'
 import { navigateBack } from '@/kit/navigation'
 import { Avatar, defaultAvatarUrl } from '@/components/avatar'
@@ -10,6 +10,7 @@ import { Divider } from '@/components/divider'
 import { IconButton, iconGlyphs } from '@/components/icon-button'
 import { ListRow } from '@/components/list-row'
 import { NavBar } from '@/components/nav-bar'
+import { setLocale } from '@/i18n'
 
 vi.mock('@/kit/navigation', () => ({ navigateBack: vi.fn() }))
 
@@ -75,24 +76,37 @@ describe('list row', () => {
 })
 
 describe('navigation bar', () => {
+  const back = (bar: { element: Element }) =>
+    getByRole(bar.element as HTMLElement, 'button', { name: '返回' })
+
   it('goes back by itself when backEvent is on', async () => {
     const bar = mount(NavBar, { props: { title: '设置', showBack: true } })
-    await bar.find('[aria-label="返回"]').trigger('click')
+    back(bar).click()
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(bar.emitted('back')).toBeUndefined()
   })
 
   it('with backEvent off raises back and does not go back', async () => {
     const bar = mount(NavBar, { props: { title: '搜索', showBack: true, backEvent: false } })
-    await bar.find('[aria-label="返回"]').trigger('click')
+    back(bar).click()
     expect(bar.emitted('back')).toHaveLength(1)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('without showBack shows only the title', () => {
     const bar = mount(NavBar, { props: { title: '消息' } })
-    expect(bar.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(queryByRole(bar.element as HTMLElement, 'button')).toBeNull()
     expect(bar.text()).toBe('消息')
+  })
+
+  it.each([
+    ['zh_cn', '返回'],
+    ['en_us', 'Back'],
+    ['th_th', 'กลับ'],
+  ] as const)('names the back button in the language set (%s)', (locale, name) => {
+    setLocale(locale)
+    const bar = mount(NavBar, { props: { title: '设置', showBack: true } })
+    expect(getByRole(bar.element as HTMLElement, 'button', { name })).toBeDefined()
   })
 
   it('puts the screen content inside the bar', () => {

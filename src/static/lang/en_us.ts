@@ -14,6 +14,8 @@ export default {
     msg: { title: 'Message' },
     my: { title: 'Me' },
     setting: { languages_title: 'Languages' },
+    /** The title bar's back button. */
+    navBar: { back: 'Back' },
     offline: {
       banner: 'You are offline. Try again when connected.',
       newVersion: 'New version available',

@@ -14,6 +14,8 @@ export default {
     msg: { title: 'ข้อความ' },
     my: { title: 'ฉัน' },
     setting: { languages_title: 'การตั้งค่าภาษา' },
+    /** The title bar's back button. */
+    navBar: { back: 'กลับ' },
     offline: {
       banner: 'ออฟไลน์อยู่ โปรดลองอีกครั้งเมื่อเชื่อมต่อ',
       newVersion: 'มีเวอร์ชันใหม่',

@@ -14,6 +14,8 @@ export default {
     msg: { title: '消息' },
     my: { title: '我的' },
     setting: { languages_title: '语言' },
+    /** The title bar's back button. */
+    navBar: { back: '返回' },
     offline: {
       banner: '网络已断开，联网后再试',
       newVersion: '发现新版本',
