@@ -34,6 +34,38 @@ test('a guest sees the public home tab', async ({ page }) => {
   await expect(home(page).getByText('数据总览(吨)')).toHaveCount(0)
 })
 
+test('the banners and the scrolling notice stop on their buttons and start again', async ({ page }) => {
+  // The page's clock runs as usual; the test moves it on past the banners' three seconds.
+  await page.clock.install()
+  await page.goto('/')
+  const screen = home(page)
+  await expect(firstBanner(page)).toBeVisible()
+  const bannerAt = () =>
+    firstBanner(page)
+      .boundingBox()
+      .then((box) => box?.x)
+  const noticeMoved = () =>
+    noticeText(page).evaluate(
+      (text) => !/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(text).transform),
+    )
+
+  await screen.getByRole('button', { name: '暂停轮播图' }).click()
+  const stoppedAt = await bannerAt()
+  await page.clock.runFor(7000)
+  expect(await bannerAt()).toBe(stoppedAt)
+  await screen.getByRole('button', { name: '播放轮播图' }).click()
+  await page.clock.runFor(3500)
+  await expect.poll(bannerAt).not.toBe(stoppedAt)
+
+  await screen.getByRole('button', { name: '停止滚动公告' }).click()
+  await expect.poll(noticeMoved).toBe(false)
+  // Stopped, the notice shows its whole text.
+  await expect(noticeText(page)).toBeVisible()
+  await screen.getByRole('button', { name: '滚动公告' }).click()
+  await page.clock.runFor(2000)
+  await expect.poll(noticeMoved).toBe(true)
+})
+
 test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await signIn(page, '10086001')
   const screen = home(page)

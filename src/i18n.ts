@@ -24,6 +24,7 @@ export interface LanguagePack {
     msg: { title: string }
     my: { title: string }
     setting: { languages_title: string }
+    home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
     navBar: { back: string }
     /** The offline banner, the new-build prompt and the waiting submits. */
     offline: {

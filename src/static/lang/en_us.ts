@@ -14,6 +14,13 @@ export default {
     msg: { title: 'Message' },
     my: { title: 'Me' },
     setting: { languages_title: 'Languages' },
+    /** The controls that stop and start the home tab's banners and notice. */
+    home: {
+      pauseBanners: 'Pause the banners',
+      playBanners: 'Play the banners',
+      pauseNotice: 'Stop the scrolling notice',
+      playNotice: 'Scroll the notice',
+    },
     /** The title bar's back button. */
     navBar: { back: 'Back' },
     offline: {

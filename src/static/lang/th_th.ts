@@ -14,6 +14,13 @@ export default {
     msg: { title: 'ข้อความ' },
     my: { title: 'ฉัน' },
     setting: { languages_title: 'การตั้งค่าภาษา' },
+    /** The controls that stop and start the home tab's banners and notice. */
+    home: {
+      pauseBanners: 'หยุดแบนเนอร์ชั่วคราว',
+      playBanners: 'เล่นแบนเนอร์',
+      pauseNotice: 'หยุดประกาศที่เลื่อน',
+      playNotice: 'เลื่อนประกาศ',
+    },
     /** The title bar's back button. */
     navBar: { back: 'กลับ' },
     offline: {

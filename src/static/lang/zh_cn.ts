@@ -14,6 +14,13 @@ export default {
     msg: { title: '消息' },
     my: { title: '我的' },
     setting: { languages_title: '语言' },
+    /** The controls that stop and start the home tab's banners and notice. */
+    home: {
+      pauseBanners: '暂停轮播图',
+      playBanners: '播放轮播图',
+      pauseNotice: '停止滚动公告',
+      playNotice: '滚动公告',
+    },
     /** The title bar's back button. */
     navBar: { back: '返回' },
     offline: {
