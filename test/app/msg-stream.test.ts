@@ -172,6 +172,15 @@ describe('paging', () => {
     expect(details().map((body) => body._pageNo)).toEqual([0, 1])
   })
 
+  it('loads the older page from the keyboard through the first button of the column', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '新')], [row('2025-06-22 08:00:00', '旧')]))
+    await waitFor(refresherIdle, 'the refresher to clear', 2000)
+    const column = getByRole(stream(), 'region', { name: '消息记录' })
+    getByRole(column, 'button', { name: '加载更早的消息' }).click()
+    await waitFor(() => bubbleTexts().join() === '旧,新', 'the older page')
+    expect(details().map((body) => body._pageNo)).toEqual([0, 1])
+  })
+
   it('starts no second load while one runs', async () => {
     let answer: (response: Response) => void = () => undefined
     screens = await startScreens({ signIn: '10086001', route: '/pages/my/update/update' })
