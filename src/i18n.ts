@@ -25,7 +25,7 @@ export interface LanguagePack {
     my: { title: string }
     setting: { languages_title: string }
     home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
-    navBar: { back: string }
+    navBar: { back: string; close: string }
     /** The offline banner, the new-build prompt and the waiting submits. */
     offline: {
       banner: string

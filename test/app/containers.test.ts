@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { queryAllByRole } from '@testing-library/dom'
+import { getByRole, queryAllByRole } from '@testing-library/dom'
 import { startScreens, waitFor, settle, type ScreenTest } from './screen-harness'
 import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
 import type { RoutePath } from '@/kit/routes'
@@ -30,8 +30,9 @@ const titleText = (): string => {
   return buttons.reduce((text, button) => text.replace(button, ''), top().textContent ?? '')
 }
 
-async function tapTitleButton(label: '返回' | '关闭'): Promise<void> {
-  ;(top().querySelector(`[aria-label="${label}"]`) as HTMLElement).click()
+/** Taps a title-bar button by its name, which is in the language set ("返回" and "关闭", or "Back" and "Close"). */
+async function tapTitleButton(name: '返回' | '关闭' | 'Back' | 'Close'): Promise<void> {
+  getByRole(top() as HTMLElement, 'button', { name }).click()
   await settle(1)
 }
 
@@ -152,7 +153,8 @@ describe('the assistant web container', () => {
       /^https:\/\/bi\.test\/chat\?jobNum=10086001&l=en_us&pkCorp=1001&hwheelbarcode=B1&hwheelbarcode2=B2&model=Pixel%207&brand=google&clientid=cid-7&timestamp=\d+$/,
     )
     expect(titleText()).toBe('')
-    await tapTitleButton('返回')
+    // The device's language is English.
+    await tapTitleButton('Back')
     await waitFor(() => routes().at(-1) === '/pages/my/setting/setting', 'three screens back', 1500)
   })
 
@@ -172,7 +174,7 @@ describe('the message link container', () => {
     await waitFor(() => frameAddress() !== null, 'the web view')
     expect(frameAddress()).toBe('https://m.test/notice?jobNum=10086001&l=en_us&pkCorp=1001')
     expect(titleText()).toBe(' ')
-    await tapTitleButton('关闭')
+    await tapTitleButton('Close')
     await waitFor(() => routes().join() === '/pages/tabbar/msg/msg-list', 'the messages tab', 1500)
   })
 })

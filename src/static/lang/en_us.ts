@@ -21,8 +21,8 @@ export default {
       pauseNotice: 'Stop the scrolling notice',
       playNotice: 'Scroll the notice',
     },
-    /** The title bar's back button. */
-    navBar: { back: 'Back' },
+    /** The title bars' back and close buttons. */
+    navBar: { back: 'Back', close: 'Close' },
     offline: {
       banner: 'You are offline. Try again when connected.',
       newVersion: 'New version available',

@@ -21,8 +21,8 @@ export default {
       pauseNotice: 'หยุดประกาศที่เลื่อน',
       playNotice: 'เลื่อนประกาศ',
     },
-    /** The title bar's back button. */
-    navBar: { back: 'กลับ' },
+    /** The title bars' back and close buttons. */
+    navBar: { back: 'กลับ', close: 'ปิด' },
     offline: {
       banner: 'ออฟไลน์อยู่ โปรดลองอีกครั้งเมื่อเชื่อมต่อ',
       newVersion: 'มีเวอร์ชันใหม่',

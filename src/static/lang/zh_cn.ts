@@ -21,8 +21,8 @@ export default {
       pauseNotice: '停止滚动公告',
       playNotice: '滚动公告',
     },
-    /** The title bar's back button. */
-    navBar: { back: '返回' },
+    /** The title bars' back and close buttons. */
+    navBar: { back: '返回', close: '关闭' },
     offline: {
       banner: '网络已断开，联网后再试',
       newVersion: '发现新版本',
