@@ -72,6 +72,8 @@ test('a user renames, switches to English, changes the password, signs out and i
   await expect(tabs(page)).toHaveText(englishTabs)
   await page.reload()
   await expect(tabs(page)).toHaveText(englishTabs)
+  // Screen readers read the page in its language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
 
   // The same screens in English, and the password change.
   await page.getByRole('tab', { name: 'Me', exact: true }).click()

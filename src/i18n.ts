@@ -126,8 +126,18 @@ function textAt(messages: Messages, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+/** The page's language as browsers and screen readers read it (`lang`), per locale. */
+const documentLanguages: Record<Locale, string> = { zh_cn: 'zh-CN', en_us: 'en', th_th: 'th' }
+
+/** Tells the browser and screen readers the language of the page, so that they read it with the right voice. */
+function markDocumentLanguage(locale: string): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.lang = documentLanguages[isLocale(locale) ? locale : defaultLocale]
+}
+
 /** Builds the translation service; screens reach it with `useTranslation()` or read texts with `useMessages()`. */
 export function createTranslation(locale: string): Translation {
+  markDocumentLanguage(locale)
   const active = ref(locale)
   const service: Translation = {
     global: {
@@ -172,6 +182,7 @@ export function loadTabBarLang(): void {
 
 /** Switches the translation service to the locale and stores it; the caller then reloads the tab texts. */
 export function setLocale(locale: Locale): void {
+  markDocumentLanguage(locale)
   if (translation) translation.global.locale.value = locale
   setStorage(StorageKeys.locale, locale)
 }

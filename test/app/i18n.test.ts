@@ -70,5 +70,15 @@ describe('locale', () => {
     createTranslation('fr_fr')
     loadTabBarLang()
     expect(tabBarItems.map((item) => item.text)).toStrictEqual(['首页', '应用', '消息', '我'])
+    expect(document.documentElement.lang).toBe('zh-CN')
+  })
+
+  it('tells the page its language at launch and on every switch', () => {
+    createTranslation('th_th')
+    expect(document.documentElement.lang).toBe('th')
+    setLocale('en_us')
+    expect(document.documentElement.lang).toBe('en')
+    setLocale('zh_cn')
+    expect(document.documentElement.lang).toBe('zh-CN')
   })
 })
