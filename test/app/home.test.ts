@@ -104,10 +104,10 @@ const plants = [
   '海外基地',
   '西区基地',
 ]
-/** The plant picker's button, named by what it shows: "分厂选择" or the chosen plant. */
+/** The plant picker's button, named by what it shows: "分厂选择" or the chosen plant (a news title may start with a plant). */
 const plantPicker = (): HTMLElement =>
   getByRole(home(), 'button', {
-    name: (name) => ['分厂选择', ...plants].some((text) => name.startsWith(text)),
+    name: (name) => ['分厂选择', ...plants].includes(name),
   })
 
 describe('a guest on the home tab', () => {
