@@ -65,6 +65,10 @@ export default defineConfig({
     // Notices appear and leave without fading, as for users who ask for less motion: a check of the page
     // never reads a notice's text half faded in.
     reducedMotion: 'reduce',
+    // The phones stand in the plants, which keep China time, as the portal's business day does: in another
+    // zone the phone's "today" is the portal's yesterday for part of the day, and a list of today's reports
+    // also shows the demo reports of that day.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
