@@ -9,15 +9,22 @@ window.addEventListener('unhandledrejection', (event) => {
 
 /**
  * Runs work once the page has loaded and the browser is idle, so its downloads do not compete with the first
- * screen's data calls and pictures on a slow network.
+ * screen's data calls and pictures on a slow network; a picture that never finishes holds it back 5 s at most.
  */
 function whenSettled(work: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
-    else setTimeout(work, 200)
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    work()
   }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 })
+    else setTimeout(start, 200)
+  }
+  if (document.readyState === 'complete') return idle()
+  window.addEventListener('load', idle, { once: true })
+  setTimeout(start, 5000)
 }
 
 // The launch image stays until the entry screen has rendered.
