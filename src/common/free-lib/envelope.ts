@@ -156,8 +156,9 @@ function decodeByAtob(text: string): Uint8Array {
 }
 
 /**
- * Standard Base64 with its padding and nothing else. Both decoders forgive white space and a missing
- * padding; a text of whole quads whose bytes come out at the length its quads and "=" promise has neither.
+ * Standard Base64 with its padding and nothing else. The engine's decoder (and atob) forgive white space and a
+ * missing padding; a text of whole quads whose bytes come out at the length its quads and "=" promise has
+ * neither. The table decoder refuses both by itself.
  */
 function base64ToBytes(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new EnvelopeError('not Base64')
