@@ -31,15 +31,17 @@ function whenSettled(work: () => void): void {
 launch('#app')
   .then(() => {
     document.getElementById('launch-splash')?.remove()
-    whenSettled(() => {
-      // Submits kept while offline go out now and whenever the network comes back.
-      void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
-      // The worker that keeps the app for offline use, in a chunk of its own.
-      if (import.meta.env.PROD)
-        void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
-          registerServiceWorker(),
-        )
-    })
+    // Submits kept while offline go out now and whenever the network comes back: right at launch, before the
+    // worker can make a submit (a first run started later has overlapped one).
+    void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+    // The worker that keeps the app for offline use, in a chunk of its own.
+    if (import.meta.env.PROD)
+      whenSettled(
+        () =>
+          void import('@/components/service-worker/register').then(({ registerServiceWorker }) =>
+            registerServiceWorker(),
+          ),
+      )
   })
   .catch((error: unknown) => {
     console.error('[launch] the app could not start', error)
