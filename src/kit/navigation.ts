@@ -10,6 +10,7 @@ import { nextTick } from 'vue'
 import { formatHash, parseHash, splitRouteText, type RouteQuery, type RouteTarget } from './hash'
 import { hide, setAppName, show, unload } from './lifecycle'
 import { showToast } from './notices'
+import { kitWords } from './words'
 import { startHistory, stopHistory, writeHistory, type AddressStep } from './browser-history'
 import { apply, type HistoryStep, type Operation } from './stack-core'
 import {
@@ -50,7 +51,7 @@ function resolveTarget(route: string, query?: RouteQuery): { record: RouteRecord
   const record = findRoute(target.route)
   if (!record) {
     console.warn(`[kit] unknown route ${target.route}`)
-    showToast('页面不存在', 'none')
+    showToast(kitWords().pageMissing, 'none')
     return null
   }
   return { record, query: target.query }
@@ -68,7 +69,7 @@ async function instantiate(record: RouteRecord, query: RouteQuery): Promise<Scre
     return createEntry(record, query, module.default)
   } catch (error) {
     console.error(`[kit] could not load ${record.path}`, error)
-    showToast('页面加载失败', 'none')
+    showToast(kitWords().pageFailed, 'none')
     return null
   }
 }
@@ -104,7 +105,7 @@ async function carryOut(operation: Operation<ScreenEntry>): Promise<void> {
 async function toTab(record: RouteRecord): Promise<void> {
   if (!record.tab) {
     console.warn(`[kit] switchTab to ${record.path}, which is not a tab`)
-    showToast('页面不存在', 'none')
+    showToast(kitWords().pageMissing, 'none')
     return
   }
   const tab = screens.tabs.find((entry) => entry.route === record) ?? (await instantiate(record, {}))
@@ -190,7 +191,7 @@ function browserOpen(hash: string): void {
     const target = parseHash(hash)
     const record = target ? findRoute(target.route) : undefined
     if (!target || !record) {
-      if (target) showToast('页面不存在', 'none')
+      if (target) showToast(kitWords().pageMissing, 'none')
       // The browser stands one entry above the screens: step back onto the top one.
       const top = topScreen.value
       await writeHistory([

@@ -9,6 +9,7 @@ import { closeDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { holdDialog } from './dialog-layer'
+import { kitWords } from './words'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -50,7 +51,7 @@ export function showToast(title: string, icon: ToastIcon = 'none', duration = 15
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
-export function showLoading(title = '加载中'): void {
+export function showLoading(title = kitWords().loading): void {
   loadingShown = true
   showLoadingToast({
     message: title,
@@ -108,8 +109,8 @@ function openModal({
   title = '',
   content = '',
   showCancel = true,
-  confirmText = '确定',
-  cancelText = '取消',
+  confirmText = kitWords().confirm,
+  cancelText = kitWords().cancel,
 }: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false

@@ -1,5 +1,7 @@
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { getCurrentInstance } from 'vue'
+import { loadLanguagePack, locales } from '@/i18n'
+import { setKitWords } from '@/kit/words'
 
 // Under test Vant gives every widget of a kind the same id (for stable snapshots), so each field's label would
 // name the first field of the page; as in the built app, every widget gets an id of its own.
@@ -7,6 +9,13 @@ vi.mock('vant/es/composables/use-id.mjs', () => {
   let current = 0
   return { useId: () => `${getCurrentInstance()?.type.name ?? 'unknown'}-${++current}` }
 })
+
+// Widgets and kit views are also mounted without a launch, which is what loads a pack: all three are at hand,
+// and the kit speaks Chinese, as the app does on a first start. Pack loading itself is tested on fresh modules.
+beforeAll(async () => {
+  await Promise.all(locales.map((locale) => loadLanguagePack(locale)))
+})
+beforeEach(async () => setKitWords((await loadLanguagePack('zh_cn')).kit))
 
 // Every test starts from an empty phone storage.
 afterEach(() => {
