@@ -29,13 +29,213 @@ export interface LanguagePack {
     welcome: string
     /** The kit's own words, handed to it through `setKitWords`. */
     kit: KitWords
+    /** The sign-in screen and its two forms. */
+    login: {
+      waiting: string
+      signInFirst: string
+      accountSignIn: string
+      logo: string
+      account: string
+      accountPlaceholder: string
+      password: string
+      passwordPlaceholder: string
+      phoneLink: string
+      backHome: string
+      phoneTitle: string
+      phonePlaceholder: string
+      countryCode: string
+      smsPlaceholder: string
+      getSms: string
+      submit: string
+      versionLine: string
+      deviceFailed: string
+      signedIn: string
+      incomplete: string
+      badEntry: string
+      badPhone: string
+      badCode: string
+      noPhone: string
+    }
+    /** The home news feed, its load-more line and the article view. */
+    news: {
+      label: string
+      market: string
+      lanfeng: string
+      failed: string
+      more: string
+      loading: string
+      noMore: string
+      sourceLine: string
+      copyright: string
+    }
+    /** The update dialog of the four tabs and the about page with its update check. */
+    update: {
+      dialogTitle: string
+      headline1: string
+      headline2: string
+      latest: string
+      installed: string
+      goAppStore: string
+      goStore: string
+      aboutTitle: string
+      versionButton: string
+      changelog: string
+      check: string
+      noUpdate: string
+      found: string
+      storeAdvice: string
+      phoneStoreAdvice: string
+      toStore: string
+      gotIt: string
+    }
+    /** The applications tab, application search, the sub-menu and opening an application. */
+    apply: {
+      heading: string
+      appName: string
+      search: string
+      results: string
+      notFound: string
+      typeToSearch: string
+      menu: string
+      notAvailable: string
+      scanFirst: string
+    }
+    /** The web-app containers. */
+    web: {
+      refused: string
+      refusedNote: string
+    }
+    /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
+    launcher: {
+      productionTitle: string
+      packTitle: string
+      assistantTitle: string
+      scanPlaceholder: string
+      code: string
+      secondCode: string
+      scanSecond: string
+      packCode: string
+      scan: string
+      copy: string
+      scanFirst: string
+      sameCode: string
+      scanFailed: string
+      permission: string
+      assignCode: string
+      sections: {
+        plan: string
+        spool: string
+        packing: string
+      }
+      functions: {
+        plans: string
+        daijian: string
+        plancurr: string
+        packing: string
+        act_hwheel_xljl: string
+        act_hwheel_clear: string
+        act_zhijian_zlfk: string
+        act_zhijian_zlpd: string
+        hwheel_copy: string
+        pack_param_hweel: string
+        pack_param_fixedlength: string
+        pack_param_bomid: string
+        pack_info: string
+        pack_del: string
+      }
+    }
+    /** The packaging return of scanned box labels. */
+    backGzl: {
+      title: string
+      queueLabel: string
+      boxLabel: string
+      boxPlaceholder: string
+      scan: string
+      tapToScan: string
+      number: string
+      result: string
+      action: string
+      clear: string
+      clearLabel: string
+      empty: string
+      submitting: string
+      submit: string
+      submitted: string
+      submitFailed: string
+      scanFailed: string
+      wrongLength: string
+      repeat: string
+      separator: string
+    }
+    /** The shared widgets: avatar, confirmation dialog, data table and the placeholder screen. */
+    widgets: {
+      avatar: string
+      confirm: string
+      cancel: string
+      tableEmpty: string
+      table: string
+      tableScrolls: string
+      selectAll: string
+      selectRow: string
+      loading: string
+      appName: string
+      underConstruction: string
+    }
     tabBar: { index: string; app: string; msg: string; my: string }
     index: { title: string; welcome: string }
     app: { title: string }
     msg: { title: string }
     my: { title: string }
     setting: { languages_title: string }
-    home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
+    home: {
+      pauseBanners: string
+      playBanners: string
+      pauseNotice: string
+      playNotice: string
+      aiChat: string
+      smartQuery: string
+      overview: string
+      plantPlaceholder: string
+      clear: string
+      banner: string
+      academy: string
+      cinema: string
+      ton: string
+      figures: {
+        yearInNnum: string
+        yearSendNnum: string
+        raw_out: string
+        raw_in: string
+        raw_stock: string
+        product_in: string
+        product_out: string
+        product_stock: string
+        monthNum: string
+        yearNum: string
+      }
+      output: {
+        todayInNum: string
+        todayOutNum: string
+        yesterdayOutNum: string
+        monthInNum: string
+        monthOutNum: string
+        stockNnum: string
+        yearInNnum: string
+        yearSendNnum: string
+      }
+      plants: {
+        plant1: string
+        plant1Otr: string
+        plant2: string
+        east: string
+        plant5: string
+        plant8: string
+        plant9: string
+        north: string
+        overseas: string
+        west: string
+      }
+    }
     navBar: { back: string; close: string }
     /** The offline banner, the new-build prompt and the waiting submits. */
     offline: {
