@@ -16,7 +16,7 @@ import {
 import { Locale as VantLocale } from 'vant/es/locale'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
-import { setKitWords, type KitWords } from '@/kit/words'
+import { fillWords, setKitWords, type KitWords } from '@/kit/words'
 
 /** The shape every language pack shares, so a key missing in one language is a type error. */
 export interface LanguagePack {
@@ -104,6 +104,7 @@ export interface LanguagePack {
     web: {
       refused: string
       refusedNote: string
+      pageHeading: string
     }
     /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
     launcher: {
@@ -455,6 +456,9 @@ export function currentMessages(): Messages {
 export function useMessages(): ComputedRef<Messages> {
   return computed(currentMessages)
 }
+
+/** A pack text with its "{name}" places filled ("轮播图 {number}"); a value is put in as it is. */
+export const fill: (text: string, values: Record<string, string | number>) => string = fillWords
 
 /** Sets the tab texts 0 to 3 from the active pack's `tabBar` texts. */
 export function loadTabBarLang(): void {

@@ -72,22 +72,19 @@ export function startOfflineQueue(): () => void {
 export interface WaitingSubmit {
   id: string
   label: string
-  /** "待发送" in the current language, or the server's refusal. */
+  /** "Waiting" in the current language, or the server's refusal. */
   status: string
-  /** When it was submitted, "MM-DD HH:mm". */
+  /** When it was submitted: day and time in the app's language. */
   time: string
   refused: boolean
 }
 
-const two = (value: number): string => String(value).padStart(2, '0')
-
 export function waitingSubmit(item: QueueItem, waitingText: string): WaitingSubmit {
-  const at = new Date(item.createdAt)
   return {
     id: item.id,
     label: item.label,
     status: item.refused ?? waitingText,
-    time: `${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`,
+    time: formatDayTime(item.createdAt),
     refused: item.refused !== undefined,
   }
 }

@@ -106,6 +106,8 @@ export default {
     web: {
       refused: 'This address cannot be opened',
       refusedNote: 'Only web addresses starting with http or https can be opened',
+      /** The plain web page holder's heading. */
+      pageHeading: 'PageView',
     },
     /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
     launcher: {

@@ -106,6 +106,8 @@ export default {
     web: {
       refused: 'เปิดที่อยู่นี้ไม่ได้',
       refusedNote: 'เปิดได้เฉพาะที่อยู่เว็บที่ขึ้นต้นด้วย http หรือ https',
+      /** The plain web page holder's heading. */
+      pageHeading: 'PageView',
     },
     /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
     launcher: {

@@ -106,6 +106,8 @@ export default {
     web: {
       refused: '无法打开该地址',
       refusedNote: '只能打开 http 或 https 开头的网页地址',
+      /** The plain web page holder's heading. */
+      pageHeading: 'PageView',
     },
     /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
     launcher: {
