@@ -5,7 +5,7 @@ import { button, cancelScanner, screenTitle, handheldScan, typeInto, typeIntoSca
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { mount } from '@vue/test-utils'
-import TreeListItem from '@/components/tree-list-item/tree-list-item.vue'
+import { TreeListItem } from '@/components/tree-list-item'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()

@@ -1,5 +1,6 @@
 /** A menu entry as the server sends it; entries nest through `children`. */
 import { isRecord } from '@/common/is-record'
+
 export interface MenuEntry {
   menuName?: string
   menuPath?: string
