@@ -5,7 +5,7 @@
 import type { RouteQuery } from '@/kit'
 import { currentMessages } from '@/i18n'
 import { webAppContainerRoute } from '@/common/open-app'
-import type { MenuEntry } from '@/components/tree-list-item/menu-entry'
+import type { MenuEntry } from '@/components/tree-list-item'
 
 export const scanFirstNotice = (): string => currentMessages().apply.scanFirst
 

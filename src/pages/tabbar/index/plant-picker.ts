@@ -36,7 +36,3 @@ export type PlantBody = { calbody?: string }
 export function plantBody(calbody: string): PlantBody {
   return calbody ? { calbody } : {}
 }
-
-export function plantText(calbody: string): string {
-  return plantRows().find((row) => row.value === calbody)?.text ?? ''
-}
