@@ -35,7 +35,8 @@ export function readDate(value: Date | string | number): Date | null {
   if (!parts) return null
   const [, year, month, day, hour = '0', minute = '0', second = '0'] = parts
   const date = new Date(+year!, +month! - 1, +day!, +hour, +minute, +second)
-  return Number.isNaN(date.getTime()) ? null : date
+  // "2024-13-45" would roll over into another day: not a date.
+  return date.getMonth() === +month! - 1 && date.getDate() === +day! ? date : null
 }
 
 function formatWith(value: Date | string | number, options: Intl.DateTimeFormatOptions): string {
