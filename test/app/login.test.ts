@@ -158,7 +158,9 @@ describe('account sign-in', () => {
     await openSignIn()
     await type('userName', '10086001')
     await type('userPwd', password)
-    input('userPwd').dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    input('userPwd').dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
     await waitFor(onHomeTab, 'the home tab')
     expect(screens!.callsTo('/app1/user/userloginByAD')).toHaveLength(1)
   })
