@@ -10,6 +10,7 @@ import lanfeng from './scripts/eslint/no-chinese-text.js'
  * this list when its texts move into the packs.
  */
 const notYetInPacks = [
+  // The feedback reports and their shared form machinery (a "report" section of the packs).
   'src/common/feedback/CustomerField.vue',
   'src/common/feedback/DateRangeField.vue',
   'src/common/feedback/PhotoField.vue',
@@ -20,12 +21,6 @@ const notYetInPacks = [
   'src/common/feedback/report-form.ts',
   'src/common/feedback/report-list.ts',
   'src/common/feedback/save-report.ts',
-  'src/common/free-lib/call.ts',
-  'src/common/free-lib/reply.ts',
-  'src/common/free-lib/transport.ts',
-  'src/common/free-lib/upload.ts',
-  'src/components/menu-scan/menu-scan.vue',
-  'src/components/menu-scan/scan-spool.ts',
   'src/pages/app/mpack/abnormal-list.ts',
   'src/pages/app/mpack/abnormal.ts',
   'src/pages/app/mpack/abnormal.vue',
@@ -34,9 +29,18 @@ const notYetInPacks = [
   'src/pages/app/mpack/pin-hole.ts',
   'src/pages/app/mpack/pinHole.vue',
   'src/pages/app/mpack/pinHoleList.vue',
+  // The request client's notices (a "request" section).
+  'src/common/free-lib/call.ts',
+  'src/common/free-lib/reply.ts',
+  'src/common/free-lib/transport.ts',
+  'src/common/free-lib/upload.ts',
+  // The scan block and the spool record view.
+  'src/components/menu-scan/menu-scan.vue',
+  'src/components/menu-scan/scan-spool.ts',
   'src/pages/apps/sctm/spool-record.ts',
   'src/pages/apps/sctm/spool-service.ts',
   'src/pages/apps/sctm/xljl.vue',
+  // The two analytics screens.
   'src/pages/index/order/order-overview.ts',
   'src/pages/index/order/order.vue',
   'src/pages/index/orderData-filters.ts',
@@ -44,7 +48,7 @@ const notYetInPacks = [
   'src/pages/index/orderData-tables.ts',
   'src/pages/index/orderData.vue',
   'src/pages/index/orderDataCombo.vue',
-  'src/pages/my/setting/setting-screen.ts',
+  // The message centre, the stream and the assistant; the me tab and the settings.
   'src/pages/tabbar/msg/ChatRow.vue',
   'src/pages/tabbar/msg/assistant-address.ts',
   'src/pages/tabbar/msg/centre-entries.ts',
@@ -53,6 +57,7 @@ const notYetInPacks = [
   'src/pages/tabbar/msg/use-message-centre.ts',
   'src/pages/tabbar/msg/use-message-stream.ts',
   'src/pages/tabbar/my/my.vue',
+  'src/pages/my/setting/setting-screen.ts',
 ]
 
 export default tseslint.config(
