@@ -201,6 +201,11 @@ export interface LanguagePack {
       banner: string
       academy: string
       cinema: string
+      aiChatTitle: string
+      aiChatLine: string
+      smartQueryLine: string
+      academyLine: string
+      cinemaLine: string
       ton: string
       figures: {
         yearInNnum: string

@@ -205,6 +205,11 @@ export default {
       banner: 'Banner {number}',
       academy: 'Lanfeng Academy',
       cinema: 'Lanfeng Cinema',
+      aiChatTitle: 'Lanfeng knowledge Q&A',
+      aiChatLine: 'Rules, processes, products: ask any time',
+      smartQueryLine: 'Orders, deliveries, output: just ask',
+      academyLine: 'Online learning · new skills',
+      cinemaLine: 'Staff culture · screenings',
       ton: 't',
       figures: {
         yearInNnum: 'Production this year',

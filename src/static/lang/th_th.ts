@@ -205,6 +205,11 @@ export default {
       banner: 'แบนเนอร์ {number}',
       academy: 'Lanfeng Academy',
       cinema: 'Lanfeng Cinema',
+      aiChatTitle: 'ถามตอบคลังความรู้ Lanfeng',
+      aiChatLine: 'กฎ กระบวนการ ผลิตภัณฑ์ ถามได้ทุกเมื่อ',
+      smartQueryLine: 'คำสั่งซื้อ การจัดส่ง ผลผลิต ถามได้ทันที',
+      academyLine: 'เรียนออนไลน์ · พัฒนาทักษะ',
+      cinemaLine: 'วัฒนธรรมพนักงาน · ภาพยนตร์',
       ton: 'ตัน',
       figures: {
         yearInNnum: 'ผลิตทั้งปี',

@@ -205,6 +205,11 @@ export default {
       banner: '轮播图 {number}',
       academy: '岚峰学院',
       cinema: '岚峰影院',
+      aiChatTitle: '岚峰知识库问答',
+      aiChatLine: '制度、工艺、产品，随时问',
+      smartQueryLine: '订单、发货、产量，一问即得',
+      academyLine: '在线学习 · 技能提升',
+      cinemaLine: '职工文化 · 精彩放映',
       ton: '吨',
       figures: {
         yearInNnum: '年度生产总量',

@@ -6,14 +6,21 @@ export interface PictureLink {
   image: string
   url: string
   title: string
+  /** The line under the title on the picture. */
+  line: string
 }
 
 /** `gridList`: shown to signed-in users other than the test user. */
 export function gridList(): PictureLink[] {
-  const { academy, cinema } = currentMessages().home
+  const { academy, academyLine, cinema, cinemaLine } = currentMessages().home
   return [
-    { image: '/static/images/peixun.png', url: `${settings.workPortalUrl}/learn/#/`, title: academy },
-    { image: '/static/images/yingyuan.png', url: settings.cinemaUrl, title: cinema },
+    {
+      image: '/static/images/peixun.png',
+      url: `${settings.workPortalUrl}/learn/#/`,
+      title: academy,
+      line: academyLine,
+    },
+    { image: '/static/images/yingyuan.png', url: settings.cinemaUrl, title: cinema, line: cinemaLine },
   ]
 }
 
