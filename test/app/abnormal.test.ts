@@ -14,7 +14,7 @@ import {
   typeInto,
 } from './mpack-helpers'
 import { navigateTo } from '@/kit/navigation'
-import { todayText } from '@/common/feedback/records'
+import { todayText } from '@/pages/app/mpack/report/records'
 import { boxLabel } from '../../server/db/seed/wms'
 
 const form = '/pages/app/mpack/abnormal'

@@ -18,8 +18,8 @@ import {
 import { navigateBack, navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
-import { todayText } from '@/common/feedback/records'
-import { customerListPath } from '@/common/feedback/customer-search'
+import { todayText } from '@/pages/app/mpack/report/records'
+import { customerListPath } from '@/pages/app/mpack/report/customer-search'
 import { boxLabel } from '../../server/db/seed/wms'
 
 vi.mock('@/kit/notices', async (importOriginal) => {

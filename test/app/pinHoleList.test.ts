@@ -3,7 +3,7 @@ import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness
 import { fieldByLabel, tap, topRoute, topScreen, typeInto } from './mpack-helpers'
 import { getCurrentPages, navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
-import { todayText } from '@/common/feedback/records'
+import { todayText } from '@/pages/app/mpack/report/records'
 import { aesEncrypt, envelopeKey } from '../portal/harness'
 
 vi.mock('@/kit/notices', async (importOriginal) => {

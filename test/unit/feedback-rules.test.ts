@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { faultCodes, photoUrls } from '@/common/feedback/list-text'
-import { plantName, plantOptions } from '@/common/feedback/plants'
-import { countValue } from '@/common/feedback/records'
-import { latestOnly, type CustomerRecord } from '@/common/feedback/customer-search'
-import { usePhotoUploads } from '@/common/feedback/photo-uploads'
+import { faultCodes, photoUrls } from '@/pages/app/mpack/report/list-text'
+import { plantName, plantOptions } from '@/pages/app/mpack/report/plants'
+import { countValue } from '@/pages/app/mpack/report/records'
+import { latestOnly, type CustomerRecord } from '@/pages/app/mpack/report/customer-search'
+import { usePhotoUploads } from '@/pages/app/mpack/report/photo-uploads'
 
 describe('lists stored as text', () => {
   it.each([

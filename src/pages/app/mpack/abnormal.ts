@@ -3,9 +3,9 @@
  * bodies of the add and the change as "/qualityfeedback/save" receives them.
  */
 import type { RouteQuery } from '@/kit'
-import { countText, countValue, creatorOf, flagOf, textOf, todayText } from '@/common/feedback/records'
-import { faultCodes, photoUrls } from '@/common/feedback/list-text'
-import { plantName, type Option } from '@/common/feedback/plants'
+import { countText, countValue, creatorOf, flagOf, textOf, todayText } from '@/pages/app/mpack/report/records'
+import { faultCodes, photoUrls } from '@/pages/app/mpack/report/list-text'
+import { plantName, type Option } from '@/pages/app/mpack/report/plants'
 
 export const qualitySavePath = '/qualityfeedback/save'
 export const qualityQueryPath = '/qualityfeedback/queryOne'

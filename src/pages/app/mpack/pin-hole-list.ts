@@ -1,5 +1,5 @@
 /** The pin-hole list's rules: its filter record, the query body and the texts of its columns. */
-import { todayText, textOf, creatorOf, flagOf } from '@/common/feedback/records'
+import { todayText, textOf, creatorOf, flagOf } from '@/pages/app/mpack/report/records'
 import type { TableColumn } from '@/components/data-table'
 import { billTypeOptions, type ReportKind } from './pin-hole'
 

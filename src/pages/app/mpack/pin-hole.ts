@@ -3,9 +3,9 @@
  * bodies of the add and the change as "/abnormalfeedback/save" receives them.
  */
 import type { RouteQuery } from '@/kit'
-import { countText, countValue, creatorOf, flagOf, textOf, todayText } from '@/common/feedback/records'
-import { photoUrls } from '@/common/feedback/list-text'
-import type { Option } from '@/common/feedback/plants'
+import { countText, countValue, creatorOf, flagOf, textOf, todayText } from '@/pages/app/mpack/report/records'
+import { photoUrls } from '@/pages/app/mpack/report/list-text'
+import type { Option } from '@/pages/app/mpack/report/plants'
 
 export const pinHoleSavePath = '/abnormalfeedback/save'
 export const pinHoleQueryPath = '/abnormalfeedback/queryOne'
