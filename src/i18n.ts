@@ -24,6 +24,23 @@ export interface LanguagePack {
     msg: { title: string }
     my: { title: string }
     setting: { languages_title: string }
+    /** The report forms and lists of returned packaging. */
+    report: {
+      unsavedChanges: string
+      restore: string
+      discard: string
+      removePhoto: string
+      photoLimit: string
+      uploading: string
+      uploadFailed: string
+      countRule: string
+      chooseCustomer: string
+      searchingCustomers: string
+      noCustomer: string
+      queryFailed: string
+      remove: string
+      noMoreData: string
+    }
     home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
     navBar: { back: string; close: string }
     /** The offline banner, the new-build prompt and the waiting submits. */

@@ -14,6 +14,23 @@ export default {
     msg: { title: 'Message' },
     my: { title: 'Me' },
     setting: { languages_title: 'Languages' },
+    /** The report forms and lists of returned packaging. */
+    report: {
+      unsavedChanges: 'Unsaved changes',
+      restore: 'Restore',
+      discard: 'Discard',
+      removePhoto: 'Remove photo',
+      photoLimit: 'At most 3 photos',
+      uploading: 'Uploading',
+      uploadFailed: 'Upload failed',
+      countRule: 'Enter a whole number from 0 to 99999',
+      chooseCustomer: 'Choose a customer',
+      searchingCustomers: 'Searching customers',
+      noCustomer: 'No customer found',
+      queryFailed: 'Query failed',
+      remove: 'Delete',
+      noMoreData: 'No more data',
+    },
     /** The controls that stop and start the home tab's banners and notice. */
     home: {
       pauseBanners: 'Pause the banners',

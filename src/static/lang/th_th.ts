@@ -14,6 +14,23 @@ export default {
     msg: { title: 'ข้อความ' },
     my: { title: 'ฉัน' },
     setting: { languages_title: 'การตั้งค่าภาษา' },
+    /** The report forms and lists of returned packaging. */
+    report: {
+      unsavedChanges: 'มีการแก้ไขที่ยังไม่ได้บันทึก',
+      restore: 'กู้คืน',
+      discard: 'ละทิ้ง',
+      removePhoto: 'ลบรูปภาพ',
+      photoLimit: 'ได้สูงสุด 3 รูป',
+      uploading: 'กำลังอัปโหลด',
+      uploadFailed: 'อัปโหลดล้มเหลว',
+      countRule: 'กรุณาใส่จำนวนเต็ม 0 ถึง 99999',
+      chooseCustomer: 'เลือกลูกค้า',
+      searchingCustomers: 'กำลังค้นหาลูกค้า',
+      noCustomer: 'ไม่พบลูกค้า',
+      queryFailed: 'การค้นหาล้มเหลว',
+      remove: 'ลบ',
+      noMoreData: 'ไม่มีข้อมูลเพิ่มเติม',
+    },
     /** The controls that stop and start the home tab's banners and notice. */
     home: {
       pauseBanners: 'หยุดแบนเนอร์ชั่วคราว',

@@ -14,6 +14,23 @@ export default {
     msg: { title: '消息' },
     my: { title: '我的' },
     setting: { languages_title: '语言' },
+    /** The report forms and lists of returned packaging. */
+    report: {
+      unsavedChanges: '有未保存的修改',
+      restore: '恢复',
+      discard: '放弃',
+      removePhoto: '删除图片',
+      photoLimit: '最多3张图片',
+      uploading: '上传中',
+      uploadFailed: '上传失败',
+      countRule: '请输入0到99999的整数',
+      chooseCustomer: '选择客户',
+      searchingCustomers: '查询客户中',
+      noCustomer: '没有找到客户',
+      queryFailed: '查询失败',
+      remove: '删除',
+      noMoreData: '暂无更多数据',
+    },
     /** The controls that stop and start the home tab's banners and notice. */
     home: {
       pauseBanners: '暂停轮播图',

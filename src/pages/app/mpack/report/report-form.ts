@@ -1,105 +1,132 @@
 /**
- * What the report forms share beside their fields: the mode read from the screen's address; the draft kept
- * in storage while the worker types and put back when the form opens (unless the worker typed first); the
- * stored report a view opens with; and the save, which waits for photo uploads and goes through the offline
- * queue, dropping the draft once the report is sent or kept.
+ * The form machine of every report kind: the mode read from the screen's address; the record it edits; the
+ * draft kept in storage while the worker types; the stored report a view opens with; and the save, which
+ * waits for photo uploads and goes through the offline queue, dropping the draft once the report is sent or
+ * kept. A new report takes its draft back at once (unless the worker typed first). A stored report shows what
+ * is stored: an unsaved change is only offered (`pendingDraft`), to restore or to discard.
  */
-import { ref, watch, type Ref } from 'vue'
-import { hideLoading, onLoad, showLoading, type RouteQuery } from '@/kit'
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
+import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBackRefused } from './save-report'
+import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
+import type { Option } from './plants'
+import {
+  addBody,
+  changeBody,
+  draftDiffers,
+  draftOf,
+  modeName,
+  newForm,
+  readStored,
+  restoreDraft as putBack,
+} from './report-rules'
 
-export type ReportMode = { kind: 'add' } | { kind: 'view'; pk: string }
-
-export interface ReportFormSetup<Form extends object, Mode extends ReportMode> {
-  /** The form's name in its drafts' storage keys. */
-  name: string
-  /** What the waiting list calls a report of this form. */
-  label: string
-  form: Form
+export interface ReportFormSetup {
+  kind: ReportKind
+  realname: string
+  pkUser: () => string
+  plants: () => readonly Option[]
   uploads: PhotoUploads
   /** Checks the fields; rejects when one is wrong (the form shows why). */
   validate(): Promise<unknown> | undefined
-  initialMode: Mode
-  modeOf(query: RouteQuery): Mode
-  modeName(mode: Mode): string
-  draftOf(form: Form, mode: Mode, urls: readonly string[]): Record<string, unknown>
-  /** Puts a draft back on the form; gives the addresses of the photos it held. */
-  restoreDraft(form: Form, draft: Record<string, unknown>, mode: Mode): string[]
-  stored: {
-    path: string
-    key: string
-    /** Shows a loaded report on the form; gives the addresses of its photos. */
-    show(report: Record<string, unknown>): string[]
-  }
-  save: {
-    path: string
-    /** The body field of the photo addresses. */
-    photoField: string
-    body(mode: Mode, urls: string[]): Record<string, unknown>
-  }
 }
 
-export interface ReportForm<Mode extends ReportMode> {
-  mode: Ref<Mode>
-  saving: Ref<boolean>
-  save(): Promise<void>
-}
-
-export function useReportForm<Form extends object, Mode extends ReportMode>(
-  setup: ReportFormSetup<Form, Mode>,
-): ReportForm<Mode> {
-  const { form, uploads } = setup
-  const mode = ref(setup.initialMode) as Ref<Mode>
+export function useReportForm({ kind, realname, pkUser, plants, uploads, validate }: ReportFormSetup) {
+  const form = reactive<FormRecord>(newForm(kind, realname))
+  const mode = ref<ReportMode>({ kind: 'add', addType: null })
+  const storedVariant = ref<Variant | null>(null)
+  /** A stored report has loaded: its locked fields stay as stored. */
+  const stored = ref(false)
   const saving = ref(false)
+  const pendingDraft = shallowRef<Record<string, unknown> | null>(null)
   let draftSlot = ''
   let keepingDraft = false
+  /** A stored report's values as a draft would hold them: typing back to them is no change to keep. */
+  let storedBaseline = ''
 
-  const draft = (urls: readonly string[] = uploads.urls()) => setup.draftOf(form, mode.value, urls)
+  const variant = computed<Variant | null>(() =>
+    mode.value.kind === 'add' ? mode.value.addType : storedVariant.value,
+  )
+  const draft = (urls: readonly string[] = uploads.urls()) => draftOf(kind, form, mode.value, urls)
 
-  function restoreDraft(): void {
-    const stored = loadDraft(draftSlot)
-    if (stored) {
-      const photos = setup.restoreDraft(form, stored, mode.value)
+  function takeDraftBack(): void {
+    const kept = loadDraft(draftSlot)
+    if (kept) {
+      const photos = putBack(kind, form, kept, mode.value)
       if (photos.length) uploads.show(photos)
     }
     keepingDraft = true
   }
 
+  function offerDraft(): void {
+    const kept = loadDraft(draftSlot)
+    storedBaseline = JSON.stringify(draft())
+    if (kept && draftDiffers(kind, form, kept, mode.value)) pendingDraft.value = kept
+    else if (kept) dropDraft(draftSlot)
+    keepingDraft = true
+  }
+
   onLoad((query) => {
-    mode.value = setup.modeOf(query)
-    draftSlot = draftKey(setup.name, setup.modeName(mode.value))
+    mode.value = kind.form.modeOf(query)
+    draftSlot = draftKey(kind.name, modeName(mode.value))
     const current = mode.value
     if (current.kind === 'add') {
       // A report the server refused after it waited offline comes back as this form's draft.
       const untouched = JSON.stringify(form)
       void takeBackRefused(draftSlot, draftSlot).finally(() => {
         // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
-        if (JSON.stringify(form) === untouched) return restoreDraft()
+        if (JSON.stringify(form) === untouched) return takeDraftBack()
         keepingDraft = true
         keepDraft(draftSlot, draft())
       })
     } else {
-      loadReport(setup.stored.path, setup.stored.key, current.pk).then(
+      loadReport(kind.paths.queryOne, kind.keyField, current.pk).then(
         (report) => {
-          uploads.show(setup.stored.show(report))
-          restoreDraft()
+          const read = readStored(kind, report, form)
+          Object.assign(form, read.form)
+          storedVariant.value = read.variant
+          stored.value = true
+          uploads.show(read.photos)
+          offerDraft()
         },
         // The notice is shown; the form keeps its defaults and stays open for the worker.
-        () => restoreDraft(),
+        () => offerDraft(),
       )
     }
   })
+  onUnload(() => uploads.release())
 
   watch([form, () => uploads.urls()], () => {
-    if (keepingDraft) keepDraft(draftSlot, draft())
+    if (!keepingDraft) return
+    const now = draft()
+    // In a stored report only a real change is kept; an offered draft stays until the worker decides.
+    if (mode.value.kind === 'view' && JSON.stringify(now) === storedBaseline) {
+      if (!pendingDraft.value) dropDraft(draftSlot)
+      return
+    }
+    keepDraft(draftSlot, now)
   })
+
+  /** Puts the offered draft on the form. */
+  function restorePending(): void {
+    const kept = pendingDraft.value
+    pendingDraft.value = null
+    if (kept) putBack(kind, form, kept, mode.value)
+  }
+
+  /** Forgets the offered draft; the form keeps the stored values. */
+  function discardPending(): void {
+    pendingDraft.value = null
+    if (JSON.stringify(draft()) === storedBaseline) dropDraft(draftSlot)
+    else keepDraft(draftSlot, draft())
+  }
 
   async function save(): Promise<void> {
     if (saving.value) return
     try {
-      await setup.validate()
+      await validate()
     } catch {
       return
     }
@@ -112,18 +139,22 @@ export function useReportForm<Form extends object, Mode extends ReportMode>(
       }
       const urls = uploads.urls()
       const current = mode.value
+      const context = { pkUser: pkUser(), urls, plants: plants() }
       await saveReport(
-        setup.save.path,
-        setup.save.body(current, urls),
+        kind.paths.save,
+        current.kind === 'add'
+          ? addBody(kind, form, current.addType, context)
+          : changeBody(kind, form, storedVariant.value, current.pk, context),
         current.kind === 'add' ? '已完成录入' : '已完成修改',
         () => {
           keepingDraft = false
+          pendingDraft.value = null
           dropDraft(draftSlot)
         },
         {
           form: draftSlot,
-          label: setup.label,
-          photoField: setup.save.photoField,
+          label: kind.label,
+          photoField: kind.photoField,
           photoFiles: uploads.failedFiles(),
           draft: draft(urls),
         },
@@ -133,5 +164,16 @@ export function useReportForm<Form extends object, Mode extends ReportMode>(
     }
   }
 
-  return { mode, saving, save }
+  return {
+    form,
+    mode: mode as Ref<ReportMode>,
+    variant,
+    storedVariant,
+    stored,
+    saving,
+    pendingDraft,
+    restorePending,
+    discardPending,
+    save,
+  }
 }

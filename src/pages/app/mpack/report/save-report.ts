@@ -3,7 +3,7 @@ import { post } from '@/common/free-lib/request'
 import { navigateBack, showModal } from '@/kit'
 import { offlineQueue, submitOrQueue } from '@/common/offline-queue'
 import { keepDraft } from './drafts'
-import { uploadPath } from './photo-uploads'
+import { uploadPath } from './photo-upload'
 
 /** What a report takes into the offline queue: where it belongs, and the photos that did not go up yet. */
 export interface ReportKeep {
