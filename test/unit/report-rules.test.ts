@@ -7,6 +7,7 @@ import { usePhotoUploads } from '@/pages/app/mpack/report/photo-uploads'
 import type { UploadOutcome } from '@/pages/app/mpack/report/photo-upload'
 import { cusTypeText, faultText, qualityKind, backTypeOptions } from '@/pages/app/mpack/report/quality-kind'
 import { kindText, pinHoleKind } from '@/pages/app/mpack/report/pin-hole-kind'
+import zh_cn from '@/static/lang/zh_cn'
 import {
   addBody,
   changeBody,
@@ -19,6 +20,11 @@ import {
   restoreDraft,
 } from '@/pages/app/mpack/report/report-rules'
 import * as imagePicker from '@/kit/image-picker'
+
+// The kinds in the Chinese texts, which are the texts the rows and bodies are pinned in.
+const texts = zh_cn.message.report
+const pinHole = pinHoleKind(texts)
+const quality = qualityKind(texts)
 
 describe('lists stored as text', () => {
   it.each([
@@ -88,12 +94,12 @@ describe('fault texts of the quality list', () => {
     ['', ''],
     [null, ''],
   ])('%j shows %j', (stored, text) => {
-    expect(faultText(stored)).toBe(text)
+    expect(faultText(stored, texts)).toBe(text)
   })
 
   it('sends ticked faults in the order of the options', () => {
-    expect(checkedListText(backTypeOptions, [2, 0])).toBe('[0,2]')
-    expect(checkedListText(backTypeOptions, [])).toBe('[]')
+    expect(checkedListText(backTypeOptions(texts), [2, 0])).toBe('[0,2]')
+    expect(checkedListText(backTypeOptions(texts), [])).toBe('[]')
   })
 })
 
@@ -104,7 +110,7 @@ describe('the kind texts of the rows', () => {
     [2, '未知状态'],
     [null, '未知状态'],
   ])('kind %j reads %j', (kind, text) => {
-    expect(kindText(kind)).toBe(text)
+    expect(kindText(kind, texts)).toBe(text)
   })
 
   it.each([
@@ -112,7 +118,7 @@ describe('the kind texts of the rows', () => {
     [1, '国外'],
     ['', '未知状态'],
   ])('customer type %j reads %j', (type, text) => {
-    expect(cusTypeText(type)).toBe(text)
+    expect(cusTypeText(type, texts)).toBe(text)
   })
 })
 
@@ -129,7 +135,7 @@ describe('list query bodies', () => {
       { cusname_Like: '%', cusType: 1, pkCalbody: '1003B210000000002VE9' },
     ],
   ])('the quality filter %j sends %j', (filter, expected) => {
-    expect(queryBody(qualityKind, { ...newFilter(qualityKind), ddate, ...filter })).toEqual({
+    expect(queryBody(quality, { ...newFilter(quality), ddate, ...filter })).toEqual({
       ddate_GE: '2020-01-01',
       ddate_LE: '2020-01-31',
       ...expected,
@@ -137,7 +143,7 @@ describe('list query bodies', () => {
   })
 
   it('sends kind 0 as a chosen kind', () => {
-    expect(queryBody(pinHoleKind, { ...newFilter(pinHoleKind), ddate, billType: 0 })).toEqual({
+    expect(queryBody(pinHole, { ...newFilter(pinHole), ddate, billType: 0 })).toEqual({
       ddate_GE: '2020-01-01',
       ddate_LE: '2020-01-31',
       cusname_Like: '%',
@@ -150,11 +156,11 @@ describe('report bodies', () => {
   const context = { pkUser: 'U1', urls: ['/uploads/a.png'], plants: plantOptions('1001') }
 
   it.each([
-    ['pin-hole', pinHoleKind, 0, { billType: 0, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
-    ['special', pinHoleKind, 1, { billType: 1, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
+    ['pin-hole', pinHole, 0, { billType: 0, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
+    ['special', pinHole, 1, { billType: 1, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
     [
       'quality',
-      qualityKind,
+      quality,
       null,
       { backType: '[]', bodyname: '', ddate: '2020-01-02', cusname: '甲', createUser: 'U1' },
     ],
@@ -167,8 +173,8 @@ describe('report bodies', () => {
   })
 
   it('a change sends every count as a number, an empty one as 0', () => {
-    const form = { ...newForm(qualityKind, '王', '2020-01-02'), cusname: '甲', hweelCarton: '4' }
-    expect(changeBody(qualityKind, form, null, 'K1', context)).toMatchObject({
+    const form = { ...newForm(quality, '王', '2020-01-02'), cusname: '甲', hweelCarton: '4' }
+    expect(changeBody(quality, form, null, 'K1', context)).toMatchObject({
       hweelCarton: 4,
       abnormalPackNum: 0,
       vfree2: 0,
@@ -181,7 +187,7 @@ describe('report bodies', () => {
 
   it('a stored report reads back into the form it was saved from', () => {
     const stored = readStored(
-      qualityKind,
+      quality,
       {
         ddate: '2020-05-06',
         cusType: '1',
@@ -191,7 +197,7 @@ describe('report bodies', () => {
         backPict: '["/uploads/x.png"]',
         createUserInfo: { realname: '李', pkUser: 'U2' },
       },
-      newForm(qualityKind, '王'),
+      newForm(quality, '王'),
     )
     expect(stored.form).toMatchObject({ cusType: 1, hweelCarton: '8', backType: [1, 3], createUser: '李' })
     expect(stored.form.createUserPK).toBe('U2')
@@ -199,12 +205,12 @@ describe('report bodies', () => {
   })
 
   it('a draft of a stored report keeps only what may change there, and skips what it cannot hold', () => {
-    const form = { ...newForm(qualityKind, '王'), cusname: '甲', hweelCarton: '5', backType: [2] }
-    const draft = draftOf(qualityKind, form, { kind: 'view', pk: 'K' }, [])
+    const form = { ...newForm(quality, '王'), cusname: '甲', hweelCarton: '5', backType: [2] }
+    const draft = draftOf(quality, form, { kind: 'view', pk: 'K' }, [])
     expect(draft).not.toHaveProperty('cusname')
     expect(draft).toMatchObject({ hweelCarton: '5', backType: [2] })
-    const fresh = newForm(qualityKind, '王')
-    restoreDraft(qualityKind, fresh, { ...draft, vfree1: 7, backType: ['x', 1] }, { kind: 'view', pk: 'K' })
+    const fresh = newForm(quality, '王')
+    restoreDraft(quality, fresh, { ...draft, vfree1: 7, backType: ['x', 1] }, { kind: 'view', pk: 'K' })
     expect(fresh).toMatchObject({ hweelCarton: '5', vfree1: '', backType: [1] })
   })
 })

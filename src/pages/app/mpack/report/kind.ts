@@ -1,11 +1,18 @@
 /**
- * A kind of report, told as data: its form's fields, its list's filters and columns, its back-end paths and
- * the few rules a kind has of its own. One form (ReportForm.vue) and one list (ReportList.vue) serve every
+ * A kind of report, told as data in the texts of a language: its form's fields, its list's filters and
+ * columns, its back-end paths and the few rules a kind has of its own. One form (ReportForm.vue) and one list (ReportList.vue) serve every
  * kind, as the portal's feedback routes serve both from one description.
  */
 import type { RoutePath, RouteQuery } from '@/kit'
 import type { TableColumn } from '@/components/data-table'
+import type { Messages } from '@/i18n'
 import type { Option } from './plants'
+
+/** The texts of the report screens, in the current language. */
+export type ReportTexts = Messages['report']
+
+/** A kind described in the texts of a language. */
+export type DescribeKind = (texts: ReportTexts) => ReportKind
 
 /** The two sorts of pin-hole report (0 pin-hole, 1 special); a quality report has none. */
 export type Variant = 0 | 1

@@ -7,6 +7,7 @@
 import { endpoints } from '@/settings'
 import { getStorageText, StorageKeys } from '@/kit'
 import { isOffline, offlineText } from '@/common/network'
+import { currentMessages } from '@/i18n'
 import { parseBody, send, TransportError } from '@/common/free-lib/transport'
 
 export const uploadPath = '/upload/uploadfile'
@@ -32,9 +33,10 @@ export async function uploadPhoto(file: Blob): Promise<UploadOutcome> {
   if (reply.status === 200) {
     const result = typeof body === 'object' && body !== null && 'result' in body ? body.result : undefined
     if (typeof result === 'string' && result !== '') return { kind: 'stored', url: result }
-    throw new TransportError('上传失败')
+    throw new TransportError(currentMessages().report.uploadFailed)
   }
-  if (refusedForGood.has(reply.status)) return { kind: 'refused', reason: reasonOf(body) || '上传失败' }
+  const reason = reasonOf(body) || currentMessages().report.uploadFailed
+  if (refusedForGood.has(reply.status)) return { kind: 'refused', reason }
   // A full disk, a busy server, a sign-in to renew: the photo itself may go up later.
-  throw new TransportError(reasonOf(body) || '上传失败')
+  throw new TransportError(reason)
 }

@@ -7,6 +7,7 @@
  */
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBackRefused } from './save-report'
@@ -133,7 +134,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
     saving.value = true
     try {
       if (uploads.uploading) {
-        showLoading('图片上传中')
+        showLoading(currentMessages().report.uploadingPhotos)
         await uploads.settled()
         hideLoading()
       }
@@ -145,7 +146,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
         current.kind === 'add'
           ? addBody(kind, form, current.addType, context)
           : changeBody(kind, form, storedVariant.value, current.pk, context),
-        current.kind === 'add' ? '已完成录入' : '已完成修改',
+        current.kind === 'add' ? currentMessages().report.added : currentMessages().report.changed,
         () => {
           keepingDraft = false
           pendingDraft.value = null

@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { isRecord } from './records'
 
 export interface ReportListOptions {
@@ -70,10 +71,10 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
       return
     }
     if (isRecord(reply) && reply.code === 0) {
-      showToast('删除成功', 'success')
+      showToast(currentMessages().report.removed, 'success')
       await query(lastBody)
     } else {
-      showToast('删除失败', 'error')
+      showToast(currentMessages().report.removeFailed, 'error')
     }
   }
 
