@@ -97,10 +97,10 @@ async function squarePng(page: Page, size: number): Promise<Buffer> {
   return Buffer.from(data, 'base64')
 }
 
+// Runs on both phones, the 360×640 one among them.
 test('photos are added pick by pick, one is removed, and the report keeps the other two in order', async ({
   page,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-360', 'a journey of the small phone')
+}) => {
   await signIn(page)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   const [first, second, third] = [
