@@ -90,7 +90,7 @@ export default {
       notice: 'Notice',
       confirm: 'OK',
       customerRequired: 'Enter a customer',
-      scanHint: 'Tap the icon on the left to scan',
+      scanHint: 'Type or scan',
       scanPackage: 'Scan the box label',
       addPhoto: 'Add photos',
       photoHint: 'Up to 3',

@@ -90,7 +90,7 @@ export default {
       notice: 'แจ้งเตือน',
       confirm: 'ตกลง',
       customerRequired: 'กรุณากรอกลูกค้า',
-      scanHint: 'แตะไอคอนด้านซ้ายเพื่อสแกน',
+      scanHint: 'พิมพ์หรือสแกน',
       scanPackage: 'สแกนป้ายกล่อง',
       addPhoto: 'เพิ่มรูปภาพ',
       photoHint: 'สูงสุด 3 รูป',
