@@ -10,25 +10,6 @@ import lanfeng from './scripts/eslint/no-chinese-text.js'
  * this list when its texts move into the packs.
  */
 const notYetInPacks = [
-  // The feedback reports and their shared form machinery (a "report" section of the packs).
-  'src/common/feedback/CustomerField.vue',
-  'src/common/feedback/DateRangeField.vue',
-  'src/common/feedback/PhotoField.vue',
-  'src/common/feedback/ReportTable.vue',
-  'src/common/feedback/SelectField.vue',
-  'src/common/feedback/photo-uploads.ts',
-  'src/common/feedback/plants.ts',
-  'src/common/feedback/report-form.ts',
-  'src/common/feedback/report-list.ts',
-  'src/common/feedback/save-report.ts',
-  'src/pages/app/mpack/abnormal-list.ts',
-  'src/pages/app/mpack/abnormal.ts',
-  'src/pages/app/mpack/abnormal.vue',
-  'src/pages/app/mpack/abnormalList.vue',
-  'src/pages/app/mpack/pin-hole-list.ts',
-  'src/pages/app/mpack/pin-hole.ts',
-  'src/pages/app/mpack/pinHole.vue',
-  'src/pages/app/mpack/pinHoleList.vue',
   // The request client's notices (a "request" section).
   'src/common/free-lib/call.ts',
   'src/common/free-lib/reply.ts',
@@ -62,14 +43,7 @@ const notYetInPacks = [
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      'data/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'src/static/**/*.js',
-    ],
+    ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
