@@ -46,6 +46,26 @@ const table: Array<[name: string, options: ScreenTestOptions, ready: (page: HTML
   ['sign-in assistant', { route: '/pages/apps/dlzs' }, (page) => hasButtons(page, 3)],
   ['packaging return', { signIn: staff, route: '/pages/app/mpack/backGzl' }, (page) => hasButtons(page, 2)],
   [
+    'pin-hole feedback list',
+    { signIn: staff, route: '/pages/app/mpack/pinHoleList' },
+    (page) => hasButtons(page, 2),
+  ],
+  [
+    'pin-hole feedback form',
+    { signIn: staff, route: '/pages/app/mpack/pinHole' },
+    (page) => hasButtons(page, 2),
+  ],
+  [
+    'quality feedback list',
+    { signIn: staff, route: '/pages/app/mpack/abnormalList' },
+    (page) => hasButtons(page, 2),
+  ],
+  [
+    'quality feedback form',
+    { signIn: staff, route: '/pages/app/mpack/abnormal' },
+    (page) => hasButtons(page, 2),
+  ],
+  [
     'web container with a refused address',
     { route: '/pages/apps/MigrationPage', query: { url: 'javascript:alert(1)', title: 'x' } },
     (page) => page.querySelector('[role="alert"]') !== null,
