@@ -1,14 +1,32 @@
 /**
  * Short notices, the loading indicator and modal dialogs, drawn alike on every screen with Vant's toast and
- * dialog. Each Vant piece is imported on its own to keep the first screen's bundle small.
+ * dialog. Vant's pieces load with the first notice or dialog (vant-notices.ts), not with the first screen;
+ * calls made meanwhile run in their order once they have arrived.
  */
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant/es/toast'
-import { closeDialog, showDialog } from 'vant/es/dialog'
-// The stylesheets of Vant's toast and dialog, through their style entries (which bring what they stand on).
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import { holdDialog } from './dialog-layer'
+
+type VantNotices = typeof import('./vant-notices')
+
+let vant: VantNotices | undefined
+let loadingVant: Promise<VantNotices> | undefined
+
+/** Loads Vant's toast and dialog ahead of their first use (once the first screen has settled). */
+export function preloadNotices(): Promise<VantNotices> {
+  return (loadingVant ??= import('./vant-notices').then(
+    (module) => (vant = module),
+    (error: unknown) => {
+      // The next notice tries again.
+      loadingVant = undefined
+      throw error
+    },
+  ))
+}
+
+/** Runs at once when Vant's pieces are here, else once they arrive, after the calls queued before it. */
+function withVant(run: (vant: VantNotices) => void): void {
+  if (vant) return run(vant)
+  preloadNotices().then(run, (error: unknown) => console.error('[notices] Vant did not load', error))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -39,34 +57,38 @@ function announceAsStatus(): void {
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
-  showVantToast({
-    message: title,
-    type: toastTypes[icon] ?? 'text',
-    duration,
-    className: 'kit-toast',
-    zIndex: noticeZIndex,
+  withVant(({ showToast: showVantToast }) => {
+    showVantToast({
+      message: title,
+      type: toastTypes[icon] ?? 'text',
+      duration,
+      className: 'kit-toast',
+      zIndex: noticeZIndex,
+    })
+    announceAsStatus()
   })
-  announceAsStatus()
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({
-    message: title,
-    duration: 0,
-    forbidClick: true,
-    className: 'kit-loading',
-    zIndex: noticeZIndex,
+  withVant(({ showLoadingToast }) => {
+    showLoadingToast({
+      message: title,
+      duration: 0,
+      forbidClick: true,
+      className: 'kit-loading',
+      zIndex: noticeZIndex,
+    })
+    announceAsStatus()
   })
-  announceAsStatus()
 }
 
 /** Closes the loading indicator; a notice that replaced it stays for its own duration. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withVant(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -122,28 +144,32 @@ function openModal({
       resolve({ confirm, cancel: !confirm })
     }
     settleOpenModal = settle
-    showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      // The kit's back registry closes it, so that the same press does not also go back a screen.
-      closeOnPopstate: false,
-      className: 'kit-modal',
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
-    // Vant draws the dialog on the next render; from then on it holds the focus and the back button.
-    void nextTick(() => {
+    withVant(({ showDialog, closeDialog, holdDialog }) => {
+      // Replaced by a newer dialog while Vant's pieces were still arriving.
       if (settled) return
-      const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
-      if (dialog) nameDialog(dialog)
-      // The back button closes the dialog as its cancel button would.
-      release = holdDialog(dialog ?? null, () => {
-        closeDialog()
-        settle(false)
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        // The kit's back registry closes it, so that the same press does not also go back a screen.
+        closeOnPopstate: false,
+        className: 'kit-modal',
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+      // Vant draws the dialog on the next render; from then on it holds the focus and the back button.
+      void nextTick(() => {
+        if (settled) return
+        const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
+        if (dialog) nameDialog(dialog)
+        // The back button closes the dialog as its cancel button would.
+        release = holdDialog(dialog ?? null, () => {
+          closeDialog()
+          settle(false)
+        })
       })
     })
   })

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/common/free-lib/request'
-import { getSystemInfo, openURL } from '@/kit'
+import { getSystemInfo } from '@/kit/system'
+import { openURL } from '@/kit/open-url'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
 import { storeLink, type VersionCheckCaller } from './store-link'
