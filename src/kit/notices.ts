@@ -1,31 +1,37 @@
 /**
  * Short notices, the loading indicator and modal dialogs, drawn alike on every screen with Vant's toast and
- * dialog. Vant's pieces load with the first notice or dialog (vant-notices.ts), not with the first screen;
- * calls made meanwhile run in their order once they have arrived.
+ * dialog. Vant's pieces load with the first notice (vant-toast.ts) or the first dialog (vant-dialog.ts), not
+ * with the first screen; calls made meanwhile run in their order once their piece has arrived.
  */
 import { nextTick } from 'vue'
 
-type VantNotices = typeof import('./vant-notices')
-
-let vant: VantNotices | undefined
-let loadingVant: Promise<VantNotices> | undefined
-
-/** Loads Vant's toast and dialog ahead of their first use (once the first screen has settled). */
-export function preloadNotices(): Promise<VantNotices> {
-  return (loadingVant ??= import('./vant-notices').then(
-    (module) => (vant = module),
-    (error: unknown) => {
-      // The next notice tries again.
-      loadingVant = undefined
-      throw error
-    },
-  ))
+/** One of Vant's pieces, loaded on first use and then kept. */
+function lazyPiece<Piece>(load: () => Promise<Piece>) {
+  let piece: Piece | undefined
+  let loading: Promise<Piece> | undefined
+  const preload = (): Promise<Piece> =>
+    (loading ??= load().then(
+      (module) => (piece = module),
+      (error: unknown) => {
+        // The next call tries again.
+        loading = undefined
+        throw error
+      },
+    ))
+  /** Runs at once when the piece is here, else once it arrives, after the calls queued before it. */
+  const run = (work: (piece: Piece) => void): void => {
+    if (piece) return work(piece)
+    preload().then(work, (error: unknown) => console.error('[notices] Vant did not load', error))
+  }
+  return { preload, run }
 }
 
-/** Runs at once when Vant's pieces are here, else once they arrive, after the calls queued before it. */
-function withVant(run: (vant: VantNotices) => void): void {
-  if (vant) return run(vant)
-  preloadNotices().then(run, (error: unknown) => console.error('[notices] Vant did not load', error))
+const toasts = lazyPiece(() => import('./vant-toast'))
+const dialogs = lazyPiece(() => import('./vant-dialog'))
+
+/** Loads Vant's toast and dialog ahead of their first use. */
+export function preloadNotices(): Promise<void> {
+  return Promise.all([toasts.preload(), dialogs.preload()]).then(() => undefined)
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -57,7 +63,7 @@ function announceAsStatus(): void {
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
-  withVant(({ showToast: showVantToast }) => {
+  toasts.run(({ showToast: showVantToast }) => {
     showVantToast({
       message: title,
       type: toastTypes[icon] ?? 'text',
@@ -72,7 +78,7 @@ export function showToast(title: string, icon: ToastIcon = 'none', duration = 15
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  withVant(({ showLoadingToast }) => {
+  toasts.run(({ showLoadingToast }) => {
     showLoadingToast({
       message: title,
       duration: 0,
@@ -88,7 +94,7 @@ export function showLoading(title = '加载中'): void {
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  withVant(({ closeToast }) => closeToast())
+  toasts.run(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -144,7 +150,7 @@ function openModal({
       resolve({ confirm, cancel: !confirm })
     }
     settleOpenModal = settle
-    withVant(({ showDialog, closeDialog, holdDialog }) => {
+    dialogs.run(({ showDialog, closeDialog, holdDialog }) => {
       // Replaced by a newer dialog while Vant's pieces were still arriving.
       if (settled) return
       showDialog({
