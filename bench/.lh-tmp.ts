@@ -14,5 +14,5 @@ console.log('perf', lhr.categories.performance.score, lhr.audits['largest-conten
 console.log(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details, null, 0).slice(0, 1500))
 const reqs = (lhr.audits['network-requests'].details as any).items
 for (const q of reqs) console.log(Math.round(q.networkRequestTime), Math.round(q.networkEndTime), q.transferSize, q.priority, q.url.replace(address, ''))
-for (const id of ['bootup-time','mainthread-work-breakdown','render-blocking-resources','modern-image-formats','uses-responsive-images','unused-javascript','lcp-lazy-loaded','prioritize-lcp-image']) console.log(id, lhr.audits[id]?.score, lhr.audits[id]?.displayValue, JSON.stringify((lhr.audits[id]?.details as any)?.items?.slice(0,6)))
+for (const id of ['long-tasks','bootup-time','mainthread-work-breakdown','render-blocking-resources','modern-image-formats','uses-responsive-images','unused-javascript','lcp-lazy-loaded','prioritize-lcp-image']) console.log(id, lhr.audits[id]?.score, lhr.audits[id]?.displayValue, JSON.stringify((lhr.audits[id]?.details as any)?.items?.slice(0,10)))
 chrome.kill(); await portal.close()
