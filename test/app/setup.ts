@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { getCurrentInstance } from 'vue'
 import { loadLanguagePack, locales } from '@/i18n'
+import { preloadNotices } from '@/kit/notices'
 import { setKitWords } from '@/kit/words'
 
 // Under test Vant gives every widget of a kind the same id (for stable snapshots), so each field's label would
@@ -16,6 +17,10 @@ beforeAll(async () => {
   await Promise.all(locales.map((locale) => loadLanguagePack(locale)))
 })
 beforeEach(async () => setKitWords((await loadLanguagePack('zh_cn')).kit))
+
+// As in the built app once its first screen has settled, Vant's toast and dialog are here before a test's first
+// notice, so a notice shows on the render it was asked in (the test of their late arrival loads them itself).
+beforeAll(() => preloadNotices().then(() => undefined))
 
 // Every test starts from an empty phone storage.
 afterEach(() => {
