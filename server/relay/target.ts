@@ -20,6 +20,8 @@ export interface RelayCall<B, U extends SessionUser | null = SessionUser | null>
 export interface RelayTarget {
   /** 'guest' targets answer guests too; 'user' targets need a valid token (else code 2). */
   access: Access
+  /** A write the app's offline queue sends with an `Idempotency-Key` (see the idempotency plugin). */
+  queuedWrite?: boolean
   /** Checks the target's own fields (the body without `url`) and answers. */
   run(call: RelayCall<unknown>): unknown
 }

@@ -22,12 +22,21 @@ export function shownPath(url: string): string {
   return printable.length > 120 ? `${printable.slice(0, 120)}…` : printable
 }
 
+/** The packaging return is sent by the offline queue, with its idempotency key. */
+function isQueuedTarget(body: unknown): boolean {
+  const url = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined
+  return typeof url === 'string' && relayTarget(url)?.queuedWrite === true
+}
+
 const relay: FastifyPluginAsyncTypebox = async (app) => {
   for (const path of ['/trans/transObject', '/trans/transGetParam']) {
     app.post(
       path,
       // Open: the target's own fields come beside `url`, and the target's schema checks them.
-      { config: { access: 'guest' }, schema: { body: Type.Object({ url: text(300) }) } },
+      {
+        config: { access: 'guest', queuedWrite: isQueuedTarget },
+        schema: { body: Type.Object({ url: text(300) }) },
+      },
       async (request) => {
         const { url, ...fields } = request.body
         const target = relayTarget(url)
