@@ -11,7 +11,9 @@ declare module 'fastify' {
 
 export default fp(
   async function passwords(app: FastifyInstance) {
-    const hasher = passwordHasher(app.portalSettings.hashThreads)
+    const { hashThreads, throttle } = app.portalSettings
+    // Room for twice what one client may guess in a window, so no client within its limit fills it.
+    const hasher = passwordHasher(hashThreads, Math.max(hashThreads * 128, 2 * throttle.guessesPerClient))
     app.decorate('passwords', hasher)
     app.addHook('onClose', () => hasher.close())
   },
