@@ -76,15 +76,21 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
-    // Node checks for requests past their time-out this often (30 s by default), and only while the time for
+    // Node checks for requests past their time-outs this often (30 s by default), and only while the time for
     // the headers is no longer than the time for the whole request.
     http: {
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
-      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4),
+      ),
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
     },
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  // Past the cap a new connection is closed at once, so a flood of slow connections cannot use up the
+  // process's files; the time-outs above free the ones it holds.
+  app.server.maxConnections = settings.maxConnections
 
   await app.register(settingsPlugin, { settings, now })
   await app.register(repliesPlugin)

@@ -68,7 +68,15 @@ const upload: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/upload/uploadfile',
     // The token is checked before a byte of the file is read.
-    { config: { access: 'user', envelope: false, signInStatus: 401 } },
+    {
+      config: { access: 'user', envelope: false, signInStatus: 401 },
+      // A refusal may come before the file has been read to its end (a bad token, a full disk): what is left
+      // of it would be read as the next call on the connection, which would wait for it. Close it instead.
+      onSend: async (_request, reply, payload) => {
+        if (reply.statusCode !== 200) reply.header('connection', 'close')
+        return payload
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) throw new PortalFailure('请以表单上传文件', 1, 400)
       const { pkUser } = request.user
