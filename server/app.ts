@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
 import databasePlugin from './plugins/database'
 import demoOutboxPlugin from './plugins/demo-outbox'
@@ -136,8 +136,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   })
   if (options.staticDir) {
+    const staticRoot = resolve(options.staticDir)
     await app.register(fastifyStatic, {
-      root: resolve(options.staticDir),
+      root: staticRoot,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
@@ -145,10 +146,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
       // The service worker, the page and the manifest name every other file of a build: a phone must ask
-      // for them afresh each time, or it keeps an old build after a new one is deployed.
+      // for them afresh each time, or it keeps an old build after a new one is deployed. The files under
+      // assets/ carry a hash of their content in their names, so a name never changes content.
       setHeaders(res, path) {
         if (/(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)(\.br|\.gz)?$/.test(path))
           res.header('Cache-Control', 'no-cache')
+        else if (relative(staticRoot, path).split(sep)[0] === 'assets')
+          res.header('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }
