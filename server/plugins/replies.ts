@@ -71,6 +71,8 @@ export default fp(
       }
       if (status === 413) {
         request.failure = error.message
+        // The body is refused by its declared length, unread: closing saves reading it only to drop it.
+        reply.header('connection', 'close')
         return answer(reply, 413, 1, messages.tooLarge)
       }
       if (status >= 400 && status < 500) {
