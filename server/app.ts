@@ -11,22 +11,22 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
 import databasePlugin from './plugins/database'
-import demoOutboxPlugin from './plugins/demo-outbox'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
 import idempotencyPlugin from './plugins/idempotency'
 import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
-import { seedFilesPlugin } from './plugins/seed-files'
 import settingsPlugin from './plugins/settings'
 import throttlePlugin from './plugins/throttle'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
+import demoOutboxRoutes from './routes/demo-outbox'
 import feedbackRoutes from './routes/feedback'
 import messageRoutes from './routes/message'
 import newsRoutes from './routes/news'
 import relayRoutes from './routes/relay'
+import seedFilesRoutes from './routes/seed-files'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import versionRoutes from './routes/version'
@@ -116,12 +116,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
         feedbackRoutes,
         relayRoutes,
         uploadRoutes,
-        seedFilesPlugin,
+        seedFilesRoutes,
       ]) {
         await api.register(routes)
       }
       await api.register(actionRoutes, { prefix: '/action' })
-      if (settings.demo) await api.register(demoOutboxPlugin)
+      if (settings.demo) await api.register(demoOutboxRoutes)
     },
     { prefix: apiPrefix },
   )

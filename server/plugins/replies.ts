@@ -26,8 +26,7 @@ function answer(reply: FastifyReply, status: number, code: number, msg: string):
 
 function schemaRefusal(request: FastifyRequest, error: FastifyError): string | undefined {
   const first = error.validation?.[0]
-  // A relay target's failure names its own schema; a route's is the route's body schema.
-  const schema = 'schema' in error && error.schema ? error.schema : request.routeOptions.schema?.body
+  const schema = request.routeOptions.schema?.body
   return first && schema ? refusalOf(schema, first.schemaPath) : undefined
 }
 
