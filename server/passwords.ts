@@ -33,7 +33,7 @@ const queuePerThread = 128
 /**
  * The checks are handed to the threads one client at a time in turn, so a client's burst waits behind itself
  * and another client's sign-in waits for at most one check of each waiting client. The waiting room is shared
- * and bounded (`queueSize`); the guess limits keep any one client from filling it.
+ * and bounded (`queueSize`), and one client may hold a quarter of it at most, so no client fills it.
  */
 export function passwordHasher(threads: number, queueSize = threads * queuePerThread): PasswordHasher {
   const pool = new Piscina({
@@ -46,6 +46,7 @@ export function passwordHasher(threads: number, queueSize = threads * queuePerTh
   const waiting = new Map<string, Array<() => void>>()
   let waitingCount = 0
   let running = 0
+  const perClient = Math.max(1, Math.floor(queueSize / 4))
 
   function startNext(): void {
     while (running < threads) {
@@ -64,7 +65,8 @@ export function passwordHasher(threads: number, queueSize = threads * queuePerTh
   }
 
   async function run<T>(task: unknown, name: string, client: string): Promise<T> {
-    if (waitingCount >= queueSize) throw new PortalFailure(messages.tooManyTries, 1, 429)
+    const own = waiting.get(client)?.length ?? 0
+    if (waitingCount >= queueSize || own >= perClient) throw new PortalFailure(messages.tooManyTries, 1, 429)
     await new Promise<void>((start) => {
       const line = waiting.get(client)
       if (line) line.push(start)

@@ -11,9 +11,7 @@ declare module 'fastify' {
 
 export default fp(
   async function passwords(app: FastifyInstance) {
-    const { hashThreads, throttle } = app.portalSettings
-    // Room for twice what one client may guess in a window, so no client within its limit fills it.
-    const hasher = passwordHasher(hashThreads, Math.max(hashThreads * 128, 2 * throttle.guessesPerClient))
+    const hasher = passwordHasher(app.portalSettings.hashThreads)
     app.decorate('passwords', hasher)
     app.addHook('onClose', () => hasher.close())
   },

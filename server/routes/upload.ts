@@ -18,7 +18,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { messages, ok, PortalFailure } from '../replies'
 import { recordUpload, uploadedBytes } from '../repositories/uploads'
-import { isStorageFull } from '../storage'
+import { dataFolderFault, isStorageFull } from '../storage'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
   {
@@ -70,8 +70,12 @@ const upload: FastifyPluginAsyncTypebox = async (app) => {
   const { uploadMaxBytes: maxBytes, uploadQuotaBytes: quota } = app.portalSettings
   // Uploads cut off when the last portal on this folder was killed; this one holds the database, so none of
   // them is still being written.
-  for (const name of await readdir(app.uploadDir)) {
-    if (temporaryPattern.test(name)) await rm(join(app.uploadDir, name), { force: true })
+  try {
+    for (const name of await readdir(app.uploadDir)) {
+      if (temporaryPattern.test(name)) await rm(join(app.uploadDir, name), { force: true })
+    }
+  } catch (error) {
+    throw dataFolderFault(error, app.uploadDir)
   }
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
 
