@@ -28,14 +28,14 @@ function urlOf(body: unknown): string | undefined {
   return typeof url === 'string' ? url : undefined
 }
 
+const maxUrlLength = 300
+const unknownTarget = (url: string) => new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
+
 /** A target the table does not have is a refusal that names it, not a malformed body. */
 async function knownTarget(request: FastifyRequest): Promise<void> {
   const url = urlOf(request.body)
-  if (url !== undefined && url.length <= maxUrlLength && !relayTarget(url))
-    throw new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
+  if (url !== undefined && url.length <= maxUrlLength && !relayTarget(url)) throw unknownTarget(url)
 }
-
-const maxUrlLength = 300
 
 const accessOf = (body: unknown): Access => relayTarget(urlOf(body) ?? '')?.access ?? 'guest'
 
@@ -55,7 +55,7 @@ const relay: FastifyPluginAsyncTypebox = async (app) => {
         const { url, ...fields } = request.body
         const target = relayTarget(url)
         // The schema admits only the targets' own paths.
-        if (!target) throw new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
+        if (!target) throw unknownTarget(url)
         return ok(await target.run({ db: app.db, body: fields, user: request.user, now: app.now }))
       },
     )
