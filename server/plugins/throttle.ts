@@ -17,6 +17,8 @@ export interface Throttle {
   takeGuess(account: string, client: string): Promise<void>
   /** The guess was right: the account's count is cleared and the client's guess given back. */
   rightGuess(account: string, client: string): Promise<void>
+  /** Refuses a client that has used its share of guesses, before its call's body is read. */
+  refuseSpentClient(client: string): Promise<void>
   /** Counts an SMS code asked for; refuses past the limit. */
   smsAsked(client: string): Promise<void>
   /** Refuses when the phone has been sent its share of codes; else counts the code about to be sent. */
@@ -61,6 +63,11 @@ export default fp(
       },
       async rightGuess(account, client) {
         await Promise.all([accountGuesses.delete(account), clientGuesses.reward(client)])
+      },
+      async refuseSpentClient(client) {
+        const state = await clientGuesses.get(client)
+        if (state !== null && state.msBeforeNext > 0 && state.consumedPoints >= clientGuesses.points)
+          throw tooMany()
       },
       async smsAsked(client) {
         await take(clientCodes, client)

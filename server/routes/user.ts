@@ -1,5 +1,6 @@
 /** Sign-in (account and SMS), profile completion, profile and password changes, account deletion. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { hashPasswordSync, lockedPassword } from '../passwords'
 import { tokenOf } from '../plugins/access'
@@ -63,6 +64,9 @@ function isPictureAddress(address: string): boolean {
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // A client past its guess limit would be refused anyway: refused on arrival, its burst costs no envelope.
+  const refuseSpentClient = async (request: FastifyRequest) => app.throttle.refuseSpentClient(request.ip)
+
   function signedIn(row: UserRow, device: DeviceInfo) {
     const token = createSession(app.db, row.pk_user, app.now(), app.portalSettings.tokenTtlMs, device)
     return ok({ ...toUserRecord(row), token })
@@ -72,6 +76,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/userloginByAD',
     {
       config: { access: 'guest' },
+      onRequest: refuseSpentClient,
       schema: {
         body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
@@ -121,6 +126,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/verifySms',
     {
       config: { access: 'guest' },
+      onRequest: refuseSpentClient,
       schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
     async ({ body, ip }) => {

@@ -163,6 +163,16 @@ describe('guess limits hold under a burst', () => {
     expect(replies.filter((reply) => reply.status === 429)).toHaveLength(burst - allowed)
   })
 
+  it('refuses a client past its limit on arrival, before its body is read', async () => {
+    await started()
+    for (let n = 0; n < perClient; n += 1) await guessAs('10.0.0.5', `nobody-${n}`)
+    const unread = await portal!.call('/user/userloginByAD', 'not an envelope', {
+      crypto: false,
+      ...from('10.0.0.5'),
+    })
+    expect({ status: unread.status, body: unread.body }).toEqual({ status: 429, body: tooMany })
+  })
+
   it('one client’s burst neither reaches the hash pool past its limit nor locks another client out', async () => {
     const checks = await started()
     const flood = Array.from({ length: burst }, (_, n) => guessAs('10.0.0.3', `nobody-${n}`))
