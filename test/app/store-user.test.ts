@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from '@/store'
-import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { setSignInOpener, useUserStore, type UserRecord } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 import { useAudioStore } from '@/store/modules/audio'
 import { getStorage, setStorage } from '@/kit/storage'
 
-const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn((_route: string) => Promise.resolve()) }))
 vi.mock('@/kit/navigation', () => ({ reLaunch }))
 
 const record: UserRecord = {
@@ -25,6 +25,8 @@ const record: UserRecord = {
 beforeEach(() => {
   createStore()
   reLaunch.mockClear()
+  // What the launch hands the store.
+  setSignInOpener(() => reLaunch('/pages/common/login/login'))
 })
 
 describe('user store', () => {

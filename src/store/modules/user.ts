@@ -4,10 +4,13 @@
  */
 import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
-import { reLaunch } from '@/kit/navigation'
-import { signInRoute } from '@/pages'
 
-export { signInRoute }
+/** Opens the sign-in screen after a sign-out; the launch hands it in (the store knows no screens). */
+let openSignIn: () => Promise<void> = () => Promise.resolve()
+
+export function setSignInOpener(open: () => Promise<void>): void {
+  openSignIn = open
+}
 
 export interface UserOrg {
   orgCode?: string
@@ -55,11 +58,11 @@ export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
     /**
-     * Why the server signed the user out (result code 2), until the next sign-in. The sign-in screen shows it
-     * once, and calls that signed-out screens still make stay quiet rather than cover it.
+     * Why the user was signed out (the server's reason for result code 2, or a deliberate sign-out's own
+     * notice), until the sign-in screen shows it. Until then, calls that signed-out screens still make stay
+     * quiet rather than cover it.
      */
     signOutReason: '',
-    signOutReasonShown: false,
   }),
   actions: {
     login(record: UserRecord): void {
@@ -73,17 +76,23 @@ export const useUserStore = defineStore('user', {
     logout(reason = ''): Promise<void> {
       this.user = false
       this.signOutReason = reason
-      this.signOutReasonShown = false
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
-      return reLaunch(signInRoute)
+      return openSignIn()
     },
-    /** The reason of the last sign-out, once: a later visit to the sign-in screen has none. */
+    /**
+     * The reason of the last sign-out, once: a later visit to the sign-in screen has none. Taking it ends the
+     * quiet window: calls made from the sign-in screen show their notices again.
+     */
     takeSignOutReason(): string {
-      if (this.signOutReasonShown) return ''
-      this.signOutReasonShown = true
-      return this.signOutReason
+      const reason = this.signOutReason
+      this.signOutReason = ''
+      return reason
+    },
+    /** Opens the sign-in screen as a sign-out does, without signing anybody out (an upload without a token). */
+    openSignIn(): Promise<void> {
+      return openSignIn()
     },
     initLogin(): void {
       const record = readStoredUser()
