@@ -16,6 +16,7 @@ import { reLaunch, startNavigation, stopNavigation, switchTab } from '@/kit/navi
 import { onPushMessage } from '@/kit/push'
 import { onKeyboardHeightChange } from '@/kit/keyboard'
 import { configureTabBar } from '@/kit/tab-bar'
+import { showLoadFailure } from '@/common/screen-load'
 import '@/styles/index.css'
 
 export interface LaunchedApp {
@@ -68,7 +69,7 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore(pinia).changeKeyboardHeight(height))
 
   // Then the entry screen (or the one a reload's address names).
-  await startNavigation({ routes: pages, home: homeRoute, appName })
+  await startNavigation({ routes: pages, home: homeRoute, appName, onLoadFailure: showLoadFailure })
 
   return {
     app,
