@@ -100,6 +100,14 @@ describe('user store', () => {
     await store.logout()
     expect(store.takeSignOutReason()).toBe('')
   })
+
+  it('shows the reason again on a sign-in screen opened right behind it, and never later', async () => {
+    const store = useUserStore()
+    await store.logout('会话已过期')
+    expect(store.takeSignOutReason(10_000)).toBe('会话已过期')
+    expect(store.takeSignOutReason(12_000)).toBe('会话已过期')
+    expect(store.takeSignOutReason(13_001)).toBe('')
+  })
 })
 
 describe('common and audio stores', () => {

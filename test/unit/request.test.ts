@@ -233,9 +233,9 @@ describe('a call', () => {
         expect(getStorage('token')).toBe('')
         expect(getStorage('user')).toBe('')
         expect(relaunches).toEqual(['/pages/common/login/login'])
-        // The sign-in screen shows the server's reason once.
+        // The sign-in screen shows the server's reason; a later visit does not.
         expect(useUserStore().takeSignOutReason()).toBe('登录已失效')
-        expect(useUserStore().takeSignOutReason()).toBe('')
+        expect(useUserStore().takeSignOutReason(Date.now() + 60_000)).toBe('')
       },
     },
   ]
@@ -265,6 +265,15 @@ describe('a call', () => {
     }
     await outcome(post('/p'))
     expect(toasts).toEqual([signInFirst, serverFailed])
+  })
+
+  it('signs out once when several calls are refused with code 2 together', async () => {
+    signIn()
+    script = (_s, res) => json(res, { code: 2, msg: '登录已失效' })
+    await Promise.all([outcome(post('/a')), outcome(post('/b')), outcome(post('/c'))])
+    expect(toasts).toEqual(['登录已失效'])
+    expect(relaunches).toEqual(['/pages/common/login/login'])
+    expect(loadingEnds.count).toBe(3)
   })
 
   it('keeps a signed-out screen’s leftover calls quiet only until the sign-in screen has shown why', async () => {

@@ -3,7 +3,14 @@
  * reads what came back. What the client does to the app (notices, the loading indicator, sign-out) comes in
  * as hooks.
  */
-import { buildCall, type Body, type CallOptions, type Method, type RequestOptions, type Session } from './call'
+import {
+  buildCall,
+  type Body,
+  type CallOptions,
+  type Method,
+  type RequestOptions,
+  type Session,
+} from './call'
 import { chineseTexts, readReply, RequestFailure, type ClientTexts } from './reply'
 import { send, TransportError, type RawReply } from './transport'
 
@@ -49,7 +56,8 @@ export function createClient(hooks: ClientHooks) {
     const offline = hooks.offline?.()
     if (offline !== undefined) failed(new OfflineFailure(offline))
     const texts = hooks.texts?.() ?? chineseTexts
-    const call = buildCall(options, hooks.session(), texts)
+    const session = hooks.session()
+    const call = buildCall(options, session, texts)
     if (call.notice) hooks.notify(call.notice)
     const init = {
       method: call.method,
@@ -62,8 +70,10 @@ export function createClient(hooks: ClientHooks) {
     )
     const reading = readReply(received, options, texts)
     if (reading.ok) return reading.value as T
-    // A signed-out screen's leftover neither covers the reason nor signs out (and relaunches) a second time.
-    if (!call.quiet) {
+    // A signed-out screen's leftover neither covers the reason nor signs out (and relaunches) a second time:
+    // so also a call sent signed in whose answer comes after a sign-out (several refused at once by code 2).
+    const signedOutMeanwhile = options.token !== false && session.token !== '' && !hooks.session().token
+    if (!call.quiet && !signedOutMeanwhile) {
       if (reading.notice) hooks.notify(reading.notice)
       if (reading.signOut) await hooks.signOut(reading.signOut.reason)
     }

@@ -54,6 +54,9 @@ export function readStoredUser(): UserRecord | null {
   }
 }
 
+/** How long after the sign-in screen showed a sign-out's reason a new sign-in screen shows it again. */
+export const reshowReasonMs = 3000
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
@@ -63,11 +66,14 @@ export const useUserStore = defineStore('user', {
      * quiet rather than cover it.
      */
     signOutReason: '',
+    /** The reason the sign-in screen showed last, and when (ms), for a relaunch that follows at once. */
+    shownReason: { text: '', at: 0 },
   }),
   actions: {
     login(record: UserRecord): void {
       this.user = record
       this.signOutReason = ''
+      this.shownReason = { text: '', at: 0 }
       // A record without a token must not leave the text "undefined" behind as if it were one.
       if (typeof record.token === 'string' && record.token !== '') setStorage(StorageKeys.token, record.token)
       else removeStorage(StorageKeys.token)
@@ -85,10 +91,16 @@ export const useUserStore = defineStore('user', {
      * The reason of the last sign-out, once: a later visit to the sign-in screen has none. Taking it ends the
      * quiet window: calls made from the sign-in screen show their notices again.
      */
-    takeSignOutReason(): string {
+    takeSignOutReason(now = Date.now()): string {
       const reason = this.signOutReason
       this.signOutReason = ''
-      return reason
+      if (reason) {
+        this.shownReason = { text: reason, at: now }
+        return reason
+      }
+      // A screen that relaunched at sign-in right behind the sign-out (a tab tapped as it happened) opens
+      // the screen again: it still says why, not "请先登录".
+      return now - this.shownReason.at < reshowReasonMs ? this.shownReason.text : ''
     },
     /** Opens the sign-in screen as a sign-out does, without signing anybody out (an upload without a token). */
     openSignIn(): Promise<void> {
