@@ -76,6 +76,12 @@ interface Row {
   typed?: { field(page: Page): Locator; value: string }
   /** A tap that must still work afterwards. */
   leave(page: Page): Promise<void>
+  /** Where a failed query says so instead of "no data". */
+  failedList?(page: Page): Locator
+  /** A submit the phone keeps for later on these faults (no answer the back end read): the notice it shows. */
+  queued?: { on: Fault[]; notice: string }
+  /** Cells that wait for work not in this branch yet, with what is missing. */
+  fixme?: Partial<Record<Fault, string>>
 }
 
 /** A tab, whose calls run each time it is shown. */
@@ -98,11 +104,18 @@ function tabRow(name: string, tab: string, route: string, paths: string[], other
 }
 
 /** A screen whose calls run when it opens: opened once to load its code, then again with the failure. */
-function openingRow(name: string, route: string, query: string, paths: string[]): Row {
+function openingRow(
+  name: string,
+  route: string,
+  query: string,
+  paths: string[],
+  failedList?: Row['failedList'],
+): Row {
   return {
     name,
     user: true,
     paths,
+    ...(failedList ? { failedList } : {}),
     async open(page) {
       await openInApp(page, route, query)
       await tapBack(page, route)
@@ -169,8 +182,12 @@ const rows: Row[] = [
       await expect(screenOf(page, '/pages/index/orderData')).toBeVisible()
     },
     leave: (page) => tapBack(page, '/pages/index/orderData'),
+    failedList: (page) =>
+      screenOf(page, '/pages/index/orderData').getByText('查询失败', { exact: true }).first(),
   },
-  openingRow('the order overview', '/pages/index/order/order', '?user_y=y', [relay]),
+  openingRow('the order overview', '/pages/index/order/order', '?user_y=y', [relay], (page) =>
+    screenOf(page, '/pages/index/order/order').getByText('查询失败', { exact: true }).first(),
+  ),
   {
     // A panel without a title bar of its own: the phone's back key leaves it.
     ...openingRow('the plant output panel', '/components/scfh/scfh', '', [relay]),
@@ -209,6 +226,43 @@ const rows: Row[] = [
     trigger: (page) => page.getByRole('searchbox', { name: '应用名称' }).press('Enter'),
     typed: { field: (page) => page.getByRole('searchbox', { name: '应用名称' }), value: '质量' },
     leave: (page) => tapBack(page, '/pages/common/search/search'),
+    failedList: (page) => page.getByRole('region', { name: '搜索结果' }).getByText('查询失败'),
+  },
+  {
+    name: 'the spool record view',
+    user: true,
+    paths: ['**/app1/action'],
+    async open(page) {
+      await openInApp(page, '/pages/apps/sctm/xljl')
+      await page.getByRole('textbox', { name: '条码' }).fill('HW2503010001')
+    },
+    trigger: (page) => page.getByRole('button', { name: '查询', exact: true }).click(),
+    typed: { field: (page) => page.getByRole('textbox', { name: '条码' }), value: 'HW2503010001' },
+    leave: (page) => tapBack(page, '/pages/apps/sctm/xljl'),
+    fixme: {
+      code2:
+        'the spool service signs out by itself, without the server’s reason; its move onto the request ' +
+        'client is another branch’s work',
+    },
+  },
+  {
+    name: 'the packaging return',
+    user: true,
+    paths: [relay],
+    async open(page) {
+      await openInApp(page, '/pages/app/mpack/backGzl')
+      const label = page.getByRole('textbox', { name: '箱标识:' })
+      await label.fill('PK25030100001')
+      await label.press('Enter')
+      await expect(page.getByRole('cell', { name: 'PK25030100001', exact: true })).toBeVisible()
+    },
+    trigger: (page) => page.getByRole('button', { name: '提交', exact: true }).click(),
+    typed: {
+      field: (page) => page.getByRole('cell', { name: 'PK25030100001', exact: true }),
+      value: '',
+    },
+    leave: (page) => tapBack(page, '/pages/app/mpack/backGzl'),
+    queued: { on: ['offline', 'html500', 'notEnvelope'], notice: '网络已断开，已保存，联网后自动发送' },
   },
   ...(
     [
@@ -232,6 +286,7 @@ test.describe.configure({ mode: 'parallel' })
 for (const row of rows) {
   for (const fault of faults) {
     test(`${row.name}: ${fault}`, async ({ page, context }) => {
+      test.fixme(row.fixme?.[fault] !== undefined, row.fixme?.[fault])
       if (row.user) await signIn(page)
       else await page.goto('/')
       await row.open(page)
@@ -247,6 +302,12 @@ for (const row of rows) {
         await row.trigger(page)
       }
 
+      if (row.queued?.on.includes(fault)) {
+        await expect(notice(page, row.queued.notice)).toBeVisible()
+        await expect(loading(page)).toBeHidden()
+        await row.leave(page)
+        return
+      }
       if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
       else await expect(notice(page, expectedNotice[fault]).first()).toBeVisible()
       await expect(loading(page)).toBeHidden()
@@ -261,7 +322,9 @@ for (const row of rows) {
         await expect(page).toHaveURL(atRoute(homeRoute))
         return
       }
-      if (row.typed) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
+      if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
+      else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
+      if (row.failedList) await expect(row.failedList(page)).toBeVisible()
       await row.leave(page)
       await context.setOffline(false)
     })
