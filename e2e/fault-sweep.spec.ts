@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loading, notice, signIn, tabBar } from './support/app'
+import { look } from './support/look'
 
 /*
  * Every screen that calls the back end, against every kind of failure: no network, a server error page, a
@@ -317,6 +318,7 @@ for (const row of rows) {
         await expect(page).toHaveURL(atRoute(signInRoute))
         await expect(notice(page, signedOut)).toBeVisible()
         await expect(notice(page, '请先登录')).toHaveCount(0)
+        await look(page, 'sweep-code2')
         await page.unrouteAll()
         await page.getByRole('button', { name: '回到首页' }).click()
         await expect(page).toHaveURL(atRoute(homeRoute))
@@ -325,8 +327,49 @@ for (const row of rows) {
       if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
       else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
       if (row.failedList) await expect(row.failedList(page)).toBeVisible()
+      await look(page, `sweep-${fault}`)
       await row.leave(page)
       await context.setOffline(false)
     })
   }
 }
+
+test.describe('a screen whose code cannot be loaded', () => {
+  const yearView = (page: Page) => page.getByRole('button', { name: /^年度订单/ })
+
+  test('offline before it was ever loaded: the offline text, and the home tab stays usable', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page)
+    await context.setOffline(true)
+    await yearView(page).click()
+    // The banner and the notice both say it.
+    await expect(page.getByRole('status').getByText(offlineText, { exact: true })).toHaveCount(2)
+    await expect(loading(page)).toBeHidden()
+    await expect(page).toHaveURL(atRoute(homeRoute))
+    await context.setOffline(false)
+    await yearView(page).click()
+    await expect(screenOf(page, '/pages/index/orderData')).toBeVisible()
+  })
+
+  test('gone after a new build (404): the page reloads once, then says it cannot load', async ({ page }) => {
+    await signIn(page)
+    let asked = 0
+    await page.route(/\/assets\/orderData-[^/]*\.js$/, (route) => {
+      asked++
+      return route.fulfill({ status: 404, contentType: 'text/html', body: 'Not Found' })
+    })
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+    const reloaded = page.waitForEvent('load')
+    await yearView(page).click()
+    await reloaded
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false)
+    // Still missing after the reload: no second reload, a notice instead.
+    await yearView(page).click()
+    await expect(notice(page, '页面加载失败，请稍后再试')).toBeVisible()
+    await expect(page).toHaveURL(atRoute(homeRoute))
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1)
+    expect(asked).toBeGreaterThanOrEqual(2)
+  })
+})
