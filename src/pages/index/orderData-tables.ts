@@ -1,10 +1,8 @@
 /** The table rows of the order screens, read from the answers, and their columns. */
 import type { TableColumn } from '@/components/data-table'
+import { isRecord } from '@/common/is-record'
 
 export type Row = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The rows in the order received; an answer that is no list has no rows. */
 export function readRows(answer: unknown): Row[] {
