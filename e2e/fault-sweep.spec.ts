@@ -81,8 +81,6 @@ interface Row {
   failedList?(page: Page): Locator
   /** A submit the phone keeps for later on these faults (no answer the back end read): the notice it shows. */
   queued?: { on: Fault[]; notice: string }
-  /** Cells that wait for work not in this branch yet, with what is missing. */
-  fixme?: Partial<Record<Fault, string>>
 }
 
 /** A tab, whose calls run each time it is shown. */
@@ -230,6 +228,35 @@ const rows: Row[] = [
     failedList: (page) => page.getByRole('region', { name: '搜索结果' }).getByText('查询失败'),
   },
   {
+    // The name dialog closes at once; a failed save puts the earlier name back.
+    name: 'the profile screen',
+    user: true,
+    paths: ['**/app1/user/updateUser'],
+    async open(page) {
+      await openInApp(page, '/pages/my/userinfo/userinfo')
+      await page.getByRole('button', { name: /^姓名/ }).click()
+      await page.getByPlaceholder('输入昵称').fill('刘洋洋')
+    },
+    trigger: (page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click(),
+    leave: (page) => tapBack(page, '/pages/my/userinfo/userinfo'),
+  },
+  {
+    // A failed deletion keeps its dialog, which the user then cancels.
+    name: 'the account deletion',
+    user: true,
+    paths: ['**/app1/user/cancelUser'],
+    async open(page) {
+      await openInApp(page, '/pages/my/setting/setting')
+      await page.getByRole('button', { name: '注销账号' }).click()
+    },
+    trigger: (page) =>
+      page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '确定' }).click(),
+    async leave(page) {
+      await page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '取消' }).click()
+      await tapBack(page, '/pages/my/setting/setting')
+    },
+  },
+  {
     name: 'the spool record view',
     user: true,
     paths: ['**/app1/action'],
@@ -240,11 +267,6 @@ const rows: Row[] = [
     trigger: (page) => page.getByRole('button', { name: '查询', exact: true }).click(),
     typed: { field: (page) => page.getByRole('textbox', { name: '条码' }), value: 'HW2503010001' },
     leave: (page) => tapBack(page, '/pages/apps/sctm/xljl'),
-    fixme: {
-      code2:
-        'the spool service signs out by itself, without the server’s reason; its move onto the request ' +
-        'client is another branch’s work',
-    },
   },
   {
     name: 'the packaging return',
@@ -287,7 +309,6 @@ test.describe.configure({ mode: 'parallel' })
 for (const row of rows) {
   for (const fault of faults) {
     test(`${row.name}: ${fault}`, async ({ page, context }) => {
-      test.fixme(row.fixme?.[fault] !== undefined, row.fixme?.[fault])
       if (row.user) await signIn(page)
       else await page.goto('/')
       await row.open(page)
