@@ -241,6 +241,25 @@ const rows: Row[] = [
     leave: (page) => tapBack(page, '/pages/my/userinfo/userinfo'),
   },
   {
+    // A refused change keeps the dialog with what was typed, for a correction.
+    name: 'the password change',
+    user: true,
+    paths: ['**/app1/user/updatepwd'],
+    async open(page) {
+      await openInApp(page, '/pages/my/account/account')
+      await page.getByRole('button', { name: /^修改密码/ }).click()
+      await page.getByLabel('旧密码').fill('Lanfeng@2024')
+      await page.getByLabel('新密码').fill('Lanfeng@2025')
+      await page.getByLabel('确认密码').fill('Lanfeng@2025')
+    },
+    trigger: (page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click(),
+    typed: { field: (page) => page.getByLabel('新密码'), value: 'Lanfeng@2025' },
+    async leave(page) {
+      await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+      await tapBack(page, '/pages/my/account/account')
+    },
+  },
+  {
     // A failed deletion keeps its dialog, which the user then cancels.
     name: 'the account deletion',
     user: true,
