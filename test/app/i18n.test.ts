@@ -22,7 +22,13 @@ describe('language packs', () => {
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
     // The sixteen keys of the shared table; screens and the installed app add their own groups beside them.
-    const ownGroups = ['message.me.', 'message.offline.', 'message.home.', 'message.navBar.']
+    const ownGroups = [
+      'message.me.',
+      'message.offline.',
+      'message.home.',
+      'message.navBar.',
+      'message.request.',
+    ]
     expect(keys('zh_cn').filter((key) => !ownGroups.some((group) => key.startsWith(group)))).toHaveLength(16)
     expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
   })
