@@ -28,7 +28,7 @@ const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
 /** The order line, told by its colour: the drawing's lines have no names of their own. */
 const orderLine = (screen: Locator) => drawing(screen).locator('path[stroke="#E97600"]').first()
 
-test('the year analysis filters its table by a customer and a specification', async ({ page, axeGate }) => {
+test('the year analysis filters its table by a customer and a product size', async ({ page, axeGate }) => {
   await signIn(page)
   await page.getByRole('button', { name: /^年度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
