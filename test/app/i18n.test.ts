@@ -25,6 +25,7 @@ describe('language packs', () => {
     const ownGroups = [
       'message.me.',
       'message.offline.',
+      'message.report.',
       'message.home.',
       'message.navBar.',
       'message.request.',

@@ -32,6 +32,7 @@ export class RequestFailure extends Error {
 
 export const serverFailed = '服务端失败'
 export const signInFirst = '请先登录'
+/** The notice of an upload the portal refused. */
 export const uploadFailed = '上传失败'
 
 /** The client's own notices, in the current language; the Chinese ones by default. */

@@ -3,8 +3,8 @@
  * crash of the app brings it back; a successful save removes it.
  */
 import { getStorage, removeStorage, setStorage } from '@/kit'
-import { mpackStorageKeys } from './storage-keys'
-import { isRecord } from './records'
+import { mpackStorageKeys } from '../storage-keys'
+import { isRecord } from '@/common/is-record'
 
 export const draftKey = (form: string, mode: string): string =>
   `${mpackStorageKeys.draftPrefix}${form}_${mode}`

@@ -1,7 +1,5 @@
 /** Small readers that turn the server's loosely typed fields into the forms' values. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/common/is-record'
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -14,13 +12,18 @@ export function countText(value: unknown): string {
   return ''
 }
 
-/** A count field's text for a body: the number it holds, or "" for an empty or unreadable field. */
-export function countValue(text: string): number | '' {
+/**
+ * A count field's text for a body: the whole number 0 to 99,999 it holds, "" for an empty field, or null for
+ * anything else ("1.5", "-5", twenty digits), which the field refuses rather than send another number.
+ */
+export function countValue(text: string): number | '' | null {
   const trimmed = text.trim()
   if (trimmed === '') return ''
-  const number = Number(trimmed)
-  return Number.isFinite(number) ? number : ''
+  if (!/^\d{1,5}$/.test(trimmed)) return null
+  return Number(trimmed)
 }
+
+export const isCountText = (text: string): boolean => countValue(text) !== null
 
 /** Today on the phone's clock as "YYYY-MM-DD". */
 export function todayText(now: Date = new Date()): string {
