@@ -28,6 +28,7 @@ describe('language packs', () => {
       'message.report.',
       'message.home.',
       'message.navBar.',
+      'message.request.',
     ]
     expect(keys('zh_cn').filter((key) => !ownGroups.some((group) => key.startsWith(group)))).toHaveLength(16)
     expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
