@@ -10,8 +10,7 @@ import lanfeng from './scripts/eslint/no-chinese-text.js'
  * this list when its texts move into the packs.
  */
 const notYetInPacks = [
-  // The request client's notices (a "request" section).
-  'src/common/free-lib/call.ts',
+  // The request client's own Chinese words, used until the app hands it the pack's "request" section.
   'src/common/free-lib/reply.ts',
   'src/common/free-lib/transport.ts',
   'src/common/free-lib/upload.ts',

@@ -41,7 +41,6 @@ export interface LanguagePack {
     /** The sign-in screen and its two forms. */
     login: {
       waiting: string
-      signInFirst: string
       accountSignIn: string
       logo: string
       account: string
@@ -346,6 +345,16 @@ export interface LanguagePack {
       reload: string
       waiting: string
       queued: string
+    }
+    /** The request client's notices, what a list shows after a failed query, and a screen that cannot load. */
+    request: {
+      signInFirst: string
+      serverFailed: string
+      requestFailed: string
+      timedOut: string
+      uploadFailed: string
+      queryFailed: string
+      screenFailed: string
     }
     /** The me tab, profile editing, settings and account and security. */
     me: {

@@ -43,7 +43,6 @@ export default {
     /** The sign-in screen and its two forms. */
     login: {
       waiting: 'Loading...',
-      signInFirst: 'Please sign in first',
       accountSignIn: 'Sign in with cloud platform account',
       logo: 'Smart Lanfeng',
       account: 'Account',
@@ -350,6 +349,15 @@ export default {
       reload: 'Reload',
       waiting: 'Waiting to send',
       queued: 'Offline: saved, and sent when you are back online',
+    },
+    request: {
+      signInFirst: 'Please sign in first',
+      serverFailed: 'The server failed',
+      requestFailed: 'The request failed',
+      timedOut: 'The request timed out',
+      uploadFailed: 'Upload failed',
+      queryFailed: 'The query failed',
+      screenFailed: 'This screen could not be loaded; please try again later',
     },
     me: {
       heading: 'Me',

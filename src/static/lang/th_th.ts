@@ -43,7 +43,6 @@ export default {
     /** The sign-in screen and its two forms. */
     login: {
       waiting: 'กำลังโหลด...',
-      signInFirst: 'โปรดเข้าสู่ระบบก่อน',
       accountSignIn: 'เข้าสู่ระบบด้วยบัญชีคลาวด์',
       logo: 'Smart Lanfeng',
       account: 'บัญชี',
@@ -350,6 +349,15 @@ export default {
       reload: 'โหลดใหม่',
       waiting: 'รอส่ง',
       queued: 'ออฟไลน์: บันทึกแล้ว จะส่งเมื่อกลับมาออนไลน์',
+    },
+    request: {
+      signInFirst: 'กรุณาเข้าสู่ระบบก่อน',
+      serverFailed: 'เซิร์ฟเวอร์ขัดข้อง',
+      requestFailed: 'คำขอล้มเหลว',
+      timedOut: 'คำขอหมดเวลา',
+      uploadFailed: 'อัปโหลดล้มเหลว',
+      queryFailed: 'การค้นหาล้มเหลว',
+      screenFailed: 'โหลดหน้านี้ไม่สำเร็จ กรุณาลองใหม่ภายหลัง',
     },
     me: {
       heading: 'ของฉัน',

@@ -43,7 +43,6 @@ export default {
     /** The sign-in screen and its two forms. */
     login: {
       waiting: '正在加载...',
-      signInFirst: '请先登录',
       accountSignIn: '云平台账号登录',
       logo: '智慧岚峰',
       account: '账号',
@@ -350,6 +349,15 @@ export default {
       reload: '重新加载',
       waiting: '待发送',
       queued: '网络已断开，已保存，联网后自动发送',
+    },
+    request: {
+      signInFirst: '请先登录',
+      serverFailed: '服务端失败',
+      requestFailed: '请求失败',
+      timedOut: '请求超时',
+      uploadFailed: '上传失败',
+      queryFailed: '查询失败',
+      screenFailed: '页面加载失败，请稍后再试',
     },
     me: {
       heading: '我',
