@@ -3,17 +3,46 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import lanfeng from './scripts/eslint/no-chinese-text.js'
+
+/**
+ * Screens and widgets not yet drawn from the language packs, still holding their Chinese texts: each leaves
+ * this list when its texts move into the packs.
+ */
+const notYetInPacks = [
+  // The request client's own Chinese words, used until the app hands it the pack's "request" section.
+  'src/common/free-lib/reply.ts',
+  'src/common/free-lib/transport.ts',
+  'src/common/free-lib/upload.ts',
+  // The scan block and the spool record view.
+  'src/components/menu-scan/menu-scan.vue',
+  'src/components/menu-scan/scan-spool.ts',
+  'src/pages/apps/sctm/spool-record.ts',
+  'src/pages/apps/sctm/spool-service.ts',
+  'src/pages/apps/sctm/xljl.vue',
+  // The two analytics screens.
+  'src/pages/index/order/order-overview.ts',
+  'src/pages/index/order/order.vue',
+  'src/pages/index/orderData-filters.ts',
+  'src/pages/index/orderData-screen.ts',
+  'src/pages/index/orderData-tables.ts',
+  'src/pages/index/orderData.vue',
+  'src/pages/index/orderDataCombo.vue',
+  // The message centre, the stream and the assistant; the me tab and the settings.
+  'src/pages/tabbar/msg/ChatRow.vue',
+  'src/pages/tabbar/msg/assistant-address.ts',
+  'src/pages/tabbar/msg/centre-entries.ts',
+  'src/pages/tabbar/msg/msg-list.vue',
+  'src/pages/tabbar/msg/msg.vue',
+  'src/pages/tabbar/msg/use-message-centre.ts',
+  'src/pages/tabbar/msg/use-message-stream.ts',
+  'src/pages/tabbar/my/my.vue',
+  'src/pages/my/setting/setting-screen.ts',
+]
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      'data/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'src/static/**/*.js',
-    ],
+    ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -28,6 +57,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // Every text the app draws comes from the language packs: none stands bare in a template, and no screen,
+    // widget or kit module holds a Chinese text.
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['src/static/lang/**', ...notYetInPacks],
+    plugins: { lanfeng },
+    rules: {
+      'vue/no-bare-strings-in-template': 'error',
+    },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/kit/**', 'src/common/**'],
+    ignores: notYetInPacks,
+    plugins: { lanfeng },
+    rules: { 'lanfeng/no-chinese-text': 'error' },
   },
   prettier,
 )

@@ -34,6 +34,7 @@ export default mergeConfig(
             // Pure rules beside a screen may import a module that loads Vant's style entries.
             server: { deps: { inline: ['vant'] } },
             include: ['test/unit/**/*.test.ts', 'test/portal/**/*.test.ts', 'server/**/*.test.ts'],
+            setupFiles: ['test/unit/setup.ts'],
           },
         },
       ],

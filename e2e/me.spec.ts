@@ -9,10 +9,25 @@ const password = 'Lanfeng@2024'
 const newPassword = 'Xiqu#2025-new'
 const homeHash = /#\/pages\/tabbar\/index\/index$/
 
-async function signIn(page: Page, secret: string): Promise<void> {
-  await page.getByPlaceholder('岚峰员工人事编号').fill(account)
-  await page.getByPlaceholder('请输入云平台账号密码').fill(secret)
-  await page.getByRole('button', { name: '云平台账号登录' }).click()
+/** The sign-in form's texts in the language the phone is set to. */
+const signInTexts = {
+  zh_cn: { account: '岚峰员工人事编号', password: '请输入云平台账号密码', submit: '云平台账号登录' },
+  en_us: {
+    account: 'Lanfeng staff number',
+    password: 'Cloud platform password',
+    submit: 'Sign in with cloud platform account',
+  },
+}
+
+async function signIn(
+  page: Page,
+  secret: string,
+  language: keyof typeof signInTexts = 'zh_cn',
+): Promise<void> {
+  const texts = signInTexts[language]
+  await page.getByPlaceholder(texts.account).fill(account)
+  await page.getByPlaceholder(texts.password).fill(secret)
+  await page.getByRole('button', { name: texts.submit }).click()
   await expect(page).toHaveURL(homeHash)
 }
 
@@ -102,6 +117,7 @@ test('a user renames, switches to English, changes the password, signs out and i
   await page.getByRole('button', { name: 'Back', exact: true }).click()
   await page.getByRole('button', { name: 'Sign out' }).click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
-  await signIn(page, newPassword)
+  // The sign-in screen is in English too.
+  await signIn(page, newPassword, 'en_us')
   await expect(tabs(page)).toHaveText(englishTabs)
 })

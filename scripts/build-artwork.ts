@@ -1,8 +1,8 @@
 /**
  * Draws the app's own pictures under src/static (tab icons, logo, default avatar, home and message centre
  * pictures) from the SVG below and renders them with Debian's Chromium, so the artwork can be redrawn
- * from source. Flat shapes only, in the app's blues. The home tab's picture links stand without a label of
- * their own, so those pictures carry their caption (rendering them needs a CJK font, e.g. fonts-noto-cjk).
+ * from source. Flat shapes only, in the app's blues. No picture carries words: the home tab draws the captions
+ * of its picture links and assistant pictures over them, in the app's language.
  *
  * Run: npx tsx scripts/build-artwork.ts (build-only; the rendered files are kept in the repository).
  */
@@ -100,13 +100,7 @@ function card(width: number, height: number, from: string, to: string, symbol: s
   )
 }
 
-/** A caption at the card's left: a title and a smaller line below it. */
-function caption(title: string, line: string, x: number, y: number, size: number): string {
-  const font = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`
-  return `<text x="${x}" y="${y}" ${font} font-size="${size}" font-weight="700" fill="#FFFFFF">${title}</text>
-    <text x="${x}" y="${y + size * 1.15}" ${font} font-size="${Math.round(size * 0.55)}" fill="#FFFFFF" opacity="0.85">${line}</text>`
-}
-
+// The pictures carry no words: the home tab draws their captions in the app's language over them.
 const symbols = {
   academy: (x: number, y: number) => `<g transform="translate(${x} ${y})" fill="#FFFFFF">
       <path d="M0 30 L50 8 L100 30 L50 52 Z"/><path d="M20 42 V62 C20 70 36 78 50 78 C64 78 80 70 80 62 V42 L50 56 Z" opacity="0.9"/>
@@ -173,25 +167,13 @@ const artworks: Artwork[] = [
     path: 'images/peixun.png',
     width: 345,
     height: 150,
-    svg: card(
-      345,
-      150,
-      lightBlue,
-      blue,
-      symbols.academy(214, 36) + caption('岚峰学院', '在线学习 · 技能提升', 24, 68, 30),
-    ),
+    svg: card(345, 150, lightBlue, blue, symbols.academy(214, 36)),
   },
   {
     path: 'images/yingyuan.png',
     width: 345,
     height: 150,
-    svg: card(
-      345,
-      150,
-      '#7FC3FF',
-      '#3D7BF5',
-      symbols.cinema(214, 36) + caption('岚峰影院', '职工文化 · 精彩放映', 24, 68, 30),
-    ),
+    svg: card(345, 150, '#7FC3FF', '#3D7BF5', symbols.cinema(214, 36)),
   },
   ...cellDrawings.map((drawing, index) => ({
     path: `images/bg-png/${index + 1}.png`,
@@ -203,27 +185,13 @@ const artworks: Artwork[] = [
     path: 'images/aichat.jpg',
     width: 690,
     height: 200,
-    svg: card(
-      690,
-      200,
-      lightBlue,
-      blue,
-      symbols.robot(530, 48) + caption('岚峰知识库问答', '制度、工艺、产品，随时问', 48, 92, 44),
-      0,
-    ),
+    svg: card(690, 200, lightBlue, blue, symbols.robot(530, 48), 0),
   },
   {
     path: 'images/finechat.jpg',
     width: 690,
     height: 200,
-    svg: card(
-      690,
-      200,
-      '#7FC3FF',
-      '#2F6BE8',
-      symbols.chart(530, 58) + caption('智能问数', '订单、发货、产量，一问即得', 48, 92, 44),
-      0,
-    ),
+    svg: card(690, 200, '#7FC3FF', '#2F6BE8', symbols.chart(530, 58), 0),
   },
   {
     path: 'images/ai.jpg',

@@ -1,13 +1,22 @@
 /**
- * The translation service over the three language packs, and `loadTabBarLang`. Only the tab texts and a few
- * titles are translated; every other text of the screens is a fixed Chinese literal.
+ * The translation service over the three language packs, and `loadTabBarLang`. Every text the app draws stands
+ * in the packs. Only the active locale's pack is loaded: at launch before the first screen, and another one
+ * when the user switches to it, so the first screen never carries all three.
  */
-import { computed, inject, ref, type App, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  inject,
+  ref,
+  shallowReactive,
+  type App,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { Locale as VantLocale } from 'vant/es/locale'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
-import zh_cn from '@/static/lang/zh_cn'
-import en_us from '@/static/lang/en_us'
-import th_th from '@/static/lang/th_th'
+import { fillWords, setKitWords, type KitWords } from '@/kit/words'
 
 /** The shape every language pack shares, so a key missing in one language is a type error. */
 export interface LanguagePack {
@@ -18,6 +27,169 @@ export interface LanguagePack {
     hello: string
     about: string
     welcome: string
+    /** The plants a report may name (by the user's corporation). */
+    reportPlants: {
+      east: string
+      plant5: string
+      plant9: string
+      north: string
+      west: string
+      overseas: string
+    }
+    /** The kit's own words, handed to it through `setKitWords`. */
+    kit: KitWords
+    /** The sign-in screen and its two forms. */
+    login: {
+      waiting: string
+      accountSignIn: string
+      logo: string
+      account: string
+      accountPlaceholder: string
+      password: string
+      passwordPlaceholder: string
+      phoneLink: string
+      backHome: string
+      phoneTitle: string
+      phonePlaceholder: string
+      countryCode: string
+      smsPlaceholder: string
+      getSms: string
+      submit: string
+      versionLine: string
+      deviceFailed: string
+      signedIn: string
+      incomplete: string
+      badEntry: string
+      badPhone: string
+      badCode: string
+      noPhone: string
+    }
+    /** The home news feed, its load-more line and the article view. */
+    news: {
+      label: string
+      market: string
+      lanfeng: string
+      failed: string
+      more: string
+      loading: string
+      noMore: string
+      sourceLine: string
+      copyright: string
+    }
+    /** The update dialog of the four tabs and the about page with its update check. */
+    update: {
+      dialogTitle: string
+      headline1: string
+      headline2: string
+      latest: string
+      installed: string
+      goAppStore: string
+      goStore: string
+      aboutTitle: string
+      versionButton: string
+      changelog: string
+      check: string
+      noUpdate: string
+      found: string
+      storeAdvice: string
+      phoneStoreAdvice: string
+      toStore: string
+      gotIt: string
+    }
+    /** The applications tab, application search, the sub-menu and opening an application. */
+    apply: {
+      heading: string
+      appName: string
+      search: string
+      results: string
+      notFound: string
+      typeToSearch: string
+      menu: string
+      notAvailable: string
+      scanFirst: string
+    }
+    /** The web-app containers. */
+    web: {
+      refused: string
+      refusedNote: string
+      pageHeading: string
+    }
+    /** The barcode launchers: production barcodes, the packaging system and the web sign-in assistant. */
+    launcher: {
+      productionTitle: string
+      packTitle: string
+      assistantTitle: string
+      scanPlaceholder: string
+      code: string
+      secondCode: string
+      scanSecond: string
+      packCode: string
+      scan: string
+      copy: string
+      scanFirst: string
+      sameCode: string
+      scanFailed: string
+      permission: string
+      assignCode: string
+      sections: {
+        plan: string
+        spool: string
+        packing: string
+      }
+      functions: {
+        plans: string
+        daijian: string
+        plancurr: string
+        packing: string
+        act_hwheel_xljl: string
+        act_hwheel_clear: string
+        act_zhijian_zlfk: string
+        act_zhijian_zlpd: string
+        hwheel_copy: string
+        pack_param_hweel: string
+        pack_param_fixedlength: string
+        pack_param_bomid: string
+        pack_info: string
+        pack_del: string
+      }
+    }
+    /** The packaging return of scanned box labels. */
+    backGzl: {
+      title: string
+      queueLabel: string
+      boxLabel: string
+      boxPlaceholder: string
+      scan: string
+      tapToScan: string
+      number: string
+      result: string
+      action: string
+      clear: string
+      clearLabel: string
+      empty: string
+      submitting: string
+      submit: string
+      submitted: string
+      submitFailed: string
+      scanFailed: string
+      wrongLength: string
+      repeat: string
+      separator: string
+    }
+    /** The shared widgets: avatar, confirmation dialog, data table and the placeholder screen. */
+    widgets: {
+      avatar: string
+      confirm: string
+      cancel: string
+      tableEmpty: string
+      table: string
+      tableScrolls: string
+      selectAll: string
+      selectRow: string
+      loading: string
+      appName: string
+      underConstruction: string
+    }
     tabBar: { index: string; app: string; msg: string; my: string }
     index: { title: string; welcome: string }
     app: { title: string }
@@ -110,7 +282,60 @@ export interface LanguagePack {
       removed: string
       removeFailed: string
     }
-    home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
+    home: {
+      pauseBanners: string
+      playBanners: string
+      pauseNotice: string
+      playNotice: string
+      aiChat: string
+      smartQuery: string
+      overview: string
+      plantPlaceholder: string
+      clear: string
+      banner: string
+      academy: string
+      cinema: string
+      aiChatTitle: string
+      aiChatLine: string
+      smartQueryLine: string
+      academyLine: string
+      cinemaLine: string
+      ton: string
+      figures: {
+        yearInNnum: string
+        yearSendNnum: string
+        raw_out: string
+        raw_in: string
+        raw_stock: string
+        product_in: string
+        product_out: string
+        product_stock: string
+        monthNum: string
+        yearNum: string
+      }
+      output: {
+        todayInNum: string
+        todayOutNum: string
+        yesterdayOutNum: string
+        monthInNum: string
+        monthOutNum: string
+        stockNnum: string
+        yearInNnum: string
+        yearSendNnum: string
+      }
+      plants: {
+        plant1: string
+        plant1Otr: string
+        plant2: string
+        east: string
+        plant5: string
+        plant8: string
+        plant9: string
+        north: string
+        overseas: string
+        west: string
+      }
+    }
     navBar: { back: string; close: string }
     /** The offline banner, the new-build prompt and the waiting submits. */
     offline: {
@@ -178,7 +403,63 @@ export type Messages = LanguagePack['message']
 export type Locale = 'zh_cn' | 'en_us' | 'th_th'
 
 export const defaultLocale: Locale = 'zh_cn'
-export const packs: Record<Locale, LanguagePack> = { zh_cn, th_th, en_us }
+export const locales: readonly Locale[] = ['zh_cn', 'th_th', 'en_us']
+
+interface PackModule {
+  default: LanguagePack
+}
+
+/** Each pack is a chunk of its own, fetched when its locale is first used. */
+const packLoaders: Record<Locale, () => Promise<PackModule>> = {
+  zh_cn: () => import('@/static/lang/zh_cn'),
+  en_us: () => import('@/static/lang/en_us'),
+  th_th: () => import('@/static/lang/th_th'),
+}
+
+/** Vant's own texts (pickers' buttons and the like) in the same language; Vant carries its Chinese itself. */
+const vantLocales: Record<Locale, { name: string; load: () => Promise<{ default: object } | null> }> = {
+  zh_cn: { name: 'zh-CN', load: () => Promise.resolve(null) },
+  en_us: { name: 'en-US', load: () => import('vant/es/locale/lang/en-US') },
+  th_th: { name: 'th-TH', load: () => import('vant/es/locale/lang/th-TH') },
+}
+
+/** The packs loaded so far (reactive, so a screen drawn from one redraws once its locale is switched). */
+const loadedPacks = shallowReactive<Partial<Record<Locale, Messages>>>({})
+const loadedVant = new Map<Locale, object | null>()
+const pendingLoads = new Map<Locale, Promise<Messages>>()
+
+function isLocale(value: string): value is Locale {
+  return (locales as readonly string[]).includes(value)
+}
+
+/** The locale whose pack serves a stored value: an unknown one reads the Chinese pack. */
+export function packLocale(locale: string): Locale {
+  return isLocale(locale) ? locale : defaultLocale
+}
+
+/** Fetches a locale's pack (and Vant's texts of that language) once; later calls share the first fetch. */
+export function loadLanguagePack(locale: string): Promise<Messages> {
+  const key = packLocale(locale)
+  const loaded = loadedPacks[key]
+  if (loaded) return Promise.resolve(loaded)
+  let pending = pendingLoads.get(key)
+  if (!pending) {
+    pending = Promise.all([packLoaders[key](), vantLocales[key].load()])
+      .then(([pack, vant]) => {
+        loadedVant.set(key, vant?.default ?? null)
+        loadedPacks[key] = pack.default.message
+        return pack.default.message
+      })
+      .finally(() => pendingLoads.delete(key))
+    pendingLoads.set(key, pending)
+  }
+  return pending
+}
+
+/** Whether a locale's pack is at hand. */
+export function isPackLoaded(locale: string): boolean {
+  return loadedPacks[packLocale(locale)] !== undefined
+}
 
 /**
  * The translation service: the active locale and the text at a key path ("tabBar.index") of its pack. The
@@ -188,7 +469,7 @@ export const packs: Record<Locale, LanguagePack> = { zh_cn, th_th, en_us }
 export interface Translation {
   global: {
     locale: Ref<string>
-    /** The text at the key path in the active pack, else in the Chinese pack, else the key itself. */
+    /** The text at the key path in the active pack, else the key itself. */
     t(key: string): string
   }
   install(app: App): void
@@ -197,10 +478,6 @@ export interface Translation {
 const translationKey: InjectionKey<Translation> = Symbol('translation')
 
 let translation: Translation | null = null
-
-function isLocale(value: string): value is Locale {
-  return value in packs
-}
 
 /** The stored locale; an absent or empty one becomes "zh_cn" and is written back. */
 export function readLocale(): string {
@@ -211,7 +488,10 @@ export function readLocale(): string {
 }
 
 function packOf(locale: string): Messages {
-  return (isLocale(locale) ? packs[locale] : packs[defaultLocale]).message
+  const key = packLocale(locale)
+  const pack = loadedPacks[key]
+  if (!pack) throw new Error(`the "${key}" language pack is not loaded`)
+  return pack
 }
 
 function textAt(messages: Messages, key: string): string | undefined {
@@ -225,20 +505,36 @@ function textAt(messages: Messages, key: string): string | undefined {
 /** The page's language as browsers and screen readers read it (`lang`), per locale. */
 const documentLanguages: Record<Locale, string> = { zh_cn: 'zh-CN', en_us: 'en', th_th: 'th' }
 
-/** Tells the browser and screen readers the language of the page, so that they read it with the right voice. */
-function markDocumentLanguage(locale: string): void {
-  if (typeof document === 'undefined') return
-  document.documentElement.lang = documentLanguages[isLocale(locale) ? locale : defaultLocale]
+/** The BCP 47 tag of a locale, for `Intl` and the page's `lang`. */
+export function languageTag(locale: string): string {
+  return documentLanguages[packLocale(locale)]
 }
 
-/** Builds the translation service; screens reach it with `useTranslation()` or read texts with `useMessages()`. */
-export function createTranslation(locale: string): Translation {
-  markDocumentLanguage(locale)
+/**
+ * Puts a loaded locale in force beyond the screens: the page's `lang` (so browsers and screen readers read it
+ * with the right voice), the kit's words and Vant's texts.
+ */
+function applyLocale(locale: string): void {
+  const key = packLocale(locale)
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguages[key]
+  setKitWords(packOf(key).kit)
+  const vant = loadedVant.get(key)
+  if (vant) VantLocale.use(vantLocales[key].name, vant)
+  else VantLocale.use('zh-CN', {})
+}
+
+/**
+ * Builds the translation service once the locale's pack has loaded; screens reach it with `useTranslation()`
+ * or read texts with `useMessages()`.
+ */
+export async function createTranslation(locale: string): Promise<Translation> {
+  await loadLanguagePack(locale)
+  applyLocale(locale)
   const active = ref(locale)
   const service: Translation = {
     global: {
       locale: active,
-      t: (key) => textAt(packOf(active.value), key) ?? textAt(packs[defaultLocale].message, key) ?? key,
+      t: (key) => textAt(packOf(active.value), key) ?? key,
     },
     install(app) {
       app.provide(translationKey, service)
@@ -270,15 +566,22 @@ export function useMessages(): ComputedRef<Messages> {
   return computed(currentMessages)
 }
 
+/** A pack text with its "{name}" places filled ("轮播图 {number}"); a value is put in as it is. */
+export const fill: (text: string, values: Record<string, string | number>) => string = fillWords
+
 /** Sets the tab texts 0 to 3 from the active pack's `tabBar` texts. */
 export function loadTabBarLang(): void {
   const { tabBar } = currentMessages()
   ;[tabBar.index, tabBar.app, tabBar.msg, tabBar.my].forEach((text, index) => setTabBarItem(index, text))
 }
 
-/** Switches the translation service to the locale and stores it; the caller then reloads the tab texts. */
-export function setLocale(locale: Locale): void {
-  markDocumentLanguage(locale)
+/**
+ * Switches to the locale and stores it, once its pack has loaded, so that nothing is drawn half in the old
+ * language; the caller then reloads the tab texts. A pack that fails to load leaves the old language whole.
+ */
+export async function setLocale(locale: Locale): Promise<void> {
+  await loadLanguagePack(locale)
+  applyLocale(locale)
   if (translation) translation.global.locale.value = locale
   setStorage(StorageKeys.locale, locale)
 }

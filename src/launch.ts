@@ -47,8 +47,8 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   const pinia = createStore()
   // 2. The locale; an absent one becomes "zh_cn" and is written back.
   const locale = readLocale()
-  // 3. The translation service.
-  const translation = createTranslation(locale)
+  // 3. The translation service, once the locale's pack has loaded (only that one).
+  const translation = await createTranslation(locale)
   // 4. The application.
   configureTabBar(tabBar)
   const app = createApp(App).use(pinia).use(translation)

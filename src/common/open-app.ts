@@ -9,6 +9,7 @@ import { navigateToText } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import type { RouteQuery } from '@/kit/hash'
 import { useUserStore } from '@/store/modules/user'
+import { currentMessages } from '@/i18n'
 
 export interface ApplicationRecord {
   pkApplication: string
@@ -34,7 +35,8 @@ export type OpenDecision =
 
 export const submenuRoute = '/pages/apps/submenu'
 export const webAppContainerRoute = '/pages/apps/MigrationPage'
-export const notAvailableNotice = '该应用正在开发'
+/** Said of an application the server lists without a path yet. */
+export const notAvailableNotice = (): string => currentMessages().apply.notAvailable
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -43,7 +45,7 @@ function text(value: unknown): string {
 /** Where a recorded application leads. Query fields keep their order; values travel as they stand. */
 export function decideOpen(app: ApplicationRecord, context: OpenContext): OpenDecision {
   const appPath = text(app.appPath)
-  if (appPath === '') return { kind: 'notice', text: notAvailableNotice }
+  if (appPath === '') return { kind: 'notice', text: notAvailableNotice() }
   switch (text(app.turnMode).trim()) {
     case '0':
       return {

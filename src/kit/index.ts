@@ -70,3 +70,4 @@ export { chooseImage, fileForPath, type ChooseImageOptions, type ChooseImageResu
 export { getClientId, onPushMessage, emitPushMessage, type PushMessage } from './push'
 export { openURL } from './open-url'
 export { default as WebView } from './WebView.vue'
+export { setKitWords, kitWords, fillWords, type KitWords } from './words'

@@ -10,6 +10,7 @@ import { nextTick } from 'vue'
 import { formatHash, parseHash, splitRouteText, type RouteQuery, type RouteTarget } from './hash'
 import { hide, setAppName, show, unload } from './lifecycle'
 import { showToast } from './notices'
+import { kitWords } from './words'
 import { startHistory, stopHistory, writeHistory, type AddressStep } from './browser-history'
 import { apply, type HistoryStep, type Operation } from './stack-core'
 import {
@@ -39,7 +40,7 @@ export interface NavigationConfig {
   onLoadFailure?: (error: unknown) => void
 }
 
-const plainLoadFailure = (): void => showToast('页面加载失败', 'none')
+const plainLoadFailure = (): void => showToast(kitWords().pageFailed, 'none')
 let loadFailure: (error: unknown) => void = plainLoadFailure
 
 /** The home route the app handed over at launch. */
@@ -58,7 +59,7 @@ function resolveTarget(route: string, query?: RouteQuery): { record: RouteRecord
   const record = findRoute(target.route)
   if (!record) {
     console.warn(`[kit] unknown route ${target.route}`)
-    showToast('页面不存在', 'none')
+    showToast(kitWords().pageMissing, 'none')
     return null
   }
   return { record, query: target.query }
@@ -112,7 +113,7 @@ async function carryOut(operation: Operation<ScreenEntry>): Promise<void> {
 async function toTab(record: RouteRecord): Promise<void> {
   if (!record.tab) {
     console.warn(`[kit] switchTab to ${record.path}, which is not a tab`)
-    showToast('页面不存在', 'none')
+    showToast(kitWords().pageMissing, 'none')
     return
   }
   const tab = screens.tabs.find((entry) => entry.route === record) ?? (await instantiate(record, {}))
@@ -198,7 +199,7 @@ function browserOpen(hash: string): void {
     const target = parseHash(hash)
     const record = target ? findRoute(target.route) : undefined
     if (!target || !record) {
-      if (target) showToast('页面不存在', 'none')
+      if (target) showToast(kitWords().pageMissing, 'none')
       // The browser stands one entry above the screens: step back onto the top one.
       const top = topScreen.value
       await writeHistory([

@@ -4,6 +4,7 @@
  * with the first screen; calls made meanwhile run in their order once their piece has arrived.
  */
 import { nextTick } from 'vue'
+import { kitWords } from './words'
 
 /** One of Vant's pieces, loaded on first use and then kept. */
 function lazyPiece<Piece>(load: () => Promise<Piece>) {
@@ -76,7 +77,7 @@ export function showToast(title: string, icon: ToastIcon = 'none', duration = 15
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
-export function showLoading(title = '加载中'): void {
+export function showLoading(title = kitWords().loading): void {
   loadingShown = true
   toasts.run(({ showLoadingToast }) => {
     showLoadingToast({
@@ -136,8 +137,8 @@ function openModal({
   title = '',
   content = '',
   showCancel = true,
-  confirmText = '确定',
-  cancelText = '取消',
+  confirmText = kitWords().confirm,
+  cancelText = kitWords().cancel,
 }: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false

@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  getAllByRole,
-  getByAltText,
-  getByRole,
-  getByText,
-  queryAllByText,
-  queryByText,
-} from '@testing-library/dom'
+import { getAllByRole, getByRole, getByText, queryAllByText, queryByText } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest, type SentCall } from './screen-harness'
 import { sealedReply as sealed } from '../support/node-envelope'
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
@@ -180,7 +173,10 @@ describe('a signed-in user with all four rights on the home tab', () => {
       .forEach((name, index) =>
         expect(shown[index].compareDocumentPosition(name) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy(),
       )
-    for (const hidden of ['岚峰学院', '包装物系统扫码']) expect(queryByText(home(), hidden)).toBeNull()
+    // The sixth and seventh applications (a picture link of the same name stays below).
+    for (const hidden of ['岚峰学院', '包装物系统扫码']) {
+      expect(queryByText(home(), hidden, { selector: '.home__app-name' })).toBeNull()
+    }
     for (const label of ['数据总览(吨)', '年度生产总量', '年度发货总量', '当日盘条投用', '月度订单']) {
       expect(homeText()).toContain(label)
     }
@@ -195,7 +191,11 @@ describe('a signed-in user with all four rights on the home tab', () => {
   })
 
   it.each([
-    ['AI对话', '/pages/apps/MigrationPage', { url: `${settings.aiPortalUrl}/ai/#/`, title: 'AI对话' }],
+    [
+      '岚峰知识库问答',
+      '/pages/apps/MigrationPage',
+      { url: `${settings.aiPortalUrl}/ai/#/`, title: 'AI对话' },
+    ],
     ['智能问数', '/pages/tabbar/msg/aichat', { title: '智能问数', l: 'zh_cn', pk_corp: '1001' }],
     [
       '岚峰学院',
@@ -205,7 +205,8 @@ describe('a signed-in user with all four rights on the home tab', () => {
     ['岚峰影院', '/pages/apps/MigrationPage', { url: settings.cinemaUrl, title: '岚峰影院' }],
   ])('the picture %s opens %s', async (picture, route, query) => {
     await openHome({ signIn: '10086001' })
-    getByAltText(home(), picture).click()
+    // Each picture is named by the caption drawn over it.
+    getByRole(home(), 'button', { name: new RegExp(`^${picture}`) }).click()
     await waitFor(() => top()?.route !== homeRoute, `the screen behind ${picture}`)
     expect(top()?.route).toBe(route)
     expect(Object.entries(top()!.query)).toEqual(Object.entries(query))
@@ -279,7 +280,7 @@ describe('the figure answers', () => {
     await waitFor(() => figure('年度订单') !== '', 'the figures')
     expect(
       ['年度生产总量', '年度发货总量', '当日盘条投用', '当日成品库存', '月度订单', '年度订单'].map(figure),
-    ).toEqual(['81234.5', '79876', '311', '316', '321', '3322'])
+    ).toEqual(['81,234.5', '79,876', '311', '316', '321', '3,322'])
   })
 })
 

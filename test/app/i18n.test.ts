@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTranslation, currentMessages, loadTabBarLang, packs, readLocale, setLocale } from '@/i18n'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTranslation, currentMessages, loadTabBarLang, readLocale, setLocale } from '@/i18n'
 import { getStorage, setStorage } from '@/kit/storage'
 import { configureTabBar, resetTabBar, tabBarItems } from '@/kit/tab-bar'
+import { kitWords } from '@/kit/words'
 import { tabBar } from '@/pages'
+import zh_cn from '@/static/lang/zh_cn'
+import en_us from '@/static/lang/en_us'
+import th_th from '@/static/lang/th_th'
+
+const packs = { zh_cn, en_us, th_th }
 
 beforeEach(() => configureTabBar(tabBar))
 afterEach(() => resetTabBar())
@@ -16,22 +22,34 @@ function flatten(record: object, prefix = ''): Array<[string, string]> {
   )
 }
 
+/** A CJK ideograph: a Chinese text left in a pack that should be in another language. */
+const chinese = /[\u3400-\u9fff]/
+
 describe('language packs', () => {
   it('share exactly the same keys', () => {
     const keys = (locale: keyof typeof packs) => flatten(packs[locale]).map(([key]) => key)
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
-    // The sixteen keys of the shared table; screens and the installed app add their own groups beside them.
-    const ownGroups = [
-      'message.me.',
-      'message.offline.',
-      'message.report.',
-      'message.home.',
-      'message.navBar.',
-      'message.request.',
-    ]
-    expect(keys('zh_cn').filter((key) => !ownGroups.some((group) => key.startsWith(group)))).toHaveLength(16)
-    expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
+  })
+
+  it.each(['en_us', 'th_th'] as const)(
+    '%s holds no Chinese text but the name of the Chinese language',
+    (locale) => {
+      const left = flatten(packs[locale]).filter(
+        ([key, text]) => key !== 'message.zh_cn' && chinese.test(text),
+      )
+      expect(left).toStrictEqual([])
+    },
+  )
+
+  it('give every "{place}" of a kit text in every language', () => {
+    const places = (text: string) => [...text.matchAll(/\{\w+\}/g)].map(([place]) => place).sort()
+    for (const [key, text] of flatten(packs.zh_cn)) {
+      for (const locale of ['en_us', 'th_th'] as const) {
+        const other = flatten(packs[locale]).find(([otherKey]) => otherKey === key)?.[1] ?? ''
+        expect(places(other), `${locale} ${key}`).toStrictEqual(places(text))
+      }
+    }
   })
 
   it.each([
@@ -39,8 +57,8 @@ describe('language packs', () => {
     ['th_th', 'setting.languages_title', 'การตั้งค่าภาษา'],
     ['en_us', 'app.title', 'Applaction List'],
     ['th_th', 'index.welcome', 'ภูมิปัญญา lanfeng แพลตฟอร์มเมฆ'],
-  ])('%s translates %s as %s through the translation service', (locale, key, text) => {
-    const translation = createTranslation(locale)
+  ])('%s translates %s as %s through the translation service', async (locale, key, text) => {
+    const translation = await createTranslation(locale)
     expect(translation.global.t(key)).toBe(text)
   })
 })
@@ -51,9 +69,12 @@ describe('the translation service', () => {
     ['en_us', 'tabBar', 'tabBar'],
     ['en_us', 'tabBar.index.more', 'tabBar.index.more'],
     ['zh_cn', 'nothing.here', 'nothing.here'],
-  ])('%s reads %s as %s (the Chinese pack for an unknown locale, else the key)', (locale, key, text) => {
-    expect(createTranslation(locale).global.t(key)).toBe(text)
-  })
+  ])(
+    '%s reads %s as %s (the Chinese pack for an unknown locale, else the key)',
+    async (locale, key, text) => {
+      expect((await createTranslation(locale)).global.t(key)).toBe(text)
+    },
+  )
 })
 
 describe('locale', () => {
@@ -64,28 +85,91 @@ describe('locale', () => {
     expect(readLocale()).toBe('th_th')
   })
 
-  it('setLocale switches the service and the store; loadTabBarLang then updates the tabs at once', () => {
-    createTranslation('zh_cn')
-    setLocale('en_us')
+  it('setLocale switches the service, the store and the kit; loadTabBarLang then updates the tabs at once', async () => {
+    await createTranslation('zh_cn')
+    await setLocale('en_us')
     expect(getStorage('locale')).toBe('en_us')
     expect(currentMessages().tabBar.index).toBe('Home')
+    expect(kitWords().cancel).toBe('Cancel')
     loadTabBarLang()
     expect(tabBarItems.map((item) => item.text)).toStrictEqual(['Home', 'Workspace', 'Message', 'Me'])
   })
 
-  it('falls back to the Chinese pack for an unknown stored locale', () => {
-    createTranslation('fr_fr')
+  it('falls back to the Chinese pack for an unknown stored locale', async () => {
+    await createTranslation('fr_fr')
     loadTabBarLang()
     expect(tabBarItems.map((item) => item.text)).toStrictEqual(['首页', '应用', '消息', '我'])
     expect(document.documentElement.lang).toBe('zh-CN')
   })
 
-  it('tells the page its language at launch and on every switch', () => {
-    createTranslation('th_th')
+  it('tells the page its language at launch and on every switch', async () => {
+    await createTranslation('th_th')
     expect(document.documentElement.lang).toBe('th')
-    setLocale('en_us')
+    await setLocale('en_us')
     expect(document.documentElement.lang).toBe('en')
-    setLocale('zh_cn')
+    await setLocale('zh_cn')
     expect(document.documentElement.lang).toBe('zh-CN')
+  })
+})
+
+/** A fresh copy of the translation module, with no pack loaded yet (the setup loads them all for other tests). */
+async function freshModules() {
+  vi.resetModules()
+  const i18n = await import('@/i18n')
+  const vant = await import('vant/es/locale')
+  const words = await import('@/kit/words')
+  return { i18n, vant: vant.Locale, words }
+}
+
+describe('pack loading', () => {
+  afterEach(() => vi.resetModules())
+
+  it("loads only the active locale's pack to build the service", async () => {
+    const { i18n } = await freshModules()
+    await i18n.createTranslation('th_th')
+    expect(i18n.locales.filter((locale) => i18n.isPackLoaded(locale))).toStrictEqual(['th_th'])
+  })
+
+  it('switches only once the new pack has loaded, with Vant and the kit in the same language', async () => {
+    const { i18n, vant, words } = await freshModules()
+    const service = await i18n.createTranslation('zh_cn')
+    expect(vant.messages().confirm).toBe('确认')
+    const switching = i18n.setLocale('th_th')
+    // Until the pack is at hand everything stays in the old language, whole.
+    expect(service.global.locale.value).toBe('zh_cn')
+    expect(i18n.currentMessages().tabBar.index).toBe('首页')
+    await switching
+    expect(service.global.locale.value).toBe('th_th')
+    expect(i18n.currentMessages().tabBar.index).toBe('หน้าแรก')
+    expect(words.kitWords().confirm).toBe('ตกลง')
+    expect(vant.messages().confirm).toBe('ยืนยัน')
+    await i18n.setLocale('en_us')
+    expect(vant.messages().confirm).toBe('Confirm')
+    expect(i18n.locales.filter((locale) => i18n.isPackLoaded(locale)).sort()).toStrictEqual([
+      'en_us',
+      'th_th',
+      'zh_cn',
+    ])
+  })
+
+  it('loads a pack once for calls made while it is on its way', async () => {
+    const { i18n } = await freshModules()
+    const [first, second] = await Promise.all([
+      i18n.loadLanguagePack('en_us'),
+      i18n.loadLanguagePack('en_us'),
+    ])
+    expect(first).toBe(second)
+  })
+
+  it('a pack that fails to load leaves the language as it was', async () => {
+    vi.doMock('@/static/lang/en_us', () => {
+      throw new Error('offline')
+    })
+    const { i18n } = await freshModules()
+    await i18n.createTranslation('zh_cn')
+    await expect(i18n.setLocale('en_us')).rejects.toThrow()
+    expect(i18n.currentMessages().tabBar.index).toBe('首页')
+    expect(getStorage('locale')).not.toBe('en_us')
+    vi.doUnmock('@/static/lang/en_us')
   })
 })

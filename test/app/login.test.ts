@@ -154,6 +154,17 @@ describe('account sign-in', () => {
     expect(notices()).toContain('登录成功')
   })
 
+  it('signs in with Enter in the password field', async () => {
+    await openSignIn()
+    await type('userName', '10086001')
+    await type('userPwd', password)
+    input('userPwd').dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
+    await waitFor(onHomeTab, 'the home tab')
+    expect(screens!.callsTo('/app1/user/userloginByAD')).toHaveLength(1)
+  })
+
   it.each([
     ['', password],
     ['10086001', ''],

@@ -55,7 +55,7 @@ describe('the plant output panel', () => {
     expect(panelCalls().map((call) => call.body)).toEqual([{ url: raw }, { url: delivery }])
     expect(panelCalls()[0].headers.youke).toBe('youke')
     await waitFor(() => cells().every((cell) => /\d吨$/.test(cell)), 'the figures')
-    expect(cells().map((cell) => cell.replace(/[\d.]+吨$/, ''))).toEqual(['年度生产', '年度发货'])
+    expect(cells().map((cell) => cell.replace(/[\d.,]+吨$/, ''))).toEqual(['年度生产', '年度发货'])
   })
 
   it('asks for the user’s own plant', async () => {
@@ -91,6 +91,6 @@ describe('the plant output panel', () => {
   ])('fills its cells from a figure answer of %s', async (_shape, answer) => {
     await openPanelAnswering(answer)
     await waitFor(() => cells().every((cell) => /\d吨$/.test(cell)), 'the figures')
-    expect(cells()).toEqual(['年度生产81234.5吨', '年度发货79876吨'])
+    expect(cells()).toEqual(['年度生产81,234.5吨', '年度发货79,876吨'])
   })
 })

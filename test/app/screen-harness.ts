@@ -6,7 +6,7 @@
  */
 import { flushPromises } from '@vue/test-utils'
 import { startPortal, type Portal } from '../portal/harness'
-import { openEnvelope } from '../support/node-envelope'
+import { openEnvelope, openResult } from '../support/node-envelope'
 import { launch, type LaunchedApp } from '@/launch'
 import { formatHash } from '@/kit/hash'
 import { setStorage, type StoredValue } from '@/kit/storage'
@@ -26,6 +26,8 @@ export interface ScreenTest {
   sent: SentCall[]
   /** The calls to one path, in order. */
   callsTo(path: string): SentCall[]
+  /** Every text the server has sent so far (replies, their results opened), for telling server data apart. */
+  received(): string
   /** Replaces the portal's answer to one path for the rest of the test. */
   override(path: string, reply: () => Response): void
   /** Everything the page shows, as text. */
@@ -58,6 +60,23 @@ function openBody(raw: BodyInit | null | undefined): unknown {
   }
 }
 
+/** A reply as text, with a sealed `result` opened, so that what the server sent can be searched. */
+function replyText(raw: string): string {
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (parsed && typeof parsed === 'object' && 'result' in parsed && typeof parsed.result === 'string') {
+      try {
+        return `${raw}\n${JSON.stringify(openResult(parsed.result))}`
+      } catch {
+        return raw
+      }
+    }
+  } catch {
+    // Not JSON: kept as it is.
+  }
+  return raw
+}
+
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
@@ -80,6 +99,7 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
   ;(window as unknown as HappyWindow).happyDOM.setURL(`${portal.url}/`)
 
   const sent: SentCall[] = []
+  const replies: string[] = []
   const overrides = new Map<string, () => Response>()
   const inFlight = new Set<Promise<unknown>>()
   const realFetch = globalThis.fetch
@@ -92,7 +112,11 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
       body: openBody(init?.body),
     })
     const override = overrides.get(address.pathname)
-    return override ? override() : realFetch(input, init)
+    const reply = await (override ? override() : realFetch(input, init))
+    // Read once and handed on as a new reply: a clone's body is not reliably its own under the test DOM.
+    const body = await reply.arrayBuffer()
+    replies.push(replyText(new TextDecoder().decode(body)))
+    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers })
   }
   globalThis.fetch = (input, init) => {
     const call = recordingFetch(input, init)
@@ -121,6 +145,7 @@ export async function startScreens(options: ScreenTestOptions = {}): Promise<Scr
     callsTo: (path) => sent.filter((call) => call.path === path),
     override: (path, reply) => void overrides.set(path, reply),
     text: () => document.body.textContent ?? '',
+    received: () => replies.join('\n'),
     async stop() {
       // Calls a screen started on its last show finish before the portal goes, so none ends in a reset.
       while (inFlight.size > 0) await Promise.all(inFlight)

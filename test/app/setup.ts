@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { getCurrentInstance } from 'vue'
+import { loadLanguagePack, locales } from '@/i18n'
 import { preloadNotices } from '@/kit/notices'
+import { setKitWords } from '@/kit/words'
 
 // Under test Vant gives every widget of a kind the same id (for stable snapshots), so each field's label would
 // name the first field of the page; as in the built app, every widget gets an id of its own.
@@ -8,6 +10,13 @@ vi.mock('vant/es/composables/use-id.mjs', () => {
   let current = 0
   return { useId: () => `${getCurrentInstance()?.type.name ?? 'unknown'}-${++current}` }
 })
+
+// Widgets and kit views are also mounted without a launch, which is what loads a pack: all three are at hand,
+// and the kit speaks Chinese, as the app does on a first start. Pack loading itself is tested on fresh modules.
+beforeAll(async () => {
+  await Promise.all(locales.map((locale) => loadLanguagePack(locale)))
+})
+beforeEach(async () => setKitWords((await loadLanguagePack('zh_cn')).kit))
 
 // As in the built app once its first screen has settled, Vant's toast and dialog are here before a test's first
 // notice, so a notice shows on the render it was asked in (the test of their late arrival loads them itself).

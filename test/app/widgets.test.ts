@@ -103,8 +103,8 @@ describe('navigation bar', () => {
     ['zh_cn', '返回'],
     ['en_us', 'Back'],
     ['th_th', 'กลับ'],
-  ] as const)('names the back button in the language set (%s)', (locale, name) => {
-    setLocale(locale)
+  ] as const)('names the back button in the language set (%s)', async (locale, name) => {
+    await setLocale(locale)
     const bar = mount(NavBar, { props: { title: '设置', showBack: true } })
     expect(getByRole(bar.element as HTMLElement, 'button', { name })).toBeDefined()
   })

@@ -153,7 +153,15 @@ describe('list query bodies', () => {
 })
 
 describe('report bodies', () => {
-  const context = { pkUser: 'U1', urls: ['/uploads/a.png'], plants: plantOptions('1001') }
+  // The plants' names come from the language pack, which is loaded before the tests run (not while they are
+  // collected).
+  const context = {
+    pkUser: 'U1',
+    urls: ['/uploads/a.png'],
+    get plants() {
+      return plantOptions('1001')
+    },
+  }
 
   it.each([
     ['pin-hole', pinHole, 0, { billType: 0, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],

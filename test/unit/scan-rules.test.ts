@@ -5,6 +5,7 @@ import { readOpening, returnAddQuery } from '@/pages/apps/pack-scan'
 import { assistantPageUrl, assistantQuery } from '@/pages/apps/sign-in-assistant'
 import { readPackageRecord } from '@/common/wms/package-lookup'
 import { settings } from '@/settings'
+import zh_cn from '@/static/lang/zh_cn'
 
 describe('the "PACK" prefix', () => {
   it.each([
@@ -41,12 +42,13 @@ describe('the production web address by corporation', () => {
 })
 
 describe('the production functions', () => {
+  const { functions: labels, sections: titles } = zh_cn.message.launcher
   const find = (label: string): ProductionFunction =>
-    sections.flatMap((section) => section.functions).find((fn) => fn.label === label)!
+    sections.flatMap((section) => section.functions).find((fn) => labels[fn.path] === label)!
   const context = { languages: 'zh_cn', link: 'https://js/sctm/' }
 
   it('lists the fourteen functions in three sections', () => {
-    expect(sections.map((section) => [section.title, section.functions.length])).toEqual([
+    expect(sections.map((section) => [titles[section.name], section.functions.length])).toEqual([
       ['计划检验', 4],
       ['工字轮', 5],
       ['装箱中筒', 5],

@@ -11,6 +11,7 @@ import { isOffline, onNetworkChange } from '@/common/network'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { currentMessages } from '@/i18n'
+import { formatDayTime } from '@/common/locale-format'
 import { createQueue, withPhotos, type Outcome, type QueueDeps, type QueueItem } from './queue'
 import { browserStore } from './store'
 import { outcomeOf } from './outcome'
@@ -76,22 +77,19 @@ export function startOfflineQueue(): () => void {
 export interface WaitingSubmit {
   id: string
   label: string
-  /** "待发送" in the current language, or the server's refusal. */
+  /** "Waiting" in the current language, or the server's refusal. */
   status: string
-  /** When it was submitted, "MM-DD HH:mm". */
+  /** When it was submitted: day and time in the app's language. */
   time: string
   refused: boolean
 }
 
-const two = (value: number): string => String(value).padStart(2, '0')
-
 export function waitingSubmit(item: QueueItem, waitingText: string): WaitingSubmit {
-  const at = new Date(item.createdAt)
   return {
     id: item.id,
     label: item.label,
     status: item.refused ?? waitingText,
-    time: `${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`,
+    time: formatDayTime(item.createdAt),
     refused: item.refused !== undefined,
   }
 }

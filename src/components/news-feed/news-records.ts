@@ -36,6 +36,7 @@ export interface NewsCovers {
 }
 
 /** The market tab is told by both its key and its name; a tab with only one of them is a CMS tab. */
+// eslint-disable-next-line lanfeng/no-chinese-text -- the tab's name as the server sends it, compared, never drawn
 export const marketTab: Readonly<NewsTab> = { id: 'NCATERIYMG3000000001', name: '市场资讯' }
 
 /** The journal's CMS application: its articles keep their own title and fall back to the journal cover. */

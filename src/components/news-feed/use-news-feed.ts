@@ -11,6 +11,7 @@ import { showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { useUserStore } from '@/store/modules/user'
 import { settings } from '@/settings'
+import { currentMessages } from '@/i18n'
 import {
   cmsArticleAddress,
   cmsItems,
@@ -28,7 +29,6 @@ import {
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
 const cmsPagePath = '/lf/api/cmsservice/articleSimplity/pageAll'
-const sheetsFailed = '新闻加载失败'
 const selectDelayMs = 500
 const openDelayMs = 200
 
@@ -80,13 +80,13 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
       if (round !== sheetsRound) return
       const tabs = tabsFromSheets(answer)
       if (tabs.length === 0) {
-        showToast(sheetsFailed, 'error')
+        showToast(currentMessages().news.failed, 'error')
         return
       }
       NTList.value.push(...tabs)
       selectTimer = setTimeout(() => {
         if (NTList.value.length > 0) NTclick(NTList.value[0])
-        else showToast(sheetsFailed, 'error')
+        else showToast(currentMessages().news.failed, 'error')
       }, selectDelayMs)
     }, noticeShown)
   }
@@ -157,12 +157,12 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
   function newsClick(pkArticle: string): void {
     openLater('/pages/apps/MigrationPage', {
       url: cmsArticleAddress(settings.workPortalUrl, pkArticle),
-      title: '岚峰新闻',
+      title: currentMessages().news.lanfeng,
     })
   }
 
   function zxClick(pk: string): void {
-    openLater('/pages/index/detail/detail', { pk, title: '市场资讯' })
+    openLater('/pages/index/detail/detail', { pk, title: currentMessages().news.market })
   }
 
   onBeforeUnmount(() => {

@@ -4,6 +4,7 @@
  */
 import { readFigureRecord } from '@/common/figure-record'
 import type { UserRecord } from '@/store/modules/user'
+import { currentMessages, type Messages } from '@/i18n'
 
 export interface FigureCell {
   text: string
@@ -12,14 +13,16 @@ export interface FigureCell {
   field: string
 }
 
-const cell = (text: string, field: string): FigureCell => ({ text, value: '', field })
+type OutputField = keyof Messages['home']['output']
 
 /** Rows 0 and 1 come from `findRawdatas`, row 2 from `findDeliverydatas`; only row 2 is shown. */
 export function figureRows(): FigureCell[][] {
+  const labels = currentMessages().home.output
+  const cell = (field: OutputField): FigureCell => ({ text: labels[field], value: '', field })
   return [
-    [cell('当日入库', 'todayInNum'), cell('当日投用', 'todayOutNum'), cell('前日投用', 'yesterdayOutNum')],
-    [cell('当月入库', 'monthInNum'), cell('当月投用', 'monthOutNum'), cell('实时库存', 'stockNnum')],
-    [cell('年度生产', 'yearInNnum'), cell('年度发货', 'yearSendNnum')],
+    [cell('todayInNum'), cell('todayOutNum'), cell('yesterdayOutNum')],
+    [cell('monthInNum'), cell('monthOutNum'), cell('stockNnum')],
+    [cell('yearInNnum'), cell('yearSendNnum')],
   ]
 }
 

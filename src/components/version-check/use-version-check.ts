@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { post } from '@/common/free-lib/request'
 import { getSystemInfo } from '@/kit/system'
+import { currentMessages } from '@/i18n'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
 import type { VersionCheckCaller } from './store-link'
@@ -21,7 +22,8 @@ export const closeDelay = 200
 export const openStoreDelay = 1000
 
 export function confirmTextFor(platform: string): string {
-  return platform === 'ios' ? '请前往AppStore进行更新' : '请前往应用商店进行更新'
+  const { update } = currentMessages()
+  return platform === 'ios' ? update.goAppStore : update.goStore
 }
 
 export function useVersionCheck(caller: VersionCheckCaller) {

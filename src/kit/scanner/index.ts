@@ -41,7 +41,7 @@ export async function scanCode(options: ScanOptions = {}): Promise<string> {
 }
 
 /**
- * A continuous scan session in the same view. It ends when the user closes the view (完成, Escape, the back
+ * A continuous scan session in the same view. It ends when the user closes the view (its done button, Escape, the back
  * button) or another scan opens, and resolves then with the codes taken, in order; it does not reject.
  */
 export async function scanCodes(options: ScanCodesOptions): Promise<string[]> {

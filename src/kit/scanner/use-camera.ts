@@ -5,6 +5,7 @@
  */
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { usePageVisibility } from '@vant/use'
+import { kitWords } from '../words'
 
 export interface Camera {
   /** What the view says about the camera; "" while it streams. */
@@ -14,7 +15,7 @@ export interface Camera {
 }
 
 export function useCamera(video: Readonly<Ref<HTMLVideoElement | null>>): Camera {
-  const notice = ref('正在打开摄像头…')
+  const notice = ref(kitWords().scanner.openingCamera)
   const streaming = ref(false)
   let stream: MediaStream | null = null
   let closed = false
@@ -30,7 +31,7 @@ export function useCamera(video: Readonly<Ref<HTMLVideoElement | null>>): Camera
 
   async function open(): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) {
-      notice.value = '当前设备无法使用摄像头，请输入条码'
+      notice.value = kitWords().scanner.noCamera
       return
     }
     const attempt = ++opening
@@ -51,7 +52,7 @@ export function useCamera(video: Readonly<Ref<HTMLVideoElement | null>>): Camera
       notice.value = ''
       streaming.value = true
     } catch {
-      notice.value = '无法打开摄像头，请输入条码'
+      notice.value = kitWords().scanner.cameraFailed
     }
   }
 

@@ -4,21 +4,24 @@
  */
 import type { RouteQuery } from '@/kit'
 import { settings } from '@/settings'
+import { currentMessages, type Messages } from '@/i18n'
 
-export const scanFirstNotice = '请先扫码'
-export const sameCodeNotice = '存在相同扫码'
+export const scanFirstNotice = (): string => currentMessages().launcher.scanFirst
+export const sameCodeNotice = (): string => currentMessages().launcher.sameCode
 
 export type CodesNeeded = 'none' | 'first' | 'copy'
 
+/** A function's path on the production server; its label stands under the same name in the pack. */
+export type FunctionPath = keyof Messages['launcher']['functions']
+
 export interface ProductionFunction {
-  label: string
-  path: string
+  path: FunctionPath
   needs: CodesNeeded
   appClass: string
 }
 
 export interface FunctionSection {
-  title: string
+  name: keyof Messages['launcher']['sections']
   functions: ProductionFunction[]
 }
 
@@ -27,32 +30,32 @@ const zxzt = 'sctm_zxzt'
 
 export const sections: FunctionSection[] = [
   {
-    title: '计划检验',
+    name: 'plan',
     functions: [
-      { label: '生产计划', path: 'plans', needs: 'none', appClass: gzl },
-      { label: '待检批改', path: 'daijian', needs: 'none', appClass: gzl },
-      { label: '当前计划', path: 'plancurr', needs: 'none', appClass: gzl },
-      { label: '二维码生成', path: 'packing', needs: 'none', appClass: gzl },
+      { path: 'plans', needs: 'none', appClass: gzl },
+      { path: 'daijian', needs: 'none', appClass: gzl },
+      { path: 'plancurr', needs: 'none', appClass: gzl },
+      { path: 'packing', needs: 'none', appClass: gzl },
     ],
   },
   {
-    title: '工字轮',
+    name: 'spool',
     functions: [
-      { label: '卸轮记录', path: 'act_hwheel_xljl', needs: 'first', appClass: gzl },
-      { label: '信息清除', path: 'act_hwheel_clear', needs: 'first', appClass: gzl },
-      { label: '质量反馈', path: 'act_zhijian_zlfk', needs: 'first', appClass: gzl },
-      { label: '质量判定', path: 'act_zhijian_zlpd', needs: 'first', appClass: gzl },
-      { label: '信息复制', path: 'hwheel_copy', needs: 'copy', appClass: 'xxfz' },
+      { path: 'act_hwheel_xljl', needs: 'first', appClass: gzl },
+      { path: 'act_hwheel_clear', needs: 'first', appClass: gzl },
+      { path: 'act_zhijian_zlfk', needs: 'first', appClass: gzl },
+      { path: 'act_zhijian_zlpd', needs: 'first', appClass: gzl },
+      { path: 'hwheel_copy', needs: 'copy', appClass: 'xxfz' },
     ],
   },
   {
-    title: '装箱中筒',
+    name: 'packing',
     functions: [
-      { label: '工字轮型号修改', path: 'pack_param_hweel', needs: 'first', appClass: zxzt },
-      { label: '产品定长修改', path: 'pack_param_fixedlength', needs: 'first', appClass: zxzt },
-      { label: '中筒BOM修改', path: 'pack_param_bomid', needs: 'first', appClass: zxzt },
-      { label: '装箱信息查询', path: 'pack_info', needs: 'first', appClass: zxzt },
-      { label: '装箱信息删除', path: 'pack_del', needs: 'first', appClass: zxzt },
+      { path: 'pack_param_hweel', needs: 'first', appClass: zxzt },
+      { path: 'pack_param_fixedlength', needs: 'first', appClass: zxzt },
+      { path: 'pack_param_bomid', needs: 'first', appClass: zxzt },
+      { path: 'pack_info', needs: 'first', appClass: zxzt },
+      { path: 'pack_del', needs: 'first', appClass: zxzt },
     ],
   },
 ]
@@ -85,7 +88,7 @@ export function decideLaunch(
 ): LaunchDecision {
   const base = { url: context.link + fn.path, l: context.languages, appClass: fn.appClass }
   if (fn.needs === 'none') return { kind: 'navigate', query: base }
-  if (codes.scanValue === '') return { kind: 'notice', text: scanFirstNotice }
+  if (codes.scanValue === '') return { kind: 'notice', text: scanFirstNotice() }
   if (fn.needs === 'first') {
     return {
       kind: 'navigate',
@@ -93,7 +96,7 @@ export function decideLaunch(
     }
   }
   if (codes.scanValue2 === '' || codes.scanValue2 === codes.scanValue) {
-    return { kind: 'notice', text: sameCodeNotice }
+    return { kind: 'notice', text: sameCodeNotice() }
   }
   return {
     kind: 'navigate',

@@ -1,10 +1,11 @@
 /** The web sign-in assistant's two pages of the mobile web server, and the container query of each. */
 import type { RouteQuery } from '@/kit'
 import { settings } from '@/settings'
+import { currentMessages } from '@/i18n'
 
 export type AssistantPage = 'permission' | 'hwheel_fuma'
 
-export const scanFirstNotice = '请先扫码'
+export const scanFirstNotice = (): string => currentMessages().launcher.scanFirst
 
 export function assistantPageUrl(page: AssistantPage, base: string = settings.mobileWebBaseUrl): string {
   return `${base}team/${page}`

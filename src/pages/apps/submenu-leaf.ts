@@ -3,10 +3,11 @@
  * codes, or an in-app route. The first matching row of the table decides.
  */
 import type { RouteQuery } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { webAppContainerRoute } from '@/common/open-app'
 import type { MenuEntry } from '@/components/tree-list-item'
 
-export const scanFirstNotice = '请先扫码'
+export const scanFirstNotice = (): string => currentMessages().apply.scanFirst
 
 export interface LeafContext {
   jobNum: string
@@ -38,7 +39,7 @@ export function decideLeaf(leaf: MenuEntry, context: LeafContext): LeafDecision 
     codes.hwheelbarcode = context.getscanValue
     codes.hwheelbarcode2 = context.getscanValue2
   } else if (!is(leaf.menuParam, 0)) {
-    return { kind: 'notice', text: scanFirstNotice }
+    return { kind: 'notice', text: scanFirstNotice() }
   }
   return {
     kind: 'navigate',

@@ -6,16 +6,16 @@
 import { offlineQueue, submitOrQueue, type SubmitResult } from '@/common/offline-queue'
 import { getStorage, removeStorage, setStorage } from '@/kit'
 import { mpackStorageKeys } from './storage-keys'
+import { currentMessages } from '@/i18n'
 
 export const boxLabelLength = 13
 export const saveBackOfCodePath = '/lf/api/wmsservice/packslist/saveBackOfCode'
 
 export type LabelVerdict = 'taken' | 'wrongLength' | 'repeat'
 
-/** The error notices of a refused label. */
-export const refusalNotices: Record<Exclude<LabelVerdict, 'taken'>, string> = {
-  wrongLength: '识别错误',
-  repeat: '重复扫码',
+/** The error notice of a refused label. */
+export function refusalNotice(verdict: Exclude<LabelVerdict, 'taken'>): string {
+  return currentMessages().backGzl[verdict]
 }
 
 /** Whether a scanned text may join the list: exactly 13 characters and not taken yet (exact comparison). */
@@ -45,11 +45,11 @@ export const returnForm = 'backGzl'
 export function submitReturn(codes: readonly string[]): Promise<SubmitResult> {
   return submitOrQueue({
     form: returnForm,
-    label: '包装退回',
+    label: currentMessages().backGzl.queueLabel,
     url: '/trans/transObject',
     transurl: saveBackOfCodePath,
     data: { codes: [...codes] },
-    notices: { success: '提交成功' },
+    notices: { success: currentMessages().backGzl.submitted },
   })
 }
 

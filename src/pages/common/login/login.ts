@@ -16,6 +16,7 @@ import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { getSystemInfo } from '@/kit/system'
 import { getClientId } from '@/kit/push'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { currentMessages } from '@/i18n'
 
 export interface CountryCode {
   value: number
@@ -203,10 +204,10 @@ export function recordDevice(): string {
   setStorage(StorageKeys.brand, system.brand)
   void obtainClientId(getClientId).then((id) => {
     // Sign-in still works without one; the calls then carry an empty client id.
-    if (id === null) showToast('获取设备信息报错，请联系管理员')
+    if (id === null) showToast(currentMessages().login.deviceFailed)
     else setStorage(StorageKeys.clientid, id)
   })
-  return '当前应用版本为：' + (system.appWgtVersion || system.appVersion)
+  return currentMessages().login.versionLine + (system.appWgtVersion || system.appVersion)
 }
 
 function device(): { clientid: string; brand: string; model: string } {
@@ -238,10 +239,10 @@ export function useSignIn(): SignIn {
     try {
       const outcome = await finishSignIn(await call(), (record) => userStore.login(record))
       if (outcome === 'signed-in') {
-        showToast('登录成功')
+        showToast(currentMessages().login.signedIn)
         await switchTab(homeRoute)
       } else if (outcome === 'not-a-record') {
-        showToast('登录信息不完整，请联系管理员', 'error')
+        showToast(currentMessages().login.incomplete, 'error')
       }
       // No reply to the profile completion: the user stays on the form and may try again.
     } catch (error) {
@@ -253,7 +254,7 @@ export function useSignIn(): SignIn {
 
   function withAccount(userName: string, userPwd: string): void {
     if (!userName || !userPwd) {
-      showToast('请正确输入信息', 'error')
+      showToast(currentMessages().login.badEntry, 'error')
       return
     }
     const body = { userName, userPwd, ...device() }
@@ -263,7 +264,7 @@ export function useSignIn(): SignIn {
   function requestSms(countryCode: string, phone: string, countdown: Countdown): void {
     if (countdown.time.value > 0) return
     if (!isPhoneAccepted(countryCode, phone)) {
-      showToast('手机号格式错误')
+      showToast(currentMessages().login.badPhone)
       return
     }
     countdown.start()
@@ -276,15 +277,15 @@ export function useSignIn(): SignIn {
 
   function withPhone(countryCode: string, phone: string, smscode: string): void {
     if (!smscode) {
-      showToast('验证码错误')
+      showToast(currentMessages().login.badCode)
       return
     }
     if (!phone) {
-      showToast('请输入手机号')
+      showToast(currentMessages().login.noPhone)
       return
     }
     const body = { phone: smsPhone(countryCode, phone), smscode, ...device() }
-    // The token option stays on: with no token stored yet the client notes "请先登录" and sends an empty X-Token.
+    // The token option stays on: with no token stored yet the client notes that a sign-in is needed and sends an empty X-Token.
     void run(() => post('/user/verifySms', body))
   }
 

@@ -1,5 +1,6 @@
 /** A market post of the content server as the article view shows it, and the call that fetches it. */
 import { get } from '@/common/free-lib/request'
+import { currentMessages, fill } from '@/i18n'
 
 export interface PostRecord {
   ddate: string
@@ -33,5 +34,4 @@ export async function fetchPost(pk: string): Promise<PostRecord> {
   return readPost(await get('/zhlf/postInfo', { pk }, { service: 'zhlf' }))
 }
 
-export const reprintNotice = (author: string): string =>
-  `版权声明： 本文为转载文章，版权归 ${author} 所有，欢迎分享本文，转载请保留出处！`
+export const reprintNotice = (author: string): string => fill(currentMessages().news.copyright, { author })

@@ -30,15 +30,18 @@ export function isLanguageOption(value: unknown): value is Locale {
 }
 
 export interface SwitchDeps {
-  setLocale(locale: Locale): void
+  setLocale(locale: Locale): Promise<void>
   loadTabBarLang(): void
   later(run: () => void, ms: number): void
   relaunch(route: RoutePath): void
 }
 
-/** Pack and storage at once, the tab labels at once, every screen built again 500 ms later. */
-export function changeLanguage(locale: Locale, deps: SwitchDeps): void {
-  deps.setLocale(locale)
+/**
+ * Pack and storage as soon as the pack is at hand, the tab labels with them, every screen built again 500 ms
+ * later. A pack that cannot be fetched (offline) leaves the language as it was, and the caller tells the user.
+ */
+export async function changeLanguage(locale: Locale, deps: SwitchDeps): Promise<void> {
+  await deps.setLocale(locale)
   deps.loadTabBarLang()
   deps.later(() => deps.relaunch(homeRoute), relaunchAfterSwitchMs)
 }

@@ -1,9 +1,10 @@
 /**
- * The manual update check of the "关于APP" page. This app has no package installer, so a newer version is
+ * The manual update check of the about page. This app has no package installer, so a newer version is
  * never downloaded or installed here: the page tells the user and offers the app store instead.
  */
 import { isVersionLessThan, storeLink } from '@/components/version-check'
 import type { Platform } from '@/kit'
+import { currentMessages } from '@/i18n'
 
 export interface AppInfo {
   version?: string
@@ -13,7 +14,7 @@ export interface AppInfo {
 export type UpdateOutcome =
   { kind: 'current' } | { kind: 'newer'; latest: string; installed: string; link: string | null }
 
-export const noUpdateNotice = '当前没有可更新的版本'
+export const noUpdateNotice = (): string => currentMessages().update.noUpdate
 
 /**
  * Same version text: nothing to do. A listed version that is not newer (an older package on the server) is
@@ -31,6 +32,7 @@ export function decideUpdate(
 }
 
 export function newerVersionMessage(outcome: Extract<UpdateOutcome, { kind: 'newer' }>): string {
-  const advice = outcome.link ? '请前往应用商店进行更新。' : '请在手机的应用商店中更新本应用。'
-  return `最新版本：${outcome.latest}\n当前版本：${outcome.installed}\n${advice}`
+  const texts = currentMessages().update
+  const advice = outcome.link ? texts.storeAdvice : texts.phoneStoreAdvice
+  return `${texts.latest}${outcome.latest}\n${texts.installed}${outcome.installed}\n${advice}`
 }

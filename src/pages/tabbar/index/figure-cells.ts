@@ -1,37 +1,34 @@
 /** The cells of the data overview card, built from the three figure answers, and their looks. */
 import { readFigureRecord } from '@/common/figure-record'
+import { currentMessages, type Messages } from '@/i18n'
 
 export interface FigureCell {
   text: string
   value: string | number
 }
 
-function cells(answer: unknown, labels: readonly (readonly [string, string])[]): FigureCell[] {
+/** An answer field, whose label stands under the same name in the pack. */
+type FigureField = keyof Messages['home']['figures']
+
+function cells(answer: unknown, fields: readonly FigureField[]): FigureCell[] {
   const record = readFigureRecord(answer)
-  return labels.map(([text, field]) => {
+  const labels = currentMessages().home.figures
+  return fields.map((field) => {
     const value = record[field]
-    return { text, value: typeof value === 'number' || typeof value === 'string' ? value : '' }
+    return { text: labels[field], value: typeof value === 'number' || typeof value === 'string' ? value : '' }
   })
 }
 
-const deliveryLabels = [
-  ['年度生产总量', 'yearInNnum'],
-  ['年度发货总量', 'yearSendNnum'],
-] as const
-
-const productLabels = [
-  ['当日盘条投用', 'raw_out'],
-  ['当日盘条入库', 'raw_in'],
-  ['当日盘条库存', 'raw_stock'],
-  ['当日成品产量', 'product_in'],
-  ['当日成品发货', 'product_out'],
-  ['当日成品库存', 'product_stock'],
-] as const
-
-const orderLabels = [
-  ['月度订单', 'monthNum'],
-  ['年度订单', 'yearNum'],
-] as const
+const deliveryLabels: readonly FigureField[] = ['yearInNnum', 'yearSendNnum']
+const productLabels: readonly FigureField[] = [
+  'raw_out',
+  'raw_in',
+  'raw_stock',
+  'product_in',
+  'product_out',
+  'product_stock',
+]
+const orderLabels: readonly FigureField[] = ['monthNum', 'yearNum']
 
 /** `scfhData`: production and delivery of the year. */
 export const deliveryCells = (answer: unknown): FigureCell[] => cells(answer, deliveryLabels)

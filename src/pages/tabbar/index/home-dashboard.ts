@@ -12,18 +12,12 @@ import { getStorageText, removeStorage, setStorage, StorageKeys } from '@/kit/st
 import { navigateTo } from '@/kit/navigation'
 import { stopPullDownRefresh } from '@/kit/lifecycle'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { currentMessages } from '@/i18n'
 import { holdsAllHomeRights } from './home-rights'
 import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'
 import { plantBody } from './plant-picker'
 import { readBanners, readNotice } from './home-records'
-import {
-  aiChatLink,
-  assistantOrgCode,
-  gridList,
-  smartQueryRoute,
-  smartQueryTitle,
-  testUserName,
-} from './picture-links'
+import { aiChatUrl, assistantOrgCode, gridList, smartQueryRoute, testUserName } from './picture-links'
 
 export interface BannerRecord {
   imgPath: string
@@ -42,6 +36,9 @@ export const guestValue = 'youke'
 export const orderAnalysisRoute = '/pages/index/orderData'
 /** How long after `userApp` and `userIndex` start the pull-down indicator stops, whatever they return. */
 export const refreshIndicatorMs = 1000
+/** The news class of the notices, as the server names it. */
+// eslint-disable-next-line lanfeng/no-chinese-text -- a value the server matches, never drawn
+export const noticeClassName = '公告'
 
 const crm = '/lf/api/crmservice/consult'
 
@@ -147,12 +144,14 @@ export function useHomeDashboard(hooks: HomeHooks) {
 
   function getNoticeBar(): void {
     quietly(
-      post('/newsinfo/queryNewsinfo', { className: '公告', _limit: '1' }, { youke: state.user_t }).then(
-        (answer) => {
-          const notice = readNotice(answer)
-          if (notice) state.inform = notice
-        },
-      ),
+      post(
+        '/newsinfo/queryNewsinfo',
+        { className: noticeClassName, _limit: '1' },
+        { youke: state.user_t },
+      ).then((answer) => {
+        const notice = readNotice(answer)
+        if (notice) state.inform = notice
+      }),
     )
   }
 
@@ -198,16 +197,20 @@ export function useHomeDashboard(hooks: HomeHooks) {
   }
 
   function gridClick(index: number): void {
-    const link = gridList[index]
+    const link = gridList()[index]
     if (link) void navigateTo(webAppContainerRoute, { url: link.url, title: link.title })
   }
 
   function aiCheck(): void {
-    void navigateTo(webAppContainerRoute, { url: aiChatLink.url, title: aiChatLink.title })
+    void navigateTo(webAppContainerRoute, { url: aiChatUrl, title: currentMessages().home.aiChat })
   }
 
   function aiCheck2(): void {
-    void navigateTo(smartQueryRoute, { title: smartQueryTitle, l: locale(), pk_corp: user()?.pkCorp ?? '' })
+    void navigateTo(smartQueryRoute, {
+      title: currentMessages().home.smartQuery,
+      l: locale(),
+      pk_corp: user()?.pkCorp ?? '',
+    })
   }
 
   return {

@@ -1,5 +1,6 @@
 /** The plant picker of the data overview card: its rows, and the body a choice sends to the figure calls. */
 import { settings } from '@/settings'
+import { currentMessages, type Messages } from '@/i18n'
 
 export interface PlantRow {
   text: string
@@ -7,18 +8,27 @@ export interface PlantRow {
   value: string
 }
 
-export const calbodyRange: readonly PlantRow[] = [
-  { text: '一厂生产', value: '1001B210000000U060VE' },
-  { text: '一厂OTR', value: '1001B210000000IZR04C' },
-  { text: '二厂生产', value: '1001B21000000087IK3X' },
-  { text: '东区基地', value: '1001B21000000087IK3V' },
-  { text: '五厂生产', value: '1001B21000000087IK3T' },
-  { text: '八厂生产', value: settings.eighthPlantKey },
-  { text: '九厂生产', value: '1001B21000000087II6A' },
-  { text: '北区基地', value: '1003B210000000002VE9' },
-  { text: '海外基地', value: '1010B2100000000000S6' },
-  { text: '西区基地', value: '1018B2100000JK00DADC' },
+type PlantName = keyof Messages['home']['plants']
+
+/** The plants in the picker's order; their names stand in the pack. */
+export const calbodyRange: readonly { name: PlantName; value: string }[] = [
+  { name: 'plant1', value: '1001B210000000U060VE' },
+  { name: 'plant1Otr', value: '1001B210000000IZR04C' },
+  { name: 'plant2', value: '1001B21000000087IK3X' },
+  { name: 'east', value: '1001B21000000087IK3V' },
+  { name: 'plant5', value: '1001B21000000087IK3T' },
+  { name: 'plant8', value: settings.eighthPlantKey },
+  { name: 'plant9', value: '1001B21000000087II6A' },
+  { name: 'north', value: '1003B210000000002VE9' },
+  { name: 'overseas', value: '1010B2100000000000S6' },
+  { name: 'west', value: '1018B2100000JK00DADC' },
 ]
+
+/** The picker's rows in the app's language. */
+export function plantRows(): PlantRow[] {
+  const names = currentMessages().home.plants
+  return calbodyRange.map(({ name, value }) => ({ text: names[name], value }))
+}
 
 export type PlantBody = { calbody?: string }
 
