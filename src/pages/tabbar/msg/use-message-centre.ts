@@ -7,8 +7,9 @@ import { post, RequestFailure } from '@/common/free-lib/request'
 import { refreshUnreadBadge } from '@/common/unread-badge'
 import { getStorageText, navigateTo, reLaunch, showToast, stopPullDownRefresh, StorageKeys } from '@/kit'
 import { signInRoute, useUserStore, type UserRecord } from '@/store/modules/user'
+import { currentMessages } from '@/i18n'
 import {
-  aiList,
+  assistantEntries,
   assistantOrgCode,
   dateText,
   decideAssistantTap,
@@ -36,9 +37,9 @@ function quietly(call: Promise<unknown>): void {
 export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
   const userStore = useUserStore()
   const state = reactive({
-    title: '消息中心',
+    title: currentMessages().msg.centreTitle,
     myList: [placeholderEntry()] as MessageTypeEntry[],
-    aiList: aiList.map((entry) => ({ ...entry })) as AssistantEntry[],
+    aiList: assistantEntries(),
     aichat: false,
     ts: dateText(new Date()),
   })
