@@ -1,6 +1,6 @@
 /**
  * Dates, times, months and figures as the reader's language writes them. The Chinese screens keep the forms
- * the server sends ("2025-06-23 08:05", "1234.5"), which are the ones Chinese readers know from the plants'
+ * the Parts give ("2025-06-23 08:05", "1234.5", "3月"), which are the ones Chinese readers know from the plants'
  * other systems; English and Thai read them through `Intl`. Thai dates keep the Gregorian years that the
  * server's figures and the period menus use. What is sent to the server never goes through here.
  */
@@ -21,7 +21,9 @@ const keepsServerForms = (locale: string): boolean => tagOf(locale) === language
 
 /** The name of a month (1 to 12): "3月", "March", "มีนาคม". */
 export function monthName(month: number, locale: string = currentLocale()): string {
-  return new Intl.DateTimeFormat(tagOf(locale), { month: 'long' }).format(new Date(2000, month - 1, 1))
+  // Chinese names months by their number ("3月"); its long form ("三月") is not what the plants write.
+  const style = keepsServerForms(locale) ? 'numeric' : 'long'
+  return new Intl.DateTimeFormat(tagOf(locale), { month: style }).format(new Date(2000, month - 1, 1))
 }
 
 const numericText = /^-?\d+(\.\d+)?$/
