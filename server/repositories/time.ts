@@ -5,10 +5,6 @@ export function chinaDateTime(ms: number): string {
   return new Date(ms + offsetMs).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export function chinaDate(ms: number): string {
-  return chinaDateTime(ms).slice(0, 10)
-}
-
 /** A date text "YYYY-MM-DD" that names a real day. */
 export function isDateText(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false

@@ -4,9 +4,7 @@
  * the grids never meet `undefined`.
  */
 import type { ApplicationRecord } from './open-app'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/common/is-record'
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''

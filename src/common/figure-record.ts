@@ -3,11 +3,9 @@
  * record, or a list whose first element is that record; both read alike, and any other shape reads as a
  * record without figures.
  */
-export type FigureRecord = Readonly<Record<string, unknown>>
+import { isRecord } from '@/common/is-record'
 
-function isRecord(value: unknown): value is FigureRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export type FigureRecord = Readonly<Record<string, unknown>>
 
 export function readFigureRecord(answer: unknown): FigureRecord {
   const record: unknown = Array.isArray(answer) ? answer[0] : answer

@@ -14,7 +14,11 @@ export interface RouteRecord {
   readonly path: string
   /** One of the four tab screens: lives until a relaunch and is reached with `switchTab`. */
   readonly tab?: boolean
-  /** The system back key leaves the app on this screen instead of going back. */
+  /**
+   * The system back key leaves the app on this screen instead of going back. Accepted as the route table
+   * gives it but not read on the web: a tab screen is the app's first history entry, so the browser's back
+   * leaves the app there anyway, and a page cannot close itself.
+   */
   readonly quit?: boolean
   /** The screen receives `onPullDownRefresh` from a pull gesture at its top. */
   readonly pullDownRefresh?: boolean

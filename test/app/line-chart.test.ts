@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import LineChart from '@/components/line-chart/LineChart.vue'
+import { LineChart } from '@/components/line-chart'
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 vi.mock('@/components/line-chart/echarts', () => ({ createChart: vi.fn(() => chart) }))

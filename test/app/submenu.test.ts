@@ -5,7 +5,7 @@ import { button, cancelScanner, screenTitle, handheldScan, typeInto, typeIntoSca
 import { getCurrentPages, navigateBack } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { mount } from '@vue/test-utils'
-import TreeListItem from '@/components/tree-list-item/tree-list-item.vue'
+import { TreeListItem } from '@/components/tree-list-item'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -121,14 +121,10 @@ describe('the sub-menu', () => {
     expect(top().query).toMatchObject({ hwheelbarcode: 'LF9L210604836', hwheelbarcode2: 'LF9L210604837' })
   })
 
-  it('hands on typed text at once, and a cleared field empties the code; a failed scan keeps the old code', async () => {
+  it('hands on typed text at once, and a cleared field empties the code', async () => {
     await openSubmenu()
     const field = screen().querySelector<HTMLInputElement>('input[aria-label="条码"]')!
     await typeInto(field, 'A77')
-    button(screen(), '扫码').click()
-    await cancelScanner()
-    expect(notices()).toEqual(['扫码失败'])
-    expect(field.value).toBe('')
     await tapLeaf('线轮查询')
     await waitFor(() => top().route === '/pages/apps/MigrationPage', 'the container')
     expect(top().query.hwheelbarcode).toBe('A77')
@@ -137,8 +133,41 @@ describe('the sub-menu', () => {
 
     await typeInto(field, '')
     await tapLeaf('线轮查询')
-    expect(notices()).toEqual(['扫码失败', '请先扫码'])
+    expect(notices()).toEqual(['请先扫码'])
   })
+
+  const cancel = (): Promise<void> => cancelScanner()
+  const readOnlyPrefix = (): Promise<void> => typeIntoScanner('PACK')
+  it.each([
+    ['first', 'cancelled', '扫码', '线轮查询', cancel],
+    ['second', 'cancelled', '扫码 第二个条码', '信息复制', cancel],
+    ['first', 'without a code', '扫码', '线轮查询', readOnlyPrefix],
+    ['second', 'without a code', '扫码 第二个条码', '信息复制', readOnlyPrefix],
+  ])(
+    'forgets the %s code scanned before when a new scan ends %s',
+    async (_, __, scanButton, leaf, endScan) => {
+      await openSubmenu()
+      screen().querySelector<HTMLInputElement>('input[type="checkbox"]')!.click()
+      await settle()
+      button(screen(), '扫码').click()
+      await typeIntoScanner('LF9L210604841')
+      button(screen(), '扫码 第二个条码').click()
+      await typeIntoScanner('LF9L210604842')
+      await tapLeaf(leaf)
+      await waitFor(() => top().route === '/pages/apps/MigrationPage', 'the container')
+      expect(top().query.hwheelbarcode).toBe('LF9L210604841')
+      await navigateBack()
+      await settle()
+
+      button(screen(), scanButton).click()
+      await endScan()
+      const fields = [...screen().querySelectorAll<HTMLInputElement>('input[type="text"]')]
+      expect(fields.map((field) => field.value).filter((value) => value === '')).toHaveLength(1)
+      await tapLeaf(leaf)
+      expect(notices()).toEqual(['扫码失败', '请先扫码'])
+      expect(top().route).toBe(submenuRoute)
+    },
+  )
 
   it('opens an in-app leaf without a query, and does nothing for an inert leaf', async () => {
     await openSubmenu()

@@ -120,10 +120,6 @@ describe('the avatar', () => {
     picks(new File([png], 'me.png', { type: 'image/png' }))
     await tapText('头像', profile())
     await settle(20)
-    console.log(
-      notices(),
-      s.sent.map((c) => c.path),
-    )
     await waitFor(() => notices().includes('修改头像成功'), '"修改头像成功"')
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, crop: { width: 200, height: 200 } })
     const address = String(storedUser().headFile)

@@ -104,23 +104,59 @@ describe('the spool record view', () => {
     ['a reply without the record', () => Response.json({ code: 0, msg: 'success', data: {} }), '服务端失败'],
     ['a reply that is not JSON', () => new Response('garbage{', { status: 200 }), '服务端失败'],
   ])(
-    'after %s hides the loading indicator, shows a notice and keeps the record',
+    'after %s hides the loading indicator, shows a notice and leaves the table empty',
     async (_, reply, notice) => {
       const s = await open()
       await query()
-      const shown = table()
+      expect(table()[0]).toEqual(['条码值', 'LF9L210604836'])
       s.override(actionPath, reply)
+      await typeInto(field(), 'NOPE123')
       await query()
       await waitFor(() => notices().includes(notice), 'the notice')
+      expect(notices()).toEqual([notice])
       expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(2)
       // The loading indicator is announced as a status while it shows.
       const loading = queryAllByRole(document.body, 'status').filter((status) =>
         status.textContent?.includes('加载中'),
       )
       expect(loading).toEqual([])
-      expect(table()).toEqual(shown)
+      expect(table().filter(([, value]) => value !== '')).toEqual([])
     },
   )
+
+  it('empties the table while a query is on its way, and fills it with the newest answer only', async () => {
+    const s = await open()
+    await query()
+    let release: (() => void) | undefined
+    const late = { code: 0, msg: 'success', data: { data: { code: 'LF9L210604836', deptname: '旧' } } }
+    const held = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            release = () => {
+              controller.enqueue(new TextEncoder().encode(JSON.stringify(late)))
+              controller.close()
+            }
+          },
+        }),
+      )
+    const newest = { code: 0, msg: 'success', data: { data: { code: 'LF9L210604845', deptname: '九厂' } } }
+    let calls = 0
+    s.override(actionPath, () => (++calls === 1 ? held() : Response.json(newest)))
+
+    await query()
+    expect(table().filter(([, value]) => value !== '')).toEqual([])
+    await typeInto(field(), 'LF9L210604845')
+    await query()
+    await waitFor(() => table()[0]![1] === 'LF9L210604845', 'the newest record')
+    release!()
+    await settle(3)
+    expect(table().slice(0, 2)).toEqual([
+      ['条码值', 'LF9L210604845'],
+      ['车间', '九厂'],
+    ])
+    expect(notices()).toEqual([])
+  })
 
   it('sends a visitor without a valid token to the sign-in screen', async () => {
     await open(null)

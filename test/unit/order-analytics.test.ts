@@ -12,7 +12,7 @@ import {
 import { newestOnly } from '@/pages/index/orderData-latest'
 import { displayOrder } from '@/components/data-table/table-rows'
 import { sortableYearColumns, type Row } from '@/pages/index/orderData-tables'
-import { chartOption, opts, readChartData } from '@/components/line-chart/chart-options'
+import { chartOption, opts, readChartData } from '@/components/line-chart'
 
 const march2023 = new Date(2023, 2, 15, 10)
 const time = (value: string, label = value): FilterSelection => ({ name: 'time', label, value })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decideLeaf, type LeafContext } from '@/pages/apps/submenu-leaf'
-import type { MenuEntry } from '@/components/tree-list-item/menu-entry'
+import type { MenuEntry } from '@/components/tree-list-item'
 
 const scanned: LeafContext = {
   jobNum: '10086001',

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isVersionLessThan } from '@/components/version-check/version-compare'
-import { latestFormalVersion } from '@/components/version-check/latest-version'
-import { confirmTextFor } from '@/components/version-check/use-version-check'
+import { confirmTextFor, isVersionLessThan, latestFormalVersion } from '@/components/version-check'
 
 describe('isVersionLessThan(latest, installed)', () => {
   it.each([

@@ -3,6 +3,7 @@
  * scans and the feedback forms take over. Shared by the packaging-system scan and both report forms.
  */
 import { post } from '@/common/free-lib/request'
+import { isRecord } from '@/common/is-record'
 
 export const packageLookupPath = '/lf/api/wmsservice/packslist/findById'
 
@@ -16,10 +17,6 @@ export interface PackageRecord {
   /** The whole record as the server sent it, for screens that read more of it (the spool type). */
   raw: Record<string, unknown>
   customer: PackageCustomer
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string {

@@ -3,6 +3,7 @@
  * (category labels and named series of values) to the chart library's options.
  */
 import type { EChartsCoreOption } from 'echarts/core'
+import { isRecord } from '@/common/is-record'
 
 export interface ChartSeries {
   name: string
@@ -37,9 +38,6 @@ export const opts: LineChartOpts = {
   gridDash: 2,
   lineWidth: 2,
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const figure = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value)

@@ -3,6 +3,7 @@
  * the two page calls, which CMS articles are due, and how a CMS article becomes a list item.
  */
 import type { UserRecord } from '@/store/modules/user'
+import { isRecord } from '@/common/is-record'
 
 export interface NewsTab {
   name: string
@@ -46,10 +47,6 @@ export const isMarketTab = (tab: Partial<NewsTab>): boolean =>
   tab.id === marketTab.id && tab.name === marketTab.name
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

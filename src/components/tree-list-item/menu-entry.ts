@@ -1,4 +1,6 @@
 /** A menu entry as the server sends it; entries nest through `children`. */
+import { isRecord } from '@/common/is-record'
+
 export interface MenuEntry {
   menuName?: string
   menuPath?: string
@@ -10,10 +12,6 @@ export interface MenuEntry {
   menuParam?: number | string
   children?: MenuEntry[]
   [field: string]: unknown
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The sub-entries under the field named `children`; anything but a list reads as none. */

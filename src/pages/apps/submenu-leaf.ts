@@ -4,7 +4,7 @@
  */
 import type { RouteQuery } from '@/kit'
 import { webAppContainerRoute } from '@/common/open-app'
-import type { MenuEntry } from '@/components/tree-list-item/menu-entry'
+import type { MenuEntry } from '@/components/tree-list-item'
 
 export const scanFirstNotice = '请先扫码'
 

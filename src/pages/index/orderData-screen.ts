@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { hideLoading, showLoading, type RouteQuery } from '@/kit'
 import { currentMessages } from '@/i18n'
-import { readChartData, type ChartData } from '@/components/line-chart/chart-options'
+import { readChartData, type ChartData } from '@/components/line-chart'
 import {
   activeIndexFor,
   applySelection,

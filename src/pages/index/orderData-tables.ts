@@ -2,11 +2,9 @@
 import type { TableColumn } from '@/components/data-table'
 import { formatDay, formatFigure, monthName } from '@/common/display-format'
 import { currentMessages } from '@/i18n'
+import { isRecord } from '@/common/is-record'
 
 export type Row = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The rows in the order received; an answer that is no list has no rows. */
 export function readRows(answer: unknown): Row[] {

@@ -1,6 +1,9 @@
 import { defineStore } from 'pinia'
 
-/** A voice recorder as the chat screens would use it; the web build has none. */
+/**
+ * A voice recorder as the chat screens would use it; the web build has none. The module exists because
+ * the launch commits `initRECORD`; no screen of this app reads it.
+ */
 export interface VoiceRecorder {
   start(): void
   stop(): void

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { signInRoute } from '@/pages'
+import { isRecord } from '@/common/is-record'
 
 export { signInRoute }
 
@@ -31,19 +32,17 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+/** A stored record is the one this app wrote at sign-in: its shape is taken on trust once it is a record. */
+const asUser = (value: unknown): UserRecord | null => (isRecord(value) ? (value as UserRecord) : null)
 
 /** The stored record, or null when there is none or it cannot be read. The request client reads it here too. */
 export function readStoredUser(): UserRecord | null {
   const stored = getStorage(StorageKeys.user)
   if (stored === '' || stored === null) return null
-  if (isRecord(stored)) return stored
-  if (typeof stored !== 'string') return null
+  if (typeof stored !== 'string') return asUser(stored)
   try {
     const parsed: unknown = JSON.parse(stored)
-    return isRecord(parsed) ? parsed : null
+    return asUser(parsed)
   } catch {
     // A damaged record is left where it is for diagnosis; the app starts signed out.
     console.warn('[store] the stored user record is not JSON; starting signed out')

@@ -1,29 +1,25 @@
 /**
- * The spool record view's own client to the plant's action service: a post of `do` and `vo` (the JSON text
- * of the action's arguments) that yields an error-or-response pair, and the check that tells whether the
- * response is usable. The service answers signed-in users only, so the call carries the stored token as
- * `X-Token` like every other call; it goes without the envelope, which the action service does not speak.
+ * The spool record view's client to the plant's action service: a post of `do` and `vo` (the JSON text of
+ * the action's arguments) that yields an error-or-response pair, and the check that tells whether the
+ * response is usable. The post goes through the request client with options of its own: to the action
+ * service's address, without the envelope, which that service does not speak, and with the stored token like
+ * every other call, since the service answers signed-in users only. So refusals, code 2 and transport
+ * failures are read, announced and acted on as for every call.
  */
-import { request, RequestFailure, type NativeReply } from '@/common/free-lib/request'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import type { CallOptions } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
-import { useUserStore } from '@/store/modules/user'
-import { isRecord } from '@/components/tree-list-item/menu-entry'
+import { isRecord } from '@/common/is-record'
 
-export type ServicePair = [error: unknown, response: NativeReply | null]
+export type ServicePair = [error: unknown, response: unknown]
 
 export const serviceFailedNotice = '服务端失败'
 
+const actionService: CallOptions = { service: 'spoolService', isCrypto: false }
+
 export async function postAction(action: string, vo: Record<string, unknown>): Promise<ServicePair> {
   try {
-    const response = await request<NativeReply>({
-      service: 'spoolService',
-      url: '',
-      method: 'POST',
-      data: { do: action, vo: JSON.stringify(vo) },
-      isCrypto: false,
-      native: true,
-    })
-    return [null, response]
+    return [null, await post('', { do: action, vo: JSON.stringify(vo) }, actionService)]
   } catch (error) {
     return [error, null]
   }
@@ -31,19 +27,13 @@ export async function postAction(action: string, vo: Record<string, unknown>): P
 
 export type CheckedReply = { usable: true; data: Record<string, unknown> } | { usable: false; notice: string }
 
-/** A usable reply is HTTP 200 with code 0 and a record under `data.data`; anything else is a failure. */
+/**
+ * A usable response holds a record under `data.data`. A failed call has been announced by the request client
+ * already; anything else that holds no record is "服务端失败".
+ */
 export function checkPair([error, response]: ServicePair): CheckedReply {
-  // A call that got no reply: the request client has shown its notice already.
-  if (error || !response)
-    return { usable: false, notice: error instanceof RequestFailure ? '' : serviceFailedNotice }
-  const body = response.data
-  const msg =
-    isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : serviceFailedNotice
-  if (!isRecord(body) || body.code !== 0 || response.statusCode !== 200) {
-    if (isRecord(body) && body.code === 2) void useUserStore().logout()
-    return { usable: false, notice: msg }
-  }
-  const outer = body.data
+  if (error instanceof RequestFailure) return { usable: false, notice: '' }
+  const outer = !error && isRecord(response) ? response.data : undefined
   const record = isRecord(outer) ? outer.data : undefined
   return isRecord(record) ? { usable: true, data: record } : { usable: false, notice: serviceFailedNotice }
 }

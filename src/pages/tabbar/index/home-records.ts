@@ -3,9 +3,7 @@
  * An answer of another shape reads as none, so the carousel and the notice bar keep what they show.
  */
 import type { BannerRecord, NoticeRecord } from './home-dashboard'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/common/is-record'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

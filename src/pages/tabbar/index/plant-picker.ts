@@ -26,7 +26,3 @@ export type PlantBody = { calbody?: string }
 export function plantBody(calbody: string): PlantBody {
   return calbody ? { calbody } : {}
 }
-
-export function plantText(calbody: string): string {
-  return calbodyRange.find((row) => row.value === calbody)?.text ?? ''
-}

@@ -1,0 +1,2 @@
+export { default as MenuScan } from './menu-scan.vue'
+export { scanFailedNotice, scanSpoolCode } from './scan-spool'

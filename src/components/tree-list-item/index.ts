@@ -1,0 +1,2 @@
+export { default as TreeListItem } from './tree-list-item.vue'
+export type { MenuEntry } from './menu-entry'
