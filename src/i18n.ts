@@ -72,6 +72,8 @@ export interface LanguagePack {
     me: {
       heading: string
       editProfile: string
+      /** Between "edit profile" and the user's name in the card's name. */
+      nameSeparator: string
       jobNum: string
       phone: string
       settings: string

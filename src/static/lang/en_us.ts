@@ -64,6 +64,7 @@ export default {
     me: {
       heading: 'Me',
       editProfile: 'Edit profile',
+      nameSeparator: ': ',
       jobNum: 'Staff number',
       phone: 'Mobile number',
       settings: 'Settings',

@@ -64,6 +64,7 @@ export default {
     me: {
       heading: 'ของฉัน',
       editProfile: 'แก้ไขข้อมูลส่วนตัว',
+      nameSeparator: ': ',
       jobNum: 'รหัสพนักงาน',
       phone: 'หมายเลขโทรศัพท์',
       settings: 'การตั้งค่า',

@@ -64,6 +64,7 @@ export default {
     me: {
       heading: '我',
       editProfile: '编辑个人信息',
+      nameSeparator: '：',
       jobNum: '工号',
       phone: '手机号',
       settings: '设置',
