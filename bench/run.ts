@@ -16,3 +16,5 @@ await (await import('./flood.ts')).floodCheck()
 // The shared data table scrolled with 10,000 rows.
 await (await import('./data-table.ts')).benchDataTable()
 await import('./decoder.ts')
+// A picked photo shrunk before upload: a 12-megapixel camera JPEG in Chromium.
+await (await import('./image-shrink.ts')).benchImageShrink()

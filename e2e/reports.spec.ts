@@ -70,6 +70,15 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
   await expect(field(pinHoleForm(page), '客户')).toBeDisabled()
   await look(page, 'R-pinHole-view', { fullPage: true })
+  // A change left unsaved is offered when the report opens again, never shown as stored.
+  await field(pinHoleForm(page), '工字轮轮数').fill('99')
+  await page.goBack()
+  await report.getByRole('button', { name: '查看' }).click()
+  await expect(page.getByText('有未保存的修改')).toBeVisible()
+  await expect(field(pinHoleForm(page), '工字轮轮数')).toHaveValue('17')
+  await look(page, 'R-pinHole-unsaved')
+  await page.getByRole('button', { name: '放弃' }).click()
+  await expect(page.getByText('有未保存的修改')).toBeHidden()
   await field(pinHoleForm(page), '工字轮轮数').fill('18')
   await page.getByRole('button', { name: '修改' }).click()
   await confirmNotice(page, '已完成修改')
@@ -78,10 +87,84 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   await page.getByRole('button', { name: '查询' }).click()
   await expect(report).toContainText('18')
   await report.getByRole('checkbox').check()
-  await page.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('button', { name: '删除(1)' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(report).toHaveCount(0)
   await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
+})
+
+/** A PNG of `size`×`size` px drawn by the page itself, so the shrunk JPEG it becomes still tells it by its width. */
+async function squarePng(page: Page, size: number): Promise<Buffer> {
+  const data = await page.evaluate((side) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = side
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#3a7'
+    context.fillRect(0, 0, side, side)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, size)
+  return Buffer.from(data, 'base64')
+}
+
+// Runs on both phones, the 360×640 one among them.
+test('photos are added pick by pick, one is removed, and the report keeps the other two in order', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.goto('/#/pages/app/mpack/pinHoleList')
+  const [first, second, third] = [
+    await squarePng(page, 11),
+    await squarePng(page, 12),
+    await squarePng(page, 13),
+  ]
+  await page.getByRole('button', { name: '特殊异常反馈', exact: true }).click()
+  await expect(page).toHaveURL(/pinHole\?type=add&addType=1$/)
+  await field(pinHoleForm(page), '客户').fill('远航轮胎')
+  await page.getByRole('button', { name: '远航轮胎', exact: true }).click()
+  await field(pinHoleForm(page), '异常情况描述').fill('三张图删一张')
+
+  const pick = async (files: Array<[string, Buffer]>) => {
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles(files.map(([name, buffer]) => ({ name, mimeType: 'image/png', buffer })))
+  }
+  const tiles = pinHoleForm(page).getByRole('img', { name: /^反馈图片 \d$/ })
+  await pick([
+    ['first.png', first],
+    ['second.png', second],
+  ])
+  await expect(tiles).toHaveCount(2)
+  await pick([['third.png', third]])
+  await expect(tiles).toHaveCount(3)
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeHidden()
+  await expect(pinHoleForm(page).getByText('上传中')).toHaveCount(0)
+  await look(page, 'R-pinHole-three-photos', { fullPage: true })
+  await page.getByRole('button', { name: '删除图片 1' }).click()
+  await expect(tiles).toHaveCount(2)
+  await page.getByRole('button', { name: '新增' }).click()
+  await confirmNotice(page, '已完成录入')
+
+  await page.getByRole('button', { name: '查询' }).click()
+  const report = page
+    .getByRole('table', { name: '销孔异常反馈单' })
+    .getByRole('row')
+    .filter({ hasText: '三张图删一张' })
+  await expect(report).toHaveCount(1)
+  await look(page, 'R-pinHoleList-phone')
+  await report.getByRole('button', { name: '查看' }).click()
+  await expect(page.getByRole('heading', { name: '特殊异常反馈修改' })).toBeVisible()
+  await expect(tiles).toHaveCount(2)
+  // The stored addresses are the second and the third photo, in that order, each gone up as a JPEG.
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([12, 13])
+  const addresses = await tiles.evaluateAll((images) => images.map((image) => image.getAttribute('src')))
+  expect(addresses).toEqual([
+    expect.stringMatching(/\/uploads\/\w+\.jpg$/),
+    expect.stringMatching(/\/uploads\/\w+\.jpg$/),
+  ])
 })
 
 test('a packaging return takes handheld codes and closes once booked', async ({ page }) => {
@@ -129,6 +212,8 @@ test('the quality form and list on a phone', async ({ page }) => {
   await expect(page).toHaveURL(/abnormal\?type=add$/)
   await expect(page.getByRole('heading', { name: '异常包装物质量反馈' })).toBeVisible()
   await field(qualityForm(page), '客户').fill('华东')
+  await expect(page.getByRole('button', { name: '华东轮胎' })).toBeVisible()
+  await look(page, 'R-abnormal-candidates')
   await page.getByRole('button', { name: '华东轮胎' }).click()
   await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
   await field(qualityForm(page), '纸箱数量').fill('6')

@@ -57,6 +57,92 @@ export interface LanguagePack {
     }
     my: { title: string }
     setting: { languages_title: string }
+    /** The report forms and lists of returned packaging. */
+    report: {
+      unsavedChanges: string
+      restore: string
+      discard: string
+      removePhoto: string
+      photoLimit: string
+      uploading: string
+      uploadFailed: string
+      countRule: string
+      chooseCustomer: string
+      searchingCustomers: string
+      noCustomer: string
+      queryFailed: string
+      remove: string
+      noMoreData: string
+      navTitle: string
+      pinHoleLabel: string
+      qualityLabel: string
+      pinHoleHeading: string
+      specialHeading: string
+      pinHoleChangeHeading: string
+      specialChangeHeading: string
+      qualityHeading: string
+      pinHoleKind: string
+      specialKind: string
+      unknownState: string
+      domestic: string
+      foreign: string
+      damp: string
+      rust: string
+      carton: string
+      otherMaker: string
+      time: string
+      customer: string
+      spoolType: string
+      billType: string
+      spoolCount: string
+      description: string
+      creator: string
+      photos: string
+      plant: string
+      customerType: string
+      filterSpoolType: string
+      cartons: string
+      faultyLids: string
+      faultyTubes: string
+      faultyBottoms: string
+      faultySpools: string
+      faultKinds: string
+      remark: string
+      reporter: string
+      dateRange: string
+      customerPlaceholder: string
+      rangeFrom: string
+      rangeTo: string
+      until: string
+      pinHoleTable: string
+      qualityTable: string
+      date: string
+      operator: string
+      action: string
+      customerClass: string
+      faultyCartons: string
+      startPinHole: string
+      startSpecial: string
+      add: string
+      change: string
+      query: string
+      view: string
+      added: string
+      changed: string
+      uploadingPhotos: string
+      notice: string
+      confirm: string
+      customerRequired: string
+      scanHint: string
+      scanPackage: string
+      addPhoto: string
+      photoHint: string
+      noPhotos: string
+      photoKinds: string
+      choose: string
+      removed: string
+      removeFailed: string
+    }
     home: { pauseBanners: string; playBanners: string; pauseNotice: string; playNotice: string }
     navBar: { back: string; close: string }
     /** The offline banner, the new-build prompt and the waiting submits. */

@@ -114,3 +114,33 @@ export async function confirmDialog(button = '确认'): Promise<void> {
   await settle()
   await waitFor(() => dialogText() === '', 'the dialog to close')
 }
+
+/**
+ * A camera JPEG of `width`×`height` as its header tells it, padded to `bytes` like a phone's 12-megapixel
+ * photo: the start marker, a frame header with the size, and filler up to the end marker.
+ */
+export function cameraJpeg(width: number, height: number, bytes: number, name = 'camera.jpg'): File {
+  const data = new Uint8Array(bytes)
+  data.set([
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    3,
+  ])
+  data.set([0xff, 0xd9], bytes - 2)
+  return new File([data], name, { type: 'image/jpeg' })
+}
+
+/** The size in a JPEG's frame header (see `cameraJpeg`). */
+export async function jpegSize(file: Blob): Promise<{ width: number; height: number }> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  return { height: (head[7] << 8) | head[8], width: (head[9] << 8) | head[10] }
+}

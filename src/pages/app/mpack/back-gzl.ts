@@ -5,7 +5,7 @@
  */
 import { offlineQueue, submitOrQueue, type SubmitResult } from '@/common/offline-queue'
 import { getStorage, removeStorage, setStorage } from '@/kit'
-import { mpackStorageKeys } from '@/common/feedback/storage-keys'
+import { mpackStorageKeys } from './storage-keys'
 
 export const boxLabelLength = 13
 export const saveBackOfCodePath = '/lf/api/wmsservice/packslist/saveBackOfCode'

@@ -1,9 +1,10 @@
 /** Saving a report: the call, then the dialog "通知" that the worker confirms before the form closes. */
 import { post } from '@/common/free-lib/request'
 import { navigateBack, showModal } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { offlineQueue, submitOrQueue } from '@/common/offline-queue'
 import { keepDraft } from './drafts'
-import { uploadPath } from './photo-uploads'
+import { uploadPath } from './photo-upload'
 
 /** What a report takes into the offline queue: where it belongs, and the photos that did not go up yet. */
 export interface ReportKeep {
@@ -50,8 +51,9 @@ export async function saveReport(
   }
   if (result.kind === 'refused') return false
   onSaved()
+  const texts = currentMessages().report
   if (result.kind === 'sent')
-    await showModal({ title: '通知', content: done, showCancel: false, confirmText: '确认' })
+    await showModal({ title: texts.notice, content: done, showCancel: false, confirmText: texts.confirm })
   await navigateBack()
   return true
 }
@@ -66,7 +68,13 @@ export async function takeBackRefused(form: string, draftSlot: string): Promise<
   const draft = refused.draft
   if (typeof draft === 'object' && draft !== null && !Array.isArray(draft))
     keepDraft(draftSlot, draft as Record<string, unknown>)
-  await showModal({ title: '通知', content: refused.refused ?? '', showCancel: false, confirmText: '确认' })
+  const texts = currentMessages().report
+  await showModal({
+    title: texts.notice,
+    content: refused.refused ?? '',
+    showCancel: false,
+    confirmText: texts.confirm,
+  })
 }
 
 /** Loads a stored report; rejects (after the request client's notice) when it cannot be had. */

@@ -1,11 +1,14 @@
 /**
- * The customer search behind the customer field: every typed change sends a search of its own, and only
- * the answer to the newest text is shown, so a slow answer to an older text never replaces a newer one.
+ * The customer search behind the customer field: a pause in typing sends a search, and only the answer to
+ * the newest text is shown, so a slow answer to an older text never replaces a newer one.
  */
 import { post } from '@/common/free-lib/request'
 import { textOf, isRecord } from './records'
 
 export const customerListPath = '/lf/api/wmsservice/custombasdoc/list'
+
+/** The portal takes 200 characters of search text, the two "%" of the pattern among them. */
+export const customerTextLimit = 198
 
 export interface CustomerRecord {
   custshortname: string

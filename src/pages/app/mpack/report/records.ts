@@ -14,13 +14,18 @@ export function countText(value: unknown): string {
   return ''
 }
 
-/** A count field's text for a body: the number it holds, or "" for an empty or unreadable field. */
-export function countValue(text: string): number | '' {
+/**
+ * A count field's text for a body: the whole number 0 to 99,999 it holds, "" for an empty field, or null for
+ * anything else ("1.5", "-5", twenty digits), which the field refuses rather than send another number.
+ */
+export function countValue(text: string): number | '' | null {
   const trimmed = text.trim()
   if (trimmed === '') return ''
-  const number = Number(trimmed)
-  return Number.isFinite(number) ? number : ''
+  if (!/^\d{1,5}$/.test(trimmed)) return null
+  return Number(trimmed)
 }
+
+export const isCountText = (text: string): boolean => countValue(text) !== null
 
 /** Today on the phone's clock as "YYYY-MM-DD". */
 export function todayText(now: Date = new Date()): string {

@@ -1,10 +1,12 @@
 /**
- * The list machinery of both report lists: the query with its loading state, the ticked rows and the delete.
- * No paging: every report of the answer is a row.
+ * The list machinery of every report kind: the query with its loading state, the ticked rows and the delete.
+ * No paging: every report of the answer is a row. A failed query says so (`failed`) and keeps the rows that
+ * were on screen.
  */
 import { ref, shallowRef } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { isRecord } from './records'
 
 export interface ReportListOptions {
@@ -30,6 +32,7 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
   const tableLoading = ref(true)
   const isShow = ref(false)
   const selectedIndexs = ref<number[]>([])
+  const failed = ref(false)
   let lastBody: Body = {}
   let queryNumber = 0
 
@@ -37,18 +40,22 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
     const number = ++queryNumber
     lastBody = body
     tableLoading.value = true
-    tableData.value = []
-    selectedIndexs.value = []
-    let rows: Array<Record<string, unknown>> = []
+    let rows: Array<Record<string, unknown>> | null = null
     try {
       const answer = await post<unknown>(listPath, body)
-      rows = Array.isArray(answer) ? answer.filter(isRecord) : []
+      // A success without a result is an empty list; any other answer that is no list is not "no reports".
+      if (Array.isArray(answer)) rows = answer.filter(isRecord)
+      else if (isRecord(answer) && answer.code === 0 && !answer.result) rows = []
     } catch {
-      // The request client has shown why; the table ends its loading state, empty.
+      // The request client has shown why.
     }
     // A newer query has been sent meanwhile: its answer decides the table.
     if (number !== queryNumber) return
-    tableData.value = rows
+    failed.value = rows === null
+    if (rows !== null) {
+      tableData.value = rows
+      selectedIndexs.value = []
+    }
     tableLoading.value = false
     isShow.value = true
   }
@@ -64,12 +71,12 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
       return
     }
     if (isRecord(reply) && reply.code === 0) {
-      showToast('删除成功', 'success')
+      showToast(currentMessages().report.removed, 'success')
       await query(lastBody)
     } else {
-      showToast('删除失败', 'error')
+      showToast(currentMessages().report.removeFailed, 'error')
     }
   }
 
-  return { tableData, tableLoading, isShow, selectedIndexs, query, remove }
+  return { tableData, tableLoading, isShow, selectedIndexs, failed, query, remove }
 }

@@ -3,7 +3,7 @@
  * crash of the app brings it back; a successful save removes it.
  */
 import { getStorage, removeStorage, setStorage } from '@/kit'
-import { mpackStorageKeys } from './storage-keys'
+import { mpackStorageKeys } from '../storage-keys'
 import { isRecord } from './records'
 
 export const draftKey = (form: string, mode: string): string =>

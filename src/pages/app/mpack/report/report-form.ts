@@ -1,0 +1,180 @@
+/**
+ * The form machine of every report kind: the mode read from the screen's address; the record it edits; the
+ * draft kept in storage while the worker types; the stored report a view opens with; and the save, which
+ * waits for photo uploads and goes through the offline queue, dropping the draft once the report is sent or
+ * kept. A new report takes its draft back at once (unless the worker typed first). A stored report shows what
+ * is stored: an unsaved change is only offered (`pendingDraft`), to restore or to discard.
+ */
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
+import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
+import { currentMessages } from '@/i18n'
+import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
+import type { PhotoUploads } from './photo-uploads'
+import { loadReport, saveReport, takeBackRefused } from './save-report'
+import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
+import type { Option } from './plants'
+import {
+  addBody,
+  changeBody,
+  draftDiffers,
+  draftOf,
+  modeName,
+  newForm,
+  readStored,
+  restoreDraft as putBack,
+} from './report-rules'
+
+export interface ReportFormSetup {
+  kind: ReportKind
+  realname: string
+  pkUser: () => string
+  plants: () => readonly Option[]
+  uploads: PhotoUploads
+  /** Checks the fields; rejects when one is wrong (the form shows why). */
+  validate(): Promise<unknown> | undefined
+}
+
+export function useReportForm({ kind, realname, pkUser, plants, uploads, validate }: ReportFormSetup) {
+  const form = reactive<FormRecord>(newForm(kind, realname))
+  const mode = ref<ReportMode>({ kind: 'add', addType: null })
+  const storedVariant = ref<Variant | null>(null)
+  /** A stored report has loaded: its locked fields stay as stored. */
+  const stored = ref(false)
+  const saving = ref(false)
+  const pendingDraft = shallowRef<Record<string, unknown> | null>(null)
+  let draftSlot = ''
+  let keepingDraft = false
+  /** A stored report's values as a draft would hold them: typing back to them is no change to keep. */
+  let storedBaseline = ''
+
+  const variant = computed<Variant | null>(() =>
+    mode.value.kind === 'add' ? mode.value.addType : storedVariant.value,
+  )
+  const draft = (urls: readonly string[] = uploads.urls()) => draftOf(kind, form, mode.value, urls)
+
+  function takeDraftBack(): void {
+    const kept = loadDraft(draftSlot)
+    if (kept) {
+      const photos = putBack(kind, form, kept, mode.value)
+      if (photos.length) uploads.show(photos)
+    }
+    keepingDraft = true
+  }
+
+  function offerDraft(): void {
+    const kept = loadDraft(draftSlot)
+    storedBaseline = JSON.stringify(draft())
+    if (kept && draftDiffers(kind, form, kept, mode.value)) pendingDraft.value = kept
+    else if (kept) dropDraft(draftSlot)
+    keepingDraft = true
+  }
+
+  onLoad((query) => {
+    mode.value = kind.form.modeOf(query)
+    draftSlot = draftKey(kind.name, modeName(mode.value))
+    const current = mode.value
+    if (current.kind === 'add') {
+      // A report the server refused after it waited offline comes back as this form's draft.
+      const untouched = JSON.stringify(form)
+      void takeBackRefused(draftSlot, draftSlot).finally(() => {
+        // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
+        if (JSON.stringify(form) === untouched) return takeDraftBack()
+        keepingDraft = true
+        keepDraft(draftSlot, draft())
+      })
+    } else {
+      loadReport(kind.paths.queryOne, kind.keyField, current.pk).then(
+        (report) => {
+          const read = readStored(kind, report, form)
+          Object.assign(form, read.form)
+          storedVariant.value = read.variant
+          stored.value = true
+          uploads.show(read.photos)
+          offerDraft()
+        },
+        // The notice is shown; the form keeps its defaults and stays open for the worker.
+        () => offerDraft(),
+      )
+    }
+  })
+  onUnload(() => uploads.release())
+
+  watch([form, () => uploads.urls()], () => {
+    if (!keepingDraft) return
+    const now = draft()
+    // In a stored report only a real change is kept; an offered draft stays until the worker decides.
+    if (mode.value.kind === 'view' && JSON.stringify(now) === storedBaseline) {
+      if (!pendingDraft.value) dropDraft(draftSlot)
+      return
+    }
+    keepDraft(draftSlot, now)
+  })
+
+  /** Puts the offered draft on the form. */
+  function restorePending(): void {
+    const kept = pendingDraft.value
+    pendingDraft.value = null
+    if (kept) putBack(kind, form, kept, mode.value)
+  }
+
+  /** Forgets the offered draft; the form keeps the stored values. */
+  function discardPending(): void {
+    pendingDraft.value = null
+    if (JSON.stringify(draft()) === storedBaseline) dropDraft(draftSlot)
+    else keepDraft(draftSlot, draft())
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return
+    try {
+      await validate()
+    } catch {
+      return
+    }
+    saving.value = true
+    try {
+      if (uploads.uploading) {
+        showLoading(currentMessages().report.uploadingPhotos)
+        await uploads.settled()
+        hideLoading()
+      }
+      const urls = uploads.urls()
+      const current = mode.value
+      const context = { pkUser: pkUser(), urls, plants: plants() }
+      await saveReport(
+        kind.paths.save,
+        current.kind === 'add'
+          ? addBody(kind, form, current.addType, context)
+          : changeBody(kind, form, storedVariant.value, current.pk, context),
+        current.kind === 'add' ? currentMessages().report.added : currentMessages().report.changed,
+        () => {
+          keepingDraft = false
+          pendingDraft.value = null
+          dropDraft(draftSlot)
+        },
+        {
+          form: draftSlot,
+          label: kind.label,
+          photoField: kind.photoField,
+          photoFiles: uploads.failedFiles(),
+          draft: draft(urls),
+        },
+      )
+    } finally {
+      saving.value = false
+    }
+  }
+
+  return {
+    form,
+    mode: mode as Ref<ReportMode>,
+    variant,
+    storedVariant,
+    stored,
+    saving,
+    pendingDraft,
+    restorePending,
+    discardPending,
+    save,
+  }
+}

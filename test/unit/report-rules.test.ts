@@ -1,0 +1,294 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { faultCodes, photoUrls } from '@/pages/app/mpack/report/list-text'
+import { plantName, plantOptions } from '@/pages/app/mpack/report/plants'
+import { countValue } from '@/pages/app/mpack/report/records'
+import { latestOnly, type CustomerRecord } from '@/pages/app/mpack/report/customer-search'
+import { usePhotoUploads } from '@/pages/app/mpack/report/photo-uploads'
+import type { UploadOutcome } from '@/pages/app/mpack/report/photo-upload'
+import { cusTypeText, faultText, qualityKind, backTypeOptions } from '@/pages/app/mpack/report/quality-kind'
+import { kindText, pinHoleKind } from '@/pages/app/mpack/report/pin-hole-kind'
+import zh_cn from '@/static/lang/zh_cn'
+import {
+  addBody,
+  changeBody,
+  checkedListText,
+  draftOf,
+  newFilter,
+  newForm,
+  queryBody,
+  readStored,
+  restoreDraft,
+} from '@/pages/app/mpack/report/report-rules'
+import * as imagePicker from '@/kit/image-picker'
+
+// The kinds in the Chinese texts, which are the texts the rows and bodies are pinned in.
+const texts = zh_cn.message.report
+const pinHole = pinHoleKind(texts)
+const quality = qualityKind(texts)
+
+describe('lists stored as text', () => {
+  it.each([
+    ['["/uploads/a.png","/uploads/b.jpg"]', ['/uploads/a.png', '/uploads/b.jpg']],
+    ['[/uploads/a.png, /uploads/b.jpg]', ['/uploads/a.png', '/uploads/b.jpg']],
+    ['["/uploads/a.png",null,"/uploads/c.png"]', ['/uploads/a.png', '/uploads/c.png']],
+    ['[]', []],
+    ['', []],
+    [null, []],
+  ])('photo text %j reads as %j', (text, urls) => {
+    expect(photoUrls(text)).toEqual(urls)
+  })
+
+  it.each([
+    ['[1,3]', [1, 3]],
+    ['["0","2"]', [0, 2]],
+    ['[]', []],
+    ['[x,2]', [2]],
+  ])('fault text %j reads as %j', (text, codes) => {
+    expect(faultCodes(text)).toEqual(codes)
+  })
+})
+
+describe('plants by corporation', () => {
+  it.each([
+    ['1001', ['东区基地', '五厂', '九厂']],
+    ['1003', ['北区基地']],
+    ['1018', ['西区基地']],
+    ['1010', ['海外基地']],
+    ['1999', []],
+    [undefined, []],
+  ])('corporation %s has %j', (pkCorp, names) => {
+    expect(plantOptions(pkCorp).map((option) => option.text)).toEqual(names)
+  })
+
+  it('names a plant by its exact key only', () => {
+    const plants = plantOptions('1001')
+    expect(plantName(plants, '1001B21000000087IK3T')).toBe('五厂')
+    expect(plantName(plants, '1001b21000000087ik3t')).toBe('')
+    expect(plantName(plants, '')).toBe('')
+  })
+})
+
+it.each([
+  ['7', 7],
+  [' 12 ', 12],
+  ['0', 0],
+  ['99999', 99_999],
+  ['', ''],
+  ['abc', null],
+  ['1.5', null],
+  ['-5', null],
+  ['1e5', null],
+  ['100000', null],
+  ['12345678901234567890', null],
+])('the count field %j sends %j', (text, value) => {
+  expect(countValue(text)).toBe(value)
+})
+
+describe('fault texts of the quality list', () => {
+  it.each([
+    ['[0,2]', '潮湿,纸箱'],
+    ['[3,1]', '外厂家,锈蚀'],
+    ['["0","2"]', '未知状态,未知状态'],
+    ['[4]', '未知状态'],
+    ['[]', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j shows %j', (stored, text) => {
+    expect(faultText(stored, texts)).toBe(text)
+  })
+
+  it('sends ticked faults in the order of the options', () => {
+    expect(checkedListText(backTypeOptions(texts), [2, 0])).toBe('[0,2]')
+    expect(checkedListText(backTypeOptions(texts), [])).toBe('[]')
+  })
+})
+
+describe('the kind texts of the rows', () => {
+  it.each([
+    [0, '销孔异常'],
+    ['1', '特殊异常'],
+    [2, '未知状态'],
+    [null, '未知状态'],
+  ])('kind %j reads %j', (kind, text) => {
+    expect(kindText(kind, texts)).toBe(text)
+  })
+
+  it.each([
+    [0, '国内'],
+    [1, '国外'],
+    ['', '未知状态'],
+  ])('customer type %j reads %j', (type, text) => {
+    expect(cusTypeText(type, texts)).toBe(text)
+  })
+})
+
+describe('list query bodies', () => {
+  const ddate: [string, string] = ['2020-01-01', '2020-01-31']
+  it.each([
+    [{ cusType: '', cusname: '', pkCalbody: '' }, { cusname_Like: '%' }],
+    [
+      { cusType: 0, cusname: '华', pkCalbody: '' },
+      { cusname_Like: '华%', cusType: 0 },
+    ],
+    [
+      { cusType: 1, cusname: '', pkCalbody: '1003B210000000002VE9' },
+      { cusname_Like: '%', cusType: 1, pkCalbody: '1003B210000000002VE9' },
+    ],
+  ])('the quality filter %j sends %j', (filter, expected) => {
+    expect(queryBody(quality, { ...newFilter(quality), ddate, ...filter })).toEqual({
+      ddate_GE: '2020-01-01',
+      ddate_LE: '2020-01-31',
+      ...expected,
+    })
+  })
+
+  it('sends kind 0 as a chosen kind', () => {
+    expect(queryBody(pinHole, { ...newFilter(pinHole), ddate, billType: 0 })).toEqual({
+      ddate_GE: '2020-01-01',
+      ddate_LE: '2020-01-31',
+      cusname_Like: '%',
+      billType: 0,
+    })
+  })
+})
+
+describe('report bodies', () => {
+  const context = { pkUser: 'U1', urls: ['/uploads/a.png'], plants: plantOptions('1001') }
+
+  it.each([
+    ['pin-hole', pinHole, 0, { billType: 0, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
+    ['special', pinHole, 1, { billType: 1, ddate: '2020-01-02', cusname: '甲', createUser: 'U1' }],
+    [
+      'quality',
+      quality,
+      null,
+      { backType: '[]', bodyname: '', ddate: '2020-01-02', cusname: '甲', createUser: 'U1' },
+    ],
+  ] as const)('a new %s report leaves its empty members out', (_name, kind, addType, expected) => {
+    const form = { ...newForm(kind, '王', '2020-01-02'), cusname: '甲' }
+    expect(addBody(kind, form, addType, context)).toEqual({
+      ...expected,
+      [kind.photoField]: '["/uploads/a.png"]',
+    })
+  })
+
+  it('a change sends every count as a number, an empty one as 0', () => {
+    const form = { ...newForm(quality, '王', '2020-01-02'), cusname: '甲', hweelCarton: '4' }
+    expect(changeBody(quality, form, null, 'K1', context)).toMatchObject({
+      hweelCarton: 4,
+      abnormalPackNum: 0,
+      vfree2: 0,
+      vfree3: 0,
+      abnormalHweelNum: 0,
+      pkQualityFeedback: 'K1',
+      editUser: 'U1',
+    })
+  })
+
+  it('a stored report reads back into the form it was saved from', () => {
+    const stored = readStored(
+      quality,
+      {
+        ddate: '2020-05-06',
+        cusType: '1',
+        cusname: '甲',
+        hweelCarton: 8,
+        backType: '[1,3]',
+        backPict: '["/uploads/x.png"]',
+        createUserInfo: { realname: '李', pkUser: 'U2' },
+      },
+      newForm(quality, '王'),
+    )
+    expect(stored.form).toMatchObject({ cusType: 1, hweelCarton: '8', backType: [1, 3], createUser: '李' })
+    expect(stored.form.createUserPK).toBe('U2')
+    expect(stored.photos).toEqual(['/uploads/x.png'])
+  })
+
+  it('a draft of a stored report keeps only what may change there, and skips what it cannot hold', () => {
+    const form = { ...newForm(quality, '王'), cusname: '甲', hweelCarton: '5', backType: [2] }
+    const draft = draftOf(quality, form, { kind: 'view', pk: 'K' }, [])
+    expect(draft).not.toHaveProperty('cusname')
+    expect(draft).toMatchObject({ hweelCarton: '5', backType: [2] })
+    const fresh = newForm(quality, '王')
+    restoreDraft(quality, fresh, { ...draft, vfree1: 7, backType: ['x', 1] }, { kind: 'view', pk: 'K' })
+    expect(fresh).toMatchObject({ hweelCarton: '5', vfree1: '', backType: [1] })
+  })
+})
+
+describe('customer search', () => {
+  it('drops an answer that a newer search has superseded', async () => {
+    const pending = new Map<string, (rows: CustomerRecord[]) => void>()
+    const search = latestOnly((text) => new Promise((resolve) => pending.set(text, resolve)))
+    const older = search('华')
+    const newer = search('华东')
+    pending.get('华东')!([{ custshortname: '华东轮胎' }])
+    pending.get('华')!([{ custshortname: '华盛子午线' }])
+    expect(await newer).toEqual({ kind: 'answer', customers: [{ custshortname: '华东轮胎' }] })
+    expect(await older).toEqual({ kind: 'superseded' })
+  })
+})
+
+describe('photo uploads', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  function deferredUploads() {
+    const pending: Array<{ resolve: (outcome: UploadOutcome) => void; reject: (error: Error) => void }> = []
+    const uploads = usePhotoUploads(
+      () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+      async (file) => file,
+    )
+    let picked = 0
+    const pick = (count: number) =>
+      uploads.pick(
+        Array.from({ length: count }, () => ({ file: new Blob([]), preview: `local:${picked++}` })),
+      )
+    const stored = (url: string): UploadOutcome => ({ kind: 'stored', url })
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+    return { uploads, pending, pick, stored, flush }
+  }
+
+  it('puts each address on its tile whatever order the uploads finish in', async () => {
+    const { uploads, pending, pick, stored, flush } = deferredUploads()
+    pick(3)
+    await flush()
+    pending[2].resolve(stored('/uploads/c.png'))
+    pending[0].resolve(stored('/uploads/a.png'))
+    expect(uploads.uploading).toBe(true)
+    pending[1].reject(new Error('no answer'))
+    await uploads.settled()
+    expect(uploads.urls()).toEqual(['/uploads/a.png', '/uploads/c.png'])
+    expect(uploads.photos.map((photo) => photo.status)).toEqual(['done', 'failed', 'done'])
+    expect(uploads.failedFiles()).toHaveLength(1)
+  })
+
+  it('keeps a refused photo out of the save and out of the retries, with its reason', async () => {
+    const { uploads, pending, pick, stored, flush } = deferredUploads()
+    pick(2)
+    await flush()
+    pending[0].resolve({ kind: 'refused', reason: '文件不能超过5MB' })
+    pending[1].resolve(stored('/uploads/b.png'))
+    await uploads.settled()
+    expect(uploads.photos[0]).toMatchObject({ status: 'refused', reason: '文件不能超过5MB' })
+    expect(uploads.urls()).toEqual(['/uploads/b.png'])
+    expect(uploads.failedFiles()).toEqual([])
+  })
+
+  it('adds picks up to three, releases what it leaves out or removes, and a removed tile ignores its upload', async () => {
+    const release = vi.spyOn(imagePicker, 'releaseTempFile')
+    const { uploads, pending, pick, stored, flush } = deferredUploads()
+    expect(pick(2)).toBe(0)
+    expect(pick(2)).toBe(1)
+    expect(release).toHaveBeenCalledWith('local:3')
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:0', 'local:1', 'local:2'])
+    expect(uploads.room).toBe(0)
+    uploads.remove(uploads.photos[0].id)
+    expect(release).toHaveBeenCalledWith('local:0')
+    await flush()
+    for (const [index, upload] of pending.entries()) upload.resolve(stored(`/uploads/${index}.png`))
+    await uploads.settled()
+    expect(uploads.urls()).toEqual(['/uploads/1.png', '/uploads/2.png'])
+    uploads.release()
+    expect(release).toHaveBeenCalledWith('local:1')
+    expect(release).toHaveBeenCalledWith('local:2')
+  })
+})
