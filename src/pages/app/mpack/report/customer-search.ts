@@ -3,7 +3,8 @@
  * the newest text is shown, so a slow answer to an older text never replaces a newer one.
  */
 import { post } from '@/common/free-lib/request'
-import { textOf, isRecord } from './records'
+import { isRecord } from '@/common/is-record'
+import { textOf } from './records'
 
 export const customerListPath = '/lf/api/wmsservice/custombasdoc/list'
 

@@ -4,7 +4,7 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/kit'
 import { mpackStorageKeys } from '../storage-keys'
-import { isRecord } from './records'
+import { isRecord } from '@/common/is-record'
 
 export const draftKey = (form: string, mode: string): string =>
   `${mpackStorageKeys.draftPrefix}${form}_${mode}`

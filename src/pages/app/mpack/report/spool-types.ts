@@ -1,7 +1,8 @@
 /** The spool types of the defined-document list, as options whose value and text are the type's name. */
 import { post } from '@/common/free-lib/request'
 import type { Option } from './plants'
-import { isRecord, textOf } from './records'
+import { isRecord } from '@/common/is-record'
+import { textOf } from './records'
 
 export const defdocPath = '/lf/api/ncbase/ncbase/listDefdoc'
 export const spoolTypeList = '0001B2100000000476KE'
