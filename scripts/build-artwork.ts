@@ -6,9 +6,10 @@
  *
  * Run: npx tsx scripts/build-artwork.ts (build-only; the rendered files are kept in the repository).
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
+import sharp from 'sharp'
 
 const blue = '#0253ED'
 const lightBlue = '#63ADFC'
@@ -250,6 +251,8 @@ const artworks: Artwork[] = [
   },
 ]
 
+export const pngPalette = { palette: true, quality: 90, effort: 10, compressionLevel: 9 } as const
+
 const root = resolve(import.meta.dirname, '../src/static')
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -259,11 +262,13 @@ for (const artwork of artworks) {
   await page.setViewportSize({ width: artwork.width, height: artwork.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${artwork.svg}</body></html>`)
   const jpeg = artwork.path.endsWith('.jpg')
-  await page.screenshot({
-    path: target,
+  const shot = await page.screenshot({
     type: jpeg ? 'jpeg' : 'png',
     ...(jpeg ? { quality: 88 } : { omitBackground: true }),
   })
+  // Flat artwork needs no more than a palette: a quarter of the bytes, which a phone network feels on launch.
+  if (jpeg) writeFileSync(target, shot)
+  else await sharp(shot).png(pngPalette).toFile(target)
   console.log(`drew ${artwork.path}`)
 }
 await browser.close()

@@ -18,6 +18,7 @@ import idempotencyPlugin from './plugins/idempotency'
 import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import { seedFilesPlugin } from './plugins/seed-files'
+import { pictureVariantsPlugin } from './plugins/picture-variants'
 import settingsPlugin from './plugins/settings'
 import throttlePlugin from './plugins/throttle'
 import actionRoutes from './routes/action'
@@ -111,6 +112,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
         relayRoutes,
         uploadRoutes,
         seedFilesPlugin,
+        pictureVariantsPlugin,
       ]) {
         await api.register(routes)
       }

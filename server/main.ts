@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { buildPortal } from './app'
 import { demoAccounts } from './db/seed/users'
 import { DataFolderError } from './storage'
+import { preparePictureVariants } from './plugins/picture-variants'
 
 const staticDir = resolve(import.meta.dirname, '../dist')
 if (!existsSync(join(staticDir, 'index.html'))) {
@@ -28,6 +29,8 @@ const portal = await buildPortal({
 const { port, host, dataDir, demo, demoPassword } = portal.portalSettings
 
 await portal.listen({ port, host })
+// The pictures' phone-sized copies, made in the background so the first phones need not wait for them.
+void preparePictureVariants()
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`\n智慧岚峰 portal: http://${shown}:${port}/  (API under /app1, data in ${resolve(dataDir)})`)

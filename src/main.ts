@@ -1,4 +1,5 @@
 import { launch } from '@/launch'
+import { preloadNotices } from '@/kit/notices'
 
 // Screens attach their follow-up to a call's success only; a failed call has already shown its notice,
 // so its rejection is expected and not an error of the page.
@@ -34,6 +35,12 @@ launch('#app')
     // Submits kept while offline go out now and whenever the network comes back: right at launch, before the
     // worker can make a submit (a first run started later has overlapped one).
     void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+    // Vant's toast and dialog come with the first tap or key, ahead of the notice or dialog it may lead to.
+    for (const type of ['pointerdown', 'keydown'])
+      window.addEventListener(type, () => void preloadNotices().catch(() => undefined), {
+        once: true,
+        capture: true,
+      })
     // The worker that keeps the app for offline use, in a chunk of its own.
     if (import.meta.env.PROD)
       whenSettled(

@@ -72,6 +72,13 @@ export const settings = {
   },
   /** The privacy policy: by default the page on the content server (the app's own origin when that is ""). */
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${endpoints.zhlf || origin}/zhlf/yszc.html`),
+  /**
+   * Where the portal keeps pictures that it also serves as phone-sized WebP copies (under "variants/"); ""
+   * (VITE_PICTURE_VARIANTS=false) for a back end without them, whose pictures then load as they are.
+   */
+  pictureVariantsUrl: flag('VITE_PICTURE_VARIANTS', true)
+    ? text('VITE_PICTURE_VARIANTS_URL', `${endpoints.baseUrl}/files/`)
+    : '',
   journalCoverUrl: text('VITE_JOURNAL_COVER_URL', '/static/images/cover-journal.png'),
   newsCoverUrl: text('VITE_NEWS_COVER_URL', '/static/images/cover-news.png'),
   smartQueryAvatarUrl: text('VITE_SMART_QUERY_AVATAR_URL', '/static/images/znws.png'),

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 
-interface Picture {
+export interface Picture {
   width: number
   height: number
   background: string
@@ -94,7 +94,7 @@ export function pictureUrl(name: keyof typeof seedPictures & string): string {
   return `/app1/files/${name}.svg`
 }
 
-function drawing(picture: Picture): string {
+export function drawing(picture: Picture): string {
   const { width, height, background, accent, label, shape } = picture
   const radius = shape === 'icon' ? 22 : 12
   const fontSize = shape === 'icon' ? 30 : Math.round(height / 5)

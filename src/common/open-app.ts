@@ -4,7 +4,10 @@
  * search and menus share it.
  */
 import { post } from '@/common/free-lib/request'
-import { getStorageText, navigateToText, showToast, StorageKeys, type RouteQuery } from '@/kit'
+import { getStorageText, StorageKeys } from '@/kit/storage'
+import { navigateToText } from '@/kit/navigation'
+import { showToast } from '@/kit/notices'
+import type { RouteQuery } from '@/kit/hash'
 import { useUserStore } from '@/store/modules/user'
 
 export interface ApplicationRecord {

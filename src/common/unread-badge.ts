@@ -3,7 +3,7 @@
  * current from the portal's `subscript`, so the rule lives here once.
  */
 import { post } from '@/common/free-lib/request'
-import { removeTabBarBadge, setTabBarBadge } from '@/kit'
+import { removeTabBarBadge, setTabBarBadge } from '@/kit/tab-bar'
 
 export const messagesTabIndex = 2
 

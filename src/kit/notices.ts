@@ -1,14 +1,38 @@
 /**
  * Short notices, the loading indicator and modal dialogs, drawn alike on every screen with Vant's toast and
- * dialog. Each Vant piece is imported on its own to keep the first screen's bundle small.
+ * dialog. Vant's pieces load with the first notice (vant-toast.ts) or the first dialog (vant-dialog.ts), not
+ * with the first screen; calls made meanwhile run in their order once their piece has arrived.
  */
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant/es/toast'
-import { closeDialog, showDialog } from 'vant/es/dialog'
-// The stylesheets of Vant's toast and dialog, through their style entries (which bring what they stand on).
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import { holdDialog } from './dialog-layer'
+
+/** One of Vant's pieces, loaded on first use and then kept. */
+function lazyPiece<Piece>(load: () => Promise<Piece>) {
+  let piece: Piece | undefined
+  let loading: Promise<Piece> | undefined
+  const preload = (): Promise<Piece> =>
+    (loading ??= load().then(
+      (module) => (piece = module),
+      (error: unknown) => {
+        // The next call tries again.
+        loading = undefined
+        throw error
+      },
+    ))
+  /** Runs at once when the piece is here, else once it arrives, after the calls queued before it. */
+  const run = (work: (piece: Piece) => void): void => {
+    if (piece) return work(piece)
+    preload().then(work, (error: unknown) => console.error('[notices] Vant did not load', error))
+  }
+  return { preload, run }
+}
+
+const toasts = lazyPiece(() => import('./vant-toast'))
+const dialogs = lazyPiece(() => import('./vant-dialog'))
+
+/** Loads Vant's toast and dialog ahead of their first use. */
+export function preloadNotices(): Promise<void> {
+  return Promise.all([toasts.preload(), dialogs.preload()]).then(() => undefined)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -39,34 +63,38 @@ function announceAsStatus(): void {
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
-  showVantToast({
-    message: title,
-    type: toastTypes[icon] ?? 'text',
-    duration,
-    className: 'kit-toast',
-    zIndex: noticeZIndex,
+  toasts.run(({ showToast: showVantToast }) => {
+    showVantToast({
+      message: title,
+      type: toastTypes[icon] ?? 'text',
+      duration,
+      className: 'kit-toast',
+      zIndex: noticeZIndex,
+    })
+    announceAsStatus()
   })
-  announceAsStatus()
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({
-    message: title,
-    duration: 0,
-    forbidClick: true,
-    className: 'kit-loading',
-    zIndex: noticeZIndex,
+  toasts.run(({ showLoadingToast }) => {
+    showLoadingToast({
+      message: title,
+      duration: 0,
+      forbidClick: true,
+      className: 'kit-loading',
+      zIndex: noticeZIndex,
+    })
+    announceAsStatus()
   })
-  announceAsStatus()
 }
 
 /** Closes the loading indicator; a notice that replaced it stays for its own duration. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  toasts.run(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -122,28 +150,32 @@ function openModal({
       resolve({ confirm, cancel: !confirm })
     }
     settleOpenModal = settle
-    showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      // The kit's back registry closes it, so that the same press does not also go back a screen.
-      closeOnPopstate: false,
-      className: 'kit-modal',
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
-    // Vant draws the dialog on the next render; from then on it holds the focus and the back button.
-    void nextTick(() => {
+    dialogs.run(({ showDialog, closeDialog, holdDialog }) => {
+      // Replaced by a newer dialog while Vant's pieces were still arriving.
       if (settled) return
-      const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
-      if (dialog) nameDialog(dialog)
-      // The back button closes the dialog as its cancel button would.
-      release = holdDialog(dialog ?? null, () => {
-        closeDialog()
-        settle(false)
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        // The kit's back registry closes it, so that the same press does not also go back a screen.
+        closeOnPopstate: false,
+        className: 'kit-modal',
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+      // Vant draws the dialog on the next render; from then on it holds the focus and the back button.
+      void nextTick(() => {
+        if (settled) return
+        const dialog = [...document.querySelectorAll<HTMLElement>('.kit-modal')].pop()
+        if (dialog) nameDialog(dialog)
+        // The back button closes the dialog as its cancel button would.
+        release = holdDialog(dialog ?? null, () => {
+          closeDialog()
+          settle(false)
+        })
       })
     })
   })

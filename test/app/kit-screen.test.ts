@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getByRole, queryAllByRole, queryByRole, queryByText } from '@testing-library/dom'
+import { findByText, getByRole, queryAllByRole, queryByRole, queryByText } from '@testing-library/dom'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/kit/lifecycle'
 import { removeTabBarBadge, resetTabBar, setTabBarBadge, setTabBarItem } from '@/kit/tab-bar'
@@ -207,5 +207,41 @@ describe('notices', () => {
     history.back()
     await settle()
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
+  })
+
+  // Vant's toast and dialog load with the first notice; what is asked for meanwhile keeps its order.
+  describe('asked for before Vant has arrived', () => {
+    /** A fresh copy of the notices module, which has not loaded Vant's pieces yet. */
+    async function freshNotices(): Promise<typeof import('@/kit/notices')> {
+      vi.resetModules()
+      return import('@/kit/notices')
+    }
+    // Found by its text: each fresh copy numbers its dialogs' ids from 1 again, beside the older copies' ones.
+    const dialogShowing = async (text: string): Promise<HTMLElement> =>
+      (await findByText(document.body, text)).closest<HTMLElement>('[role="dialog"]') ?? document.body
+
+    it('ends with the notice that replaced the loading indicator, and then shows the modal', async () => {
+      const notices = await freshNotices()
+      notices.showLoading('加载中')
+      notices.showToast('服务端失败', 'error')
+      notices.hideLoading()
+      const choice = notices.showModal({ content: '已提交申请', showCancel: false, confirmText: '确认' })
+      const dialog = await dialogShowing('已提交申请')
+      expect(toastText()).toContain('服务端失败')
+      expect(toastText()).not.toContain('加载中')
+      getByRole(dialog, 'button', { name: '确认' }).click()
+      await expect(choice).resolves.toStrictEqual({ confirm: true, cancel: false })
+    })
+
+    it('never draws a modal that a newer one replaced before it arrived', async () => {
+      const notices = await freshNotices()
+      const first = notices.showModal({ content: '发现新版本', confirmText: '升级' })
+      const second = notices.showModal({ content: '已保存草稿', showCancel: false, confirmText: '确认' })
+      await expect(first).resolves.toStrictEqual({ confirm: false, cancel: true })
+      const dialog = await dialogShowing('已保存草稿')
+      expect(queryByText(document.body, '发现新版本')).toBeNull()
+      getByRole(dialog, 'button', { name: '确认' }).click()
+      await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
+    })
   })
 })

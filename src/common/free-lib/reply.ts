@@ -31,6 +31,8 @@ export class RequestFailure extends Error {
 }
 
 export const serverFailed = '服务端失败'
+/** The notice of an upload the portal refused. */
+export const uploadFailed = '上传失败'
 
 /** What came back: a reply, or the error of an exchange that got none. */
 export type Received = RawReply | { error: unknown }

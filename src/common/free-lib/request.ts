@@ -15,7 +15,9 @@ import { signInRoute } from '@/pages'
 import { readStoredUser, useUserStore } from '@/store/modules/user'
 import { isOffline, offlineText } from '@/common/network'
 import { createClient, type ClientHooks } from './client'
-import { createUploads } from './upload'
+import { RequestFailure } from './reply'
+import { requestFailed } from './transport'
+import type { createUploads } from './upload'
 
 export type { Body, CallOptions, Method, RequestOptions, Session } from './call'
 export type { NativeReply, ResponseEnvelope } from './reply'
@@ -43,4 +45,19 @@ const appHooks: ClientHooks = {
 }
 
 export const { request, get, post, del } = createClient(appHooks)
-export const { upload, uploads } = createUploads(appHooks)
+type Uploads = ReturnType<typeof createUploads>
+
+// Only screens that send photos upload; their code loads with the first upload, not with the first screen.
+let loadingUploads: Promise<Uploads> | undefined
+const uploadsModule = (): Promise<Uploads> =>
+  (loadingUploads ??= import('./upload').then(
+    ({ createUploads }) => createUploads(appHooks),
+    (error: unknown) => {
+      // A module that did not arrive fails this upload like a lost network; the next one tries again.
+      loadingUploads = undefined
+      throw new RequestFailure(requestFailed, undefined, { cause: error })
+    },
+  ))
+
+export const upload: Uploads['upload'] = (...call) => uploadsModule().then((u) => u.upload(...call))
+export const uploads: Uploads['uploads'] = (...call) => uploadsModule().then((u) => u.uploads(...call))

@@ -4,7 +4,7 @@
  */
 import { endpoints, settings } from '@/settings'
 import { OfflineFailure, type ClientHooks } from './client'
-import { isResponseEnvelope, RequestFailure, serverFailed } from './reply'
+import { isResponseEnvelope, RequestFailure, serverFailed, uploadFailed } from './reply'
 import { parseBody, requestFailed, send, timedOut, TransportError } from './transport'
 
 export type ProgressReceiver = (percent: number) => void
@@ -18,7 +18,7 @@ export interface UploadFile {
   filePath: LocalFile
 }
 
-export const uploadFailed = '上传失败'
+export { uploadFailed }
 
 async function readLocalFile(file: LocalFile): Promise<Blob> {
   if (typeof file !== 'string') return file

@@ -5,7 +5,8 @@
  */
 import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { post, upload } from '@/common/free-lib/request'
-import { uploadFailed } from '@/common/free-lib/upload'
+// From the reply texts, not the upload module: that one loads with the first upload, not at launch.
+import { uploadFailed } from '@/common/free-lib/reply'
 import { isOffline, onNetworkChange } from '@/common/network'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
 import { currentMessages } from '@/i18n'

@@ -3,7 +3,7 @@
  * home tab uses the store app's scheme, the others its web address; the me tab gives HarmonyOS phones none.
  */
 import { settings } from '@/settings'
-import type { Platform } from '@/kit'
+import type { Platform } from '@/kit/system'
 
 /** The screens that run the version check, named by their tab; "update" is the update page. */
 export type VersionCheckCaller = 'index' | 'apply' | 'msg' | 'my' | 'update'

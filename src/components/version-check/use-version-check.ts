@@ -5,10 +5,10 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/common/free-lib/request'
-import { getSystemInfo, openURL } from '@/kit'
+import { getSystemInfo } from '@/kit/system'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
-import { storeLink, type VersionCheckCaller } from './store-link'
+import type { VersionCheckCaller } from './store-link'
 
 export interface UpdateDialogState {
   show: boolean
@@ -43,10 +43,17 @@ export function useVersionCheck(caller: VersionCheckCaller) {
 
   function confirm2(): void {
     const { platform, brand } = getSystemInfo()
-    const link = storeLink(platform, brand, caller)
+    // The store links and the system opener load with this tap, well inside the wait before the store opens.
+    const opener = Promise.all([import('./store-link'), import('@/kit/open-url')])
     setTimeout(() => (dialog.show = false), closeDelay)
     setTimeout(() => {
-      if (link) openURL(link)
+      opener.then(
+        ([{ storeLink }, { openURL }]) => {
+          const link = storeLink(platform, brand, caller)
+          if (link) openURL(link)
+        },
+        (error: unknown) => console.error('[version check] the store link did not load', error),
+      )
     }, openStoreDelay)
   }
 

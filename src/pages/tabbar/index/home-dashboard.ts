@@ -8,14 +8,9 @@ import { get, post, RequestFailure } from '@/common/free-lib/request'
 import { openForCurrentUser, webAppContainerRoute, type ApplicationRecord } from '@/common/open-app'
 import { readApplications } from '@/common/application-records'
 import { refreshUnreadBadge } from '@/common/unread-badge'
-import {
-  getStorageText,
-  navigateTo,
-  removeStorage,
-  setStorage,
-  stopPullDownRefresh,
-  StorageKeys,
-} from '@/kit'
+import { getStorageText, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
+import { navigateTo } from '@/kit/navigation'
+import { stopPullDownRefresh } from '@/kit/lifecycle'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { holdsAllHomeRights } from './home-rights'
 import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'

@@ -1,0 +1,30 @@
+import { test, expect } from './support/fixtures'
+
+// A 360 px phone at 2×: the size the pictures' widths are chosen for.
+test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 })
+
+test("a 360 px phone at 2× loads the banner's 720 px WebP copy, and only the first banner comes first", async ({
+  page,
+}) => {
+  await page.goto('/')
+  const home = page.locator('[data-route="/pages/tabbar/index/index"]')
+  const first = home.getByRole('img', { name: '智能制造 数字岚峰' })
+  await expect(first).toBeVisible()
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-720\.webp$/)
+  const priorities = await home
+    .locator('.van-swipe img')
+    .evaluateAll((images) => images.map((img) => img.getAttribute('fetchpriority')))
+  expect(priorities[0]).toBe('high')
+  expect(priorities.slice(1).every((priority) => priority === null)).toBe(true)
+})
+
+test('the news covers come as their 240 px WebP copies', async ({ page }) => {
+  await page.goto('/')
+  const cover = page
+    .locator('[data-route="/pages/tabbar/index/index"]')
+    .getByRole('tabpanel')
+    .locator('img[srcset]')
+    .first()
+  await cover.scrollIntoViewIfNeeded()
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-240\.webp$/)
+})
