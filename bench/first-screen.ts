@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse, { navigation, type Flags, type Result } from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { buildPortal } from '../server/app.ts'
-import { preparePictureVariants } from '../server/plugins/picture-variants.ts'
+import { preparePictureVariants } from '../server/routes/picture-variants.ts'
 import { demoAccounts, demoPassword } from '../server/db/seed/users.ts'
 
 const sizeBudgets = { js: 60, css: 15 } // KB, gzip

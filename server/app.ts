@@ -8,26 +8,26 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
 import databasePlugin from './plugins/database'
-import demoOutboxPlugin from './plugins/demo-outbox'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
 import idempotencyPlugin from './plugins/idempotency'
 import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
-import { seedFilesPlugin } from './plugins/seed-files'
-import { pictureVariantsPlugin } from './plugins/picture-variants'
 import settingsPlugin from './plugins/settings'
 import throttlePlugin from './plugins/throttle'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
+import demoOutboxRoutes from './routes/demo-outbox'
 import feedbackRoutes from './routes/feedback'
 import messageRoutes from './routes/message'
 import newsRoutes from './routes/news'
 import relayRoutes from './routes/relay'
+import seedFilesRoutes from './routes/seed-files'
+import pictureVariantsRoutes from './routes/picture-variants'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import versionRoutes from './routes/version'
@@ -77,15 +77,21 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
-    // Node checks for requests past their time-out this often (30 s by default), and only while the time for
+    // Node checks for requests past their time-outs this often (30 s by default), and only while the time for
     // the headers is no longer than the time for the whole request.
     http: {
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
-      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4),
+      ),
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
     },
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  // Past the cap a new connection is closed at once, so a flood of slow connections cannot use up the
+  // process's files; the time-outs above free the ones it holds.
+  app.server.maxConnections = settings.maxConnections
 
   await app.register(settingsPlugin, { settings, now })
   await app.register(repliesPlugin)
@@ -111,13 +117,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
         feedbackRoutes,
         relayRoutes,
         uploadRoutes,
-        seedFilesPlugin,
-        pictureVariantsPlugin,
+        seedFilesRoutes,
+        pictureVariantsRoutes,
       ]) {
         await api.register(routes)
       }
       await api.register(actionRoutes, { prefix: '/action' })
-      if (settings.demo) await api.register(demoOutboxPlugin)
+      if (settings.demo) await api.register(demoOutboxRoutes)
     },
     { prefix: apiPrefix },
   )
@@ -132,8 +138,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   })
   if (options.staticDir) {
+    const staticRoot = resolve(options.staticDir)
     await app.register(fastifyStatic, {
-      root: resolve(options.staticDir),
+      root: staticRoot,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
@@ -141,10 +148,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
       // The service worker, the page and the manifest name every other file of a build: a phone must ask
-      // for them afresh each time, or it keeps an old build after a new one is deployed.
+      // for them afresh each time, or it keeps an old build after a new one is deployed. The files under
+      // assets/ carry a hash of their content in their names, so a name never changes content.
       setHeaders(res, path) {
         if (/(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)(\.br|\.gz)?$/.test(path))
           res.header('Cache-Control', 'no-cache')
+        else if (relative(staticRoot, path).split(sep)[0] === 'assets')
+          res.header('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }

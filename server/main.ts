@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { buildPortal } from './app'
 import { demoAccounts } from './db/seed/users'
 import { DataFolderError } from './storage'
-import { preparePictureVariants } from './plugins/picture-variants'
+import { preparePictureVariants } from './routes/picture-variants'
 
 const staticDir = resolve(import.meta.dirname, '../dist')
 if (!existsSync(join(staticDir, 'index.html'))) {

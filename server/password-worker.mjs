@@ -1,6 +1,15 @@
 // Password digests, run in the portal's worker threads (piscina) so a flood of sign-in guesses never waits
 // in, or blocks, the thread pool that serves files. Plain JavaScript: workers load it without a TypeScript loader.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { setPriority } from 'node:os'
+
+// Below the thread that serves the app: on a busy machine a flood of guesses waits, the app's files do not.
+// (Linux keeps a niceness per thread, and this sets this thread's; elsewhere it may not be allowed.)
+try {
+  setPriority(10)
+} catch {
+  // the checks run at the usual priority
+}
 
 const cost = { N: 16384, r: 8, p: 1 }
 const keyLength = 32

@@ -21,30 +21,72 @@ export function hashPasswordSync(password: string): string {
 }
 
 export interface PasswordHasher {
-  hash(password: string): Promise<string>
-  verify(password: string, stored: string): Promise<boolean>
+  /** `client` is the caller's address: each client's checks wait in a line of their own (see below). */
+  hash(password: string, client: string): Promise<string>
+  verify(password: string, stored: string, client: string): Promise<boolean>
   close(): Promise<void>
 }
 
-/** Guesses waiting for a thread, per thread; past that a guess is refused at once instead of queueing. */
+/** Checks waiting for a thread, per thread; past that a check is refused at once instead of queueing. */
 const queuePerThread = 128
 
-export function passwordHasher(threads: number): PasswordHasher {
+/**
+ * The checks are handed to the threads one client at a time in turn, so a client's burst waits behind itself
+ * and another client's sign-in waits for at most one check of each waiting client. The waiting room is shared
+ * and bounded (`queueSize`), and one client may hold a quarter of it at most, so no client fills it.
+ */
+export function passwordHasher(threads: number, queueSize = threads * queuePerThread): PasswordHasher {
   const pool = new Piscina({
     filename: join(import.meta.dirname, 'password-worker.mjs'),
     minThreads: 0,
     maxThreads: threads,
     idleTimeout: 30_000,
-    maxQueue: threads * queuePerThread,
   })
-  async function run<T>(task: unknown, name: string): Promise<T> {
-    if (pool.queueSize >= pool.options.maxQueue) throw new PortalFailure(messages.tooManyTries, 1, 429)
-    return (await pool.run(task, { name })) as T
+  /** The starts of the waiting checks, per client, the client next in turn first. */
+  const waiting = new Map<string, Array<() => void>>()
+  let waitingCount = 0
+  let running = 0
+  const perClient = Math.max(1, Math.floor(queueSize / 4))
+
+  function startNext(): void {
+    while (running < threads) {
+      const turn = waiting.entries().next()
+      if (turn.done) return
+      const [client, starts] = turn.value
+      const start = starts.shift()
+      // The client goes to the back of the line, with whatever it has left.
+      waiting.delete(client)
+      if (starts.length > 0) waiting.set(client, starts)
+      if (!start) continue
+      waitingCount -= 1
+      running += 1
+      start()
+    }
+  }
+
+  async function run<T>(task: unknown, name: string, client: string): Promise<T> {
+    const own = waiting.get(client)?.length ?? 0
+    if (waitingCount >= queueSize || own >= perClient) throw new PortalFailure(messages.tooManyTries, 1, 429)
+    await new Promise<void>((start) => {
+      const line = waiting.get(client)
+      if (line) line.push(start)
+      else waiting.set(client, [start])
+      waitingCount += 1
+      startNext()
+    })
+    try {
+      return (await pool.run(task, { name })) as T
+    } finally {
+      running -= 1
+      startNext()
+    }
   }
   return {
-    hash: (password) => run<string>(password, 'hash'),
-    verify: (password, stored) =>
-      stored === lockedPassword ? Promise.resolve(false) : run<boolean>({ password, stored }, 'verify'),
+    hash: (password, client) => run<string>(password, 'hash', client),
+    verify: (password, stored, client) =>
+      stored === lockedPassword
+        ? Promise.resolve(false)
+        : run<boolean>({ password, stored }, 'verify', client),
     close: () => pool.close({ force: true }),
   }
 }

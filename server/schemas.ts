@@ -3,7 +3,6 @@
  * validates with: types coerced ("5" is read as 5), defaults filled in, and fields a fixed body does not
  * have dropped before the handler sees the body.
  */
-import { Ajv, type ErrorObject } from 'ajv'
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 
 export const ajvOptions = {
@@ -15,6 +14,8 @@ export const ajvOptions = {
   allowUnionTypes: true,
   // The text a schema failure of this field answers instead of the general "请求格式错误".
   keywords: ['refusal'],
+  // A union keyed on one field (the relay body's `url`) checks only the member that field names.
+  discriminator: true,
 } as const
 
 export const text = (maxLength: number) => Type.String({ maxLength })
@@ -48,18 +49,3 @@ export function refusalOf(schema: unknown, schemaPath: string): string | undefin
   }
   return found
 }
-
-/** A body refused by a schema checked inside a route (the relay targets): answered as Fastify's own are. */
-export class SchemaFailure extends Error {
-  statusCode = 400
-  constructor(
-    public validation: ErrorObject[],
-    public schema: unknown,
-  ) {
-    super(validation.map((error) => `${error.instancePath || 'body'} ${error.message ?? ''}`).join('; '))
-    this.name = 'SchemaFailure'
-  }
-}
-
-/** Validates as Fastify's own validator does, for schemas a route checks itself. */
-export const schemaAjv = new Ajv({ ...ajvOptions, keywords: [...ajvOptions.keywords] })

@@ -25,7 +25,10 @@ export const environmentSchema = Type.Object({
   PORTAL_SMS_RESEND_MS: positive(minute, 'shortest time between two codes for one phone'),
   PORTAL_UPLOAD_MAX_BYTES: whole(5 * 1024 * 1024, 'largest picture'),
   PORTAL_UPLOAD_QUOTA_BYTES: whole(50 * 1024 * 1024, 'bytes one user may upload in 24 hours'),
-  PORTAL_BODY_LIMIT_BYTES: whole(1024 * 1024, 'largest request body'),
+  PORTAL_BODY_LIMIT_BYTES: whole(1024 * 1024, 'largest plain request body'),
+  PORTAL_ENVELOPE_LIMIT_BYTES: whole(64 * 1024, 'largest enveloped request body'),
+  PORTAL_MAX_CONNECTIONS: whole(2000, 'open connections at most; further ones are closed at once'),
+  PORTAL_HEADERS_TIMEOUT_MS: positive(10 * 1000, 'a request whose headers take longer is cut off'),
   PORTAL_CONNECTION_TIMEOUT_MS: positive(30 * 1000, 'a connection silent this long is closed'),
   PORTAL_REQUEST_TIMEOUT_MS: positive(60 * 1000, 'a request not received whole in this time is cut off'),
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
@@ -34,6 +37,7 @@ export const environmentSchema = Type.Object({
   PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
+  PORTAL_IDEMPOTENCY_KEYS_PER_USER: whole(1000, 'stored answers of queued writes one user may hold'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
   PORTAL_CSP_ORIGINS: Type.String({ default: '', description: 'origins the app may call, show or frame' }),
   PORTAL_TRUST_PROXY: Type.Boolean({
@@ -69,9 +73,15 @@ export interface PortalSettings {
   smsResendMs: number
   uploadMaxBytes: number
   uploadQuotaBytes: number
-  /** Largest request body the portal reads (uploads have their own limit). */
+  /** Largest plain request body the portal reads (uploads have their own limit). */
   bodyLimitBytes: number
+  /** Largest enveloped body: the app's are a few KB, and opening one costs main-thread time by its size. */
+  envelopeLimitBytes: number
+  /** Open connections at most; past it a new connection is closed at once. */
+  maxConnections: number
   connectionTimeoutMs: number
+  /** A request whose headers have not all arrived in this time is answered 408 and closed. */
+  headersTimeoutMs: number
   requestTimeoutMs: number
   throttle: {
     windowMs: number
@@ -81,6 +91,8 @@ export interface PortalSettings {
     smsPerClient: number
   }
   hashThreads: number
+  /** Stored answers of queued writes (the `Idempotency-Key` calls) one user may hold at once; past it 429. */
+  idempotencyKeysPerUser: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
   /**
@@ -117,7 +129,10 @@ function fromEnvironment(env: Environment): PortalSettings {
     uploadMaxBytes: env.PORTAL_UPLOAD_MAX_BYTES,
     uploadQuotaBytes: env.PORTAL_UPLOAD_QUOTA_BYTES,
     bodyLimitBytes: env.PORTAL_BODY_LIMIT_BYTES,
+    envelopeLimitBytes: env.PORTAL_ENVELOPE_LIMIT_BYTES,
+    maxConnections: env.PORTAL_MAX_CONNECTIONS,
     connectionTimeoutMs: env.PORTAL_CONNECTION_TIMEOUT_MS,
+    headersTimeoutMs: env.PORTAL_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: env.PORTAL_REQUEST_TIMEOUT_MS,
     throttle: {
       windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
@@ -127,6 +142,7 @@ function fromEnvironment(env: Environment): PortalSettings {
       smsPerClient: env.PORTAL_SMS_PER_CLIENT,
     },
     hashThreads: env.PORTAL_HASH_THREADS,
+    idempotencyKeysPerUser: env.PORTAL_IDEMPOTENCY_KEYS_PER_USER,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
     cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),
     trustProxy: env.PORTAL_TRUST_PROXY,

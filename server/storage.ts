@@ -30,6 +30,11 @@ const causes: ReadonlyArray<[codes: string[], cause: string]> = [
     ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_PERM'],
     'is read-only for this user; give it write access, or another DATA_DIR',
   ],
+  // What SQLite reports when it cannot lock or write an existing database, as on a read-only file or mount.
+  [
+    ['SQLITE_IOERR'],
+    'cannot be locked or written, as when its database file or disk is read-only; give it write access, or another DATA_DIR',
+  ],
   [
     ['ENOENT', 'ENOTDIR', 'SQLITE_CANTOPEN'],
     'is missing and cannot be made; check DATA_DIR and its parent folders',

@@ -2,7 +2,8 @@
  * Who acts: the user of the call's token (`X-Token`, or `token` as uploads send it), never `X-Userid` or a
  * body field. A route says `config: { access: 'guest' }` (anyone; `request.user` is the token's user or
  * null) or `config: { access: 'user' }` (a valid token required, else code 2; `request.user` is then typed
- * as present, so no route needs to check or cast it).
+ * as present, so no route needs to check or cast it). A route whose callers differ by body (the relay, by
+ * target) gives a function of the opened body instead, checked before the body's schema.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
@@ -13,7 +14,7 @@ export type Access = 'guest' | 'user'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    access?: Access
+    access?: Access | ((body: unknown) => Access)
     /** HTTP status of the code-2 refusal; uploads answer 401, which is what the app's upload looks at. */
     signInStatus?: number
   }
@@ -87,6 +88,13 @@ export default fp(
       // Checked when the request arrives, before its body is read: the token decides, not the body.
       const existing = route.onRequest ?? []
       route.onRequest = [check, ...(Array.isArray(existing) ? existing : [existing])]
+      if (typeof needed !== 'function') return
+      // After the route's own checks of the opened body (the relay's unknown targets), before its schema.
+      const checkBody = async (request: FastifyRequest) => {
+        if (needed(request.body) === 'user' && !request.user) throw signInFailure(request, status)
+      }
+      const own = route.preValidation ?? []
+      route.preValidation = [...(Array.isArray(own) ? own : [own]), checkBody]
     })
   },
   { name: 'access', dependencies: ['settings', 'database'] },

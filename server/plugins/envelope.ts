@@ -1,7 +1,8 @@
 /**
  * The app's request envelope on the portal's routes: the body {x} is opened before the schema sees it, and
  * the `result` of a success is sealed under the fixed key before the reply is written. A route that speaks
- * plain JSON (uploads, the action service, the content server) says `config: { envelope: false }`.
+ * plain JSON (uploads, the action service, the content server) says `config: { envelope: false }`. Enveloped
+ * bodies have a limit of their own (`envelopeLimitBytes`), far below that of plain ones.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
@@ -20,7 +21,13 @@ const enveloped = (request: FastifyRequest) =>
 
 export default fp(
   async function envelope(app: FastifyInstance) {
-    const key = app.portalSettings.envelopeKey
+    const { envelopeKey: key, envelopeLimitBytes } = app.portalSettings
+
+    // The app's enveloped bodies are a few KB, and opening one takes main-thread time by its size: a larger
+    // body is refused by its declared length (413) before a byte of it is read.
+    app.addHook('onRoute', (route) => {
+      if (route.config?.envelope !== false) route.bodyLimit ??= envelopeLimitBytes
+    })
 
     app.addHook('preValidation', async (request) => {
       if (enveloped(request)) request.body = openRequest(request.body, key)

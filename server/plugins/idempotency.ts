@@ -1,39 +1,56 @@
 /**
- * Calls sent with an `Idempotency-Key` (the app's offline queue sends each submit with the id the phone gave
- * it) are carried out once per user and key: a repeat gets the first answer again, and a repeat that comes
- * while the first is still being answered waits for it. So a submit whose answer was lost on the way, and
- * that the phone therefore sends again, is stored once. The key is scoped by the token's user, so one user's
- * key never replays another's answer. Answers kept: those with HTTP 200 that are not a sign-in refusal
- * (code 2), since after a new sign-in the call must be carried out after all.
+ * The writes the app's offline queue sends (a route's `config: { queuedWrite }`) go with an `Idempotency-Key`,
+ * the id the phone gave the submit. Such a call is carried out once per user and key: a repeat with the same
+ * body gets the first answer again, also while the first is still being answered, so a submit whose answer was
+ * lost on the way, and that the phone therefore sends again, is stored once.
+ *
+ * Only a signed-in user's successful answers (HTTP 200, code 0) are kept, 24 hours, at most
+ * `idempotencyKeysPerUser` at once: a refusal is not replayed, so the corrected body goes through. A key is
+ * honoured only on those writes; on any other call it is ignored, so a guest's key never replays anyone's
+ * answer. The same key on another path or with another body is refused with HTTP 422 and stores nothing.
  */
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { messages, PortalFailure } from '../replies'
-import { findSessionUser } from '../repositories/sessions'
-import { findStoredReply, purgeStoredReplies, storeReply } from '../repositories/idempotency'
-import { tokenOf } from './access'
+import {
+  countStoredReplies,
+  findStoredReply,
+  purgeStoredReplies,
+  storeReply,
+} from '../repositories/idempotency'
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A write the offline queue sends with an `Idempotency-Key`: true, or whether the opened body is one. */
+    queuedWrite?: boolean | ((body: unknown) => boolean)
+  }
   interface FastifyRequest {
-    idempotency?: { scope: string; key: string; release(): void }
+    idempotency?: { scope: string; key: string; digest: string; release(): void }
   }
 }
 
 /** How long a first answer is kept. */
-const keptMs = 7 * 24 * 60 * 60 * 1000
+export const keptMs = 24 * 60 * 60 * 1000
 const keyForm = /^[\x21-\x7e]{1,200}$/
-export const keyReused = 'Idempotency-Key 已用于另一请求'
 
 function keyOf(request: FastifyRequest): string {
   const value = request.headers['idempotency-key']
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }
 
-function isKept(status: number, payload: string): boolean {
+function isQueuedWrite(request: FastifyRequest): boolean {
+  const queued = request.routeOptions.config?.queuedWrite
+  return typeof queued === 'function' ? queued(request.body) : queued === true
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
+
+function isSuccess(status: number, payload: string): boolean {
   if (status !== 200) return false
   try {
     const body: unknown = JSON.parse(payload)
-    return typeof body === 'object' && body !== null && (body as { code?: unknown }).code !== 2
+    return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0
   } catch {
     return false
   }
@@ -42,26 +59,33 @@ function isKept(status: number, payload: string): boolean {
 export default fp(
   async function idempotency(app: FastifyInstance) {
     const running = new Map<string, Promise<void>>()
+    const perUser = app.portalSettings.idempotencyKeysPerUser
 
-    app.addHook('onRequest', async (request, reply) => {
+    // After the envelope is opened (its hook comes first), so the key is held to the body it came with.
+    app.addHook('preValidation', async (request, reply) => {
       const key = keyOf(request)
-      if (!key) return
+      if (!key || !request.user || !isQueuedWrite(request)) return
       if (!keyForm.test(key)) throw new PortalFailure(messages.malformed, 1, 400)
-      const token = tokenOf(request)
-      const scope = (token ? findSessionUser(app.db, token, app.now())?.pkUser : undefined) ?? ''
+      const scope = request.user.pkUser
+      const digest = createHash('sha256')
+        .update(JSON.stringify(request.body) ?? '')
+        .digest('hex')
       const slot = `${scope}\n${key}`
       // The first call with this key is still being answered: its answer is the one to give.
       while (running.has(slot)) await running.get(slot)
-      const stored = findStoredReply(app.db, scope, key)
+      const since = app.now() - keptMs
+      const stored = findStoredReply(app.db, scope, key, since)
       if (stored) {
-        if (stored.method !== request.method || stored.url !== request.url)
-          throw new PortalFailure(keyReused, 1, 422)
+        const sameCall = stored.url === pathOf(request) && (stored.digest === '' || stored.digest === digest)
+        if (!sameCall) throw new PortalFailure(messages.repeated, 1, 422)
         return reply
           .code(stored.status)
           .header('content-type', stored.contentType)
           .header('idempotent-replayed', 'true')
           .send(stored.body)
       }
+      if (countStoredReplies(app.db, scope, since) >= perUser)
+        throw new PortalFailure(messages.tooManyRequests, 1, 429)
       let release = (): void => {}
       running.set(
         slot,
@@ -72,13 +96,13 @@ export default fp(
           }
         }),
       )
-      request.idempotency = { scope, key, release }
+      request.idempotency = { scope, key, digest, release }
     })
 
     app.addHook('onSend', async (request, reply, payload) => {
       const pending = request.idempotency
       if (!pending) return payload
-      if (typeof payload === 'string' && isKept(reply.statusCode, payload)) {
+      if (typeof payload === 'string' && isSuccess(reply.statusCode, payload)) {
         const now = app.now()
         purgeStoredReplies(app.db, now - keptMs)
         storeReply(
@@ -87,7 +111,8 @@ export default fp(
           pending.key,
           {
             method: request.method,
-            url: request.url,
+            url: pathOf(request),
+            digest: pending.digest,
             status: reply.statusCode,
             contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
             body: payload,
@@ -102,5 +127,5 @@ export default fp(
     app.addHook('onResponse', async (request) => request.idempotency?.release())
     app.addHook('onRequestAbort', async (request) => request.idempotency?.release())
   },
-  { name: 'idempotency', dependencies: ['settings', 'database'] },
+  { name: 'idempotency', dependencies: ['settings', 'database', 'access', 'envelope'] },
 )

@@ -3,7 +3,8 @@
  * a malformed envelope, unreadable JSON or a schema failure as HTTP 400 {code: 1, msg: '请求格式错误'} (or the
  * failing field's own refusal); a body over the limit as 413; a full disk as 507 '存储空间不足'; any other
  * fault as 500 '服务器内部错误', its details only in the log. Requests are logged as the `requestLog`
- * setting says: one line for each failure by default, never a header or a body.
+ * setting says: one line for each failure by default, never a header or a body, and the route's pattern
+ * rather than the path.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
@@ -25,9 +26,16 @@ function answer(reply: FastifyReply, status: number, code: number, msg: string):
 
 function schemaRefusal(request: FastifyRequest, error: FastifyError): string | undefined {
   const first = error.validation?.[0]
-  // A relay target's failure names its own schema; a route's is the route's body schema.
-  const schema = 'schema' in error && error.schema ? error.schema : request.routeOptions.schema?.body
+  const schema = request.routeOptions.schema?.body
   return first && schema ? refusalOf(schema, first.schemaPath) : undefined
+}
+
+/** Longest path a log line holds: a request's path is the caller's to choose, and may carry anything. */
+const loggedPathLength = 200
+
+/** The route's pattern ("/files/:name"), or for a path no route has the path cut short. */
+function loggedPath(request: FastifyRequest): string {
+  return request.routeOptions.url ?? request.url.split('?')[0].slice(0, loggedPathLength)
 }
 
 export default fp(
@@ -62,6 +70,8 @@ export default fp(
       }
       if (status === 413) {
         request.failure = error.message
+        // The body is refused by its declared length, unread: closing saves reading it only to drop it.
+        reply.header('connection', 'close')
         return answer(reply, 413, 1, messages.tooLarge)
       }
       if (status >= 400 && status < 500) {
@@ -85,7 +95,7 @@ export default fp(
       if (reply.statusCode >= 500 || (mode === 'failures' && !failed)) return
       const line = {
         method: request.method,
-        url: request.url.split('?')[0],
+        url: loggedPath(request),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
         client: request.ip,

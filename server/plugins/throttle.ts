@@ -1,8 +1,9 @@
 /**
- * Limits on guessing (rate-limiter-flexible, in memory): wrong passwords and wrong SMS codes are counted per
- * account (or phone) and per client address, and once either has reached its limit within the window every
- * further try is refused with "尝试次数过多，请稍后再试", the right one too, until the window has passed. A right
- * guess clears its account's count. SMS codes are counted per client address (every ask) and per phone (every
+ * Limits on guessing (rate-limiter-flexible, in memory): passwords and SMS codes tried are counted per account
+ * (or phone) and per client address, and once either has reached its limit within the window every further try
+ * is refused with "尝试次数过多，请稍后再试", the right one too, until the window has passed. A guess is counted
+ * before it is checked and given back when it was right (which also clears its account's count), so however
+ * many arrive at once, no more than the limit are ever checked, and a refused one never reaches the hash pool. SMS codes are counted per client address (every ask) and per phone (every
  * code sent; besides, one phone gets one code a minute at most, the `smsResendMs` setting). The limits are the
  * `throttle` settings.
  */
@@ -12,10 +13,12 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
 import { messages, PortalFailure } from '../replies'
 
 export interface Throttle {
-  /** Refuses when the account or the client has guessed wrong too often. */
-  checkGuess(account: string, client: string): Promise<void>
-  wrongGuess(account: string, client: string): Promise<void>
-  rightGuess(account: string): Promise<void>
+  /** Counts a guess about to be checked; refuses it, counting nothing, past the account's or the client's share. */
+  takeGuess(account: string, client: string): Promise<void>
+  /** The guess was right: the account's count is cleared and the client's guess given back. */
+  rightGuess(account: string, client: string): Promise<void>
+  /** Refuses a client that has used its share of guesses, before its call's body is read. */
+  refuseSpentClient(client: string): Promise<void>
   /** Counts an SMS code asked for; refuses past the limit. */
   smsAsked(client: string): Promise<void>
   /** Refuses when the phone has been sent its share of codes; else counts the code about to be sent. */
@@ -39,10 +42,6 @@ export default fp(
     const clientCodes = limiter(limits.smsPerClient)
     const phoneCodes = limiter(limits.smsPerPhone)
 
-    async function spent(counter: RateLimiterMemory, key: string): Promise<boolean> {
-      const state = await counter.get(key)
-      return state !== null && state.msBeforeNext > 0 && state.consumedPoints >= counter.points
-    }
     async function take(counter: RateLimiterMemory, key: string): Promise<void> {
       try {
         await counter.consume(key)
@@ -53,14 +52,22 @@ export default fp(
     }
 
     app.decorate('throttle', {
-      async checkGuess(account, client) {
-        if ((await spent(accountGuesses, account)) || (await spent(clientGuesses, client))) throw tooMany()
+      async takeGuess(account, client) {
+        await take(accountGuesses, account)
+        try {
+          await take(clientGuesses, client)
+        } catch (refusal) {
+          await accountGuesses.reward(account)
+          throw refusal
+        }
       },
-      async wrongGuess(account, client) {
-        await Promise.all([accountGuesses.penalty(account), clientGuesses.penalty(client)])
+      async rightGuess(account, client) {
+        await Promise.all([accountGuesses.delete(account), clientGuesses.reward(client)])
       },
-      async rightGuess(account) {
-        await accountGuesses.delete(account)
+      async refuseSpentClient(client) {
+        const state = await clientGuesses.get(client)
+        if (state !== null && state.msBeforeNext > 0 && state.consumedPoints >= clientGuesses.points)
+          throw tooMany()
       },
       async smsAsked(client) {
         await take(clientCodes, client)

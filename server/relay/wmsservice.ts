@@ -19,14 +19,14 @@ export const wmsTargets: RelayTable = {
     return found
   }),
 
-  [`${service}/packslist/saveBackOfCode`]: userTarget(
-    { codes: Type.Array(text(40), { maxItems: 500 }) },
-    ({ db, body, user, now }) => {
+  [`${service}/packslist/saveBackOfCode`]: {
+    ...userTarget({ codes: Type.Array(text(40), { maxItems: 500 }) }, ({ db, body, user, now }) => {
       saveBackOfCodes(db, body.codes, user, now())
       // The return screen reads `code` and `msg` of the reply itself, so a success carries no result.
       return undefined
-    },
-  ),
+    }),
+    queuedWrite: true,
+  },
 
   [`${service}/custombasdoc/list`]: userTarget(
     { custshortname_Like: shortText, _limit: optionalCount(0, 100_000, '每页条数无效') },

@@ -59,12 +59,14 @@ export function checkCode(db: Database, phone: string, code: string, now: number
        WHERE phone = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
     .get(phone) as CodeRow | undefined
-  if (!row || row.code_hash === '') return 'none'
+  if (!row) return 'none'
+  // A number without an account has a row that no code matches, which expires and runs out of tries alike, so
+  // no answer tells the two apart.
   if (row.expires_at <= now) return 'expired'
   if (row.failed_attempts >= maxFailedAttempts) return 'exhausted'
-  const [salt, expected] = row.code_hash.split('$')
+  const [salt, expected] = row.code_hash === '' ? ['', ''] : row.code_hash.split('$')
   const actual = digest(salt, phone, code)
-  if (!timingSafeEqual(Buffer.from(actual), Buffer.from(expected))) {
+  if (expected === '' || !timingSafeEqual(Buffer.from(actual), Buffer.from(expected))) {
     db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
     return 'wrong'
   }

@@ -1,6 +1,8 @@
 /** Data access of the spool unloading records. */
 import type { Database } from 'better-sqlite3'
-import type { SpoolRecord } from '../db/seed/spool'
+
+/** A record as the table holds it: every column a text, as the spool record view shows them. */
+export type SpoolRecord = Readonly<Record<string, string>>
 
 export function findSpoolRecord(db: Database, code: string): SpoolRecord | null {
   return (

@@ -1,14 +1,14 @@
 /**
  * The relay paths "/trans/transObject" and "/trans/transGetParam": the opened body names an internal service
- * operation in `url` and carries that operation's own fields, checked against the target's schema. The two
- * paths take the same bodies; on the company's portal they differ only in how they pass the body on.
+ * operation in `url` and carries that operation's own fields, checked by the route's schema, the union of the
+ * targets' bodies. A `url` no target has is answered by name; a target's access is the route's, by body. The
+ * two paths take the same bodies; on the company's portal they differ only in how they pass the body on.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
-import { signInFailure } from '../plugins/access'
-import { relayTarget } from '../relay/index'
+import type { FastifyRequest } from 'fastify'
+import type { Access } from '../plugins/access'
+import { relayBody, relayTarget } from '../relay/index'
 import { ok, PortalFailure } from '../replies'
-import { text } from '../schemas'
 
 /** The target path as it may be shown back to the user: printable and short. */
 export function shownPath(url: string): string {
@@ -22,17 +22,40 @@ export function shownPath(url: string): string {
   return printable.length > 120 ? `${printable.slice(0, 120)}…` : printable
 }
 
+/** The `url` of an opened body, if it has a text there (else the schema refuses the body). */
+function urlOf(body: unknown): string | undefined {
+  const url = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined
+  return typeof url === 'string' ? url : undefined
+}
+
+const maxUrlLength = 300
+const unknownTarget = (url: string) => new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
+
+/** A target the table does not have is a refusal that names it, not a malformed body. */
+async function knownTarget(request: FastifyRequest): Promise<void> {
+  const url = urlOf(request.body)
+  if (url !== undefined && url.length <= maxUrlLength && !relayTarget(url)) throw unknownTarget(url)
+}
+
+const accessOf = (body: unknown): Access => relayTarget(urlOf(body) ?? '')?.access ?? 'guest'
+
+/** The packaging return is sent by the offline queue, with its idempotency key. */
+const isQueuedTarget = (body: unknown): boolean => relayTarget(urlOf(body) ?? '')?.queuedWrite === true
+
 const relay: FastifyPluginAsyncTypebox = async (app) => {
   for (const path of ['/trans/transObject', '/trans/transGetParam']) {
     app.post(
       path,
-      // Open: the target's own fields come beside `url`, and the target's schema checks them.
-      { config: { access: 'guest' }, schema: { body: Type.Object({ url: text(300) }) } },
+      {
+        config: { access: accessOf, queuedWrite: isQueuedTarget },
+        preValidation: knownTarget,
+        schema: { body: relayBody },
+      },
       async (request) => {
         const { url, ...fields } = request.body
         const target = relayTarget(url)
-        if (!target) throw new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
-        if (target.access === 'user' && !request.user) throw signInFailure(request)
+        // The schema admits only the targets' own paths.
+        if (!target) throw unknownTarget(url)
         return ok(await target.run({ db: app.db, body: fields, user: request.user, now: app.now }))
       },
     )

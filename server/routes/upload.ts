@@ -3,7 +3,8 @@
  * the sign-in token in the header `token`. Only pictures are kept (PNG, JPEG, GIF, WebP, told by their
  * first bytes, not by their name), under a random name, served back at "/uploads/<name>", up to the
  * per-user quota a day. A file is written under a hidden temporary name (never served) and renamed when it
- * is whole and accepted; on any failure the temporary file is removed, so no partial file is ever served.
+ * is whole and accepted, then recorded; on any failure the temporary file is removed, so no partial file is
+ * ever served, and temporary files a killed portal left behind are removed at start.
  * The reply is plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload
  * looks at.
  */
@@ -11,13 +12,13 @@ import multipart from '@fastify/multipart'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { rename, rm } from 'node:fs/promises'
+import { readdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { messages, ok, PortalFailure } from '../replies'
 import { recordUpload, uploadedBytes } from '../repositories/uploads'
-import { isStorageFull } from '../storage'
+import { dataFolderFault, isStorageFull } from '../storage'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
   {
@@ -61,21 +62,42 @@ function sniffer(): Transform & { head: Buffer; bytes: number } {
 
 const quotaRefusal = () => new PortalFailure('今日上传已达上限，请明天再试', 1, 429)
 
+/** The name an upload has while it is written (hidden, never served). */
+const temporaryName = (id: string) => `.${id}.part`
+const temporaryPattern = /^\.[0-9a-f]{32}\.part$/
+
 const upload: FastifyPluginAsyncTypebox = async (app) => {
   const { uploadMaxBytes: maxBytes, uploadQuotaBytes: quota } = app.portalSettings
+  // Uploads cut off when the last portal on this folder was killed; this one holds the database, so none of
+  // them is still being written.
+  try {
+    for (const name of await readdir(app.uploadDir)) {
+      if (temporaryPattern.test(name)) await rm(join(app.uploadDir, name), { force: true })
+    }
+  } catch (error) {
+    throw dataFolderFault(error, app.uploadDir)
+  }
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
 
   app.post(
     '/upload/uploadfile',
     // The token is checked before a byte of the file is read.
-    { config: { access: 'user', envelope: false, signInStatus: 401 } },
+    {
+      config: { access: 'user', envelope: false, signInStatus: 401 },
+      // A refusal may come before the file has been read to its end (a bad token, a full disk): what is left
+      // of it would be read as the next call on the connection, which would wait for it. Close it instead.
+      onSend: async (_request, reply, payload) => {
+        if (reply.statusCode !== 200) reply.header('connection', 'close')
+        return payload
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) throw new PortalFailure('请以表单上传文件', 1, 400)
       const { pkUser } = request.user
       if (uploadedBytes(app.db, pkUser, app.now()) >= quota) throw quotaRefusal()
 
       const id = randomBytes(16).toString('hex')
-      const temporary = join(app.uploadDir, `.${id}.part`)
+      const temporary = join(app.uploadDir, temporaryName(id))
       try {
         const part = await request.file()
         if (!part || part.fieldname !== 'file') throw new PortalFailure('缺少上传文件', 1, 400)
@@ -87,8 +109,15 @@ const upload: FastifyPluginAsyncTypebox = async (app) => {
         if (!extension) throw new PortalFailure('只能上传图片（PNG、JPEG、GIF、WebP）', 1, 415)
         if (uploadedBytes(app.db, pkUser, app.now()) + sniff.bytes > quota) throw quotaRefusal()
         const name = `${id}.${extension}`
-        recordUpload(app.db, name, pkUser, sniff.bytes, app.now())
-        await rename(temporary, join(app.uploadDir, name))
+        const kept = join(app.uploadDir, name)
+        await rename(temporary, kept)
+        // Recorded only once it is there to be served; a file the record failed for is not kept either.
+        try {
+          recordUpload(app.db, name, pkUser, sniff.bytes, app.now())
+        } catch (error) {
+          await rm(kept, { force: true })
+          throw error
+        }
         request.log.info({ name, bytes: sniff.bytes, pkUser }, 'picture uploaded')
         return ok(`${app.portalSettings.publicUrl ?? ''}/uploads/${name}`)
       } catch (error) {

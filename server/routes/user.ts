@@ -1,5 +1,6 @@
 /** Sign-in (account and SMS), profile completion, profile and password changes, account deletion. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { hashPasswordSync, lockedPassword } from '../passwords'
 import { tokenOf } from '../plugins/access'
@@ -63,6 +64,9 @@ function isPictureAddress(address: string): boolean {
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // A client past its guess limit would be refused anyway: refused on arrival, its burst costs no envelope.
+  const refuseSpentClient = async (request: FastifyRequest) => app.throttle.refuseSpentClient(request.ip)
+
   function signedIn(row: UserRow, device: DeviceInfo) {
     const token = createSession(app.db, row.pk_user, app.now(), app.portalSettings.tokenTtlMs, device)
     return ok({ ...toUserRecord(row), token })
@@ -72,21 +76,21 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/userloginByAD',
     {
       config: { access: 'guest' },
+      onRequest: refuseSpentClient,
       schema: {
         body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
     },
     async ({ body, ip }) => {
       const userName = body.userName.trim()
-      await app.throttle.checkGuess(accountKey(userName), ip)
+      await app.throttle.takeGuess(accountKey(userName), ip)
       const row = findUserByName(app.db, userName)
       const stored = row && row.password_hash !== lockedPassword ? row.password_hash : digestForUnknownUsers
-      const matches = await app.passwords.verify(body.userPwd, stored)
+      const matches = await app.passwords.verify(body.userPwd, stored, ip)
       if (!row || !matches || body.userPwd === '' || stored === digestForUnknownUsers) {
-        await app.throttle.wrongGuess(accountKey(userName), ip)
         throw new PortalFailure('账号或密码错误')
       }
-      await app.throttle.rightGuess(accountKey(userName))
+      await app.throttle.rightGuess(accountKey(userName), ip)
       return signedIn(row, deviceOf(body))
     },
   )
@@ -122,14 +126,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/verifySms',
     {
       config: { access: 'guest' },
+      onRequest: refuseSpentClient,
       schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
     async ({ body, ip }) => {
       const phone = body.phone.trim()
-      await app.throttle.checkGuess(phoneKey(phone), ip)
+      await app.throttle.takeGuess(phoneKey(phone), ip)
       const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now())
-      if (outcome === 'ok') await app.throttle.rightGuess(phoneKey(phone))
-      else await app.throttle.wrongGuess(phoneKey(phone), ip)
+      if (outcome === 'ok') await app.throttle.rightGuess(phoneKey(phone), ip)
       if (outcome === 'expired') throw new PortalFailure('验证码已过期，请重新获取')
       if (outcome === 'exhausted') throw new PortalFailure('验证码错误次数过多，请重新获取')
       if (outcome !== 'ok') throw new PortalFailure('验证码错误')
@@ -198,13 +202,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ensureSelf(user, body.pkUser)
       const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
-      await app.throttle.checkGuess(accountKey(user.userName), ip)
-      if (!(await app.passwords.verify(body.oldpwd, row.password_hash))) {
-        await app.throttle.wrongGuess(accountKey(user.userName), ip)
+      await app.throttle.takeGuess(accountKey(user.userName), ip)
+      if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip)))
         throw new PortalFailure('旧密码错误')
-      }
-      await app.throttle.rightGuess(accountKey(user.userName))
-      const digest = await app.passwords.hash(body.newpwd)
+      await app.throttle.rightGuess(accountKey(user.userName), ip)
+      const digest = await app.passwords.hash(body.newpwd, ip)
       // The new password ends every other sign-in of the account; the device that changed it stays.
       app.db.transaction(() => {
         setPasswordHash(app.db, user.pkUser, digest)

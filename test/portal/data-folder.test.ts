@@ -66,6 +66,7 @@ describe('the data folder', () => {
     ['ENOSPC', 'is full'],
     ['SQLITE_FULL', 'is full'],
     ['SQLITE_CANTOPEN', 'is missing and cannot be made'],
+    ['SQLITE_IOERR_LOCK', 'cannot be locked or written'],
     ['SQLITE_BUSY', 'is in use by another portal'],
   ])('names the folder and the cause of %s in one line', (code, cause) => {
     const fault = dataFolderFault(Object.assign(new Error('raw'), { code }), '/srv/lanfeng')

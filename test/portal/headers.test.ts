@@ -56,9 +56,9 @@ describe('security headers', () => {
       expect(response.status, path).toBe(200)
       expect(response.headers.get('cache-control'), path).toBe('no-cache')
     }
-    // A hashed chunk may be kept as long as the server's default allows.
+    // A file under assets/ has a hash of its content in its name: it may be kept for good.
     const chunk = await fetch(`${portal.url}/assets/index-abc123.js`)
-    expect(chunk.headers.get('cache-control')).not.toBe('no-cache')
+    expect(chunk.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
   })
 
   it('the demo web application keeps its own, stricter policy', async () => {
@@ -106,6 +106,17 @@ describe('the request log', () => {
   it('writes one line a request when set to "all"', async () => {
     const lines = await logged({ requestLog: 'all' }, session)
     expect(lines.filter((line) => line.msg === 'request' || line.msg === 'request refused')).toHaveLength(4)
+  })
+
+  it('writes the route’s pattern, or a path no route has cut short, never a long or secret path whole', async () => {
+    const secret = 'token-in-path-'.repeat(150)
+    const lines = await logged({ requestLog: 'all' }, async (portal) => {
+      await fetch(`${portal.url}/app1/files/${secret.slice(0, 60)}.svg`)
+      await fetch(`${portal.url}/no/such/${secret}`)
+    })
+    const urls = lines.filter((line) => typeof line.url === 'string').map((line) => String(line.url))
+    expect(urls).toEqual(['/app1/files/:name', expect.stringMatching(/^\/no\/such\/token-in-path-/)])
+    expect(urls[1]).toHaveLength(200)
   })
 
   it('never writes a password or a token', async () => {

@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { boxLabel } from '../../server/db/seed/wms'
+import { demoPassword } from '../../server/db/seed/users'
 import { startPortal, type Portal } from './harness'
 
 let portal: Portal
 let owner: string
 let colleague: string
+let clock = Date.now()
 
 beforeAll(async () => {
-  portal = await startPortal()
+  portal = await startPortal({ now: () => clock, settings: { idempotencyKeysPerUser: 12 } })
   owner = (await portal.signIn('10086001')).token
   colleague = (await portal.signIn('10086002')).token
 })
@@ -28,13 +31,13 @@ async function storedFor(cusname: string, token = owner): Promise<number> {
   return rows.filter((row) => (row as { cusname?: string }).cusname === cusname).length
 }
 
+const keyed = (key: string) => ({ 'Idempotency-Key': key })
 const save = (cusname: string, key: string, token = owner) =>
-  portal.call('/abnormalfeedback/save', report(cusname), {
-    token,
-    headers: { 'Idempotency-Key': key },
-  })
+  portal.call('/abnormalfeedback/save', report(cusname), { token, headers: keyed(key) })
+const storedAnswers = () =>
+  portal.app.db.prepare('SELECT COUNT(*) FROM idempotent_replies').pluck().get() as number
 
-describe('a call with an Idempotency-Key', () => {
+describe('a queued write with an Idempotency-Key', () => {
   it('is carried out once: a repeat, even one sent at the same time, gets the first answer', async () => {
     const first = await save('幂等轮胎甲', 'key-a-1')
     expect(first.body.code).toBe(0)
@@ -54,28 +57,47 @@ describe('a call with an Idempotency-Key', () => {
     expect(theirs.result).not.toEqual(mine.result)
   })
 
-  it('replays a refusal too, and refuses a key reused for another path', async () => {
+  it('holds for the packaging return the queue sends through the relay', async () => {
+    const body = { url: '/lf/api/wmsservice/packslist/saveBackOfCode', codes: [boxLabel(30, 0)] }
+    const first = await portal.call('/trans/transObject', body, { token: owner, headers: keyed('key-ret') })
+    const again = await portal.call('/trans/transObject', body, { token: owner, headers: keyed('key-ret') })
+    expect(first.body).toEqual({ code: 0, msg: 'success' })
+    // Carried out twice, the second would be refused: the label came back already.
+    expect(again.body).toEqual(first.body)
+  })
+
+  it('does not replay a refusal: the corrected body goes through under the same key', async () => {
     const refused = await portal.call(
       '/abnormalfeedback/save',
       { ...report(''), cusname: '' },
-      { token: owner, headers: { 'Idempotency-Key': 'key-refused' } },
+      { token: owner, headers: keyed('key-refused') },
     )
     expect(refused.body).toEqual({ code: 1, msg: '客户不能为空' })
-    const repeat = await portal.call('/abnormalfeedback/save', report('幂等轮胎丙'), {
-      token: owner,
-      headers: { 'Idempotency-Key': 'key-refused' },
+    expect((await save('幂等轮胎丙', 'key-refused')).body.code).toBe(0)
+    expect(await storedFor('幂等轮胎丙')).toBe(1)
+  })
+
+  it.each([
+    ['another body', () => save('幂等轮胎庚', 'key-body')],
+    [
+      'another path',
+      () =>
+        portal.call(
+          '/qualityfeedback/save',
+          { ddate: '2020-11-02', cusname: '幂等轮胎庚' },
+          { token: owner, headers: keyed('key-body') },
+        ),
+    ],
+  ])('refuses the key reused with %s with 422 and stores nothing', async (_case, reuse) => {
+    expect((await save('幂等轮胎己', 'key-body')).body.code).toBe(0)
+    const before = storedAnswers()
+    const reply = await reuse()
+    expect({ status: reply.status, body: reply.body }).toEqual({
+      status: 422,
+      body: { code: 1, msg: '请求重复' },
     })
-    expect(repeat.body).toEqual(refused.body)
-    const elsewhere = await portal.call(
-      '/abnormalfeedback/list',
-      {},
-      {
-        token: owner,
-        headers: { 'Idempotency-Key': 'key-refused' },
-      },
-    )
-    expect(elsewhere.status).toBe(422)
-    expect(elsewhere.body.code).toBe(1)
+    expect(await storedFor('幂等轮胎庚')).toBe(0)
+    expect(storedAnswers()).toBe(before)
   })
 
   it('keeps no sign-in refusal: after signing in, the same key is carried out', async () => {
@@ -89,5 +111,79 @@ describe('a call with an Idempotency-Key', () => {
     const reply = await save('幂等轮胎戊', key)
     expect(reply.status).toBe(400)
     expect(await storedFor('幂等轮胎戊')).toBe(0)
+  })
+
+  it('keeps an answer 24 hours: a day later the key is a call of its own', async () => {
+    const first = await save('幂等轮胎辛', 'key-day')
+    clock += 23 * 60 * 60 * 1000
+    expect((await save('幂等轮胎辛', 'key-day')).result).toEqual(first.result)
+    clock += 2 * 60 * 60 * 1000
+    expect((await save('幂等轮胎辛', 'key-day')).result).not.toEqual(first.result)
+    expect(await storedFor('幂等轮胎辛')).toBe(2)
+  })
+})
+
+describe('stored answers are bounded', () => {
+  it('holds a bounded number of live keys per user; past it 429, and nothing is saved', async () => {
+    const { token } = await portal.signIn('30012001')
+    for (let n = 0; n < 12; n += 1) expect((await save(`幂等上限${n}`, `cap-${n}`, token)).body.code).toBe(0)
+    const past = await save('幂等上限末', 'cap-last', token)
+    expect({ status: past.status, body: past.body }).toEqual({
+      status: 429,
+      body: { code: 1, msg: '请求过多，请稍后再试' },
+    })
+    expect(await storedFor('幂等上限末', token)).toBe(0)
+    // A repeat of a stored one is still answered.
+    expect((await save('幂等上限0', 'cap-0', token)).body.code).toBe(0)
+    expect(await storedFor('幂等上限0', token)).toBe(1)
+  })
+
+  it.each([
+    ['a guest read', '/newsinfo/queryNewsinfo', { className: 'banner' }, undefined],
+    ['a signed-in read', '/message/messageList', {}, 'owner'],
+    [
+      'a signed-in write the queue does not send',
+      '/applyuser/saveApplyUser',
+      { pkApplication: 'x' },
+      'owner',
+    ],
+  ])('stores nothing for the keys of %s', async (_case, path, body, who) => {
+    const before = storedAnswers()
+    for (let n = 0; n < 5; n += 1)
+      await portal.call(path, body, { token: who ? owner : undefined, headers: keyed(`${path}-${n}`) })
+    expect(storedAnswers()).toBe(before)
+  })
+})
+
+describe('a key on a call that is no queued write is ignored', () => {
+  const signIn = (userPwd: string) =>
+    portal.call(
+      '/user/userloginByAD',
+      { userName: '10086001', userPwd, clientid: '', brand: '', model: '' },
+      { headers: keyed('key-guest') },
+    )
+
+  it('a sign-in’s answer is never replayed to another caller', async () => {
+    expect((await signIn(demoPassword)).body.code).toBe(0)
+    const other = await signIn('not-the-password')
+    expect(other.body).toEqual({ code: 1, msg: '账号或密码错误' })
+    expect(other.result).toBeUndefined()
+  })
+
+  it('the outbox’s answer is never replayed to a caller it refuses', async () => {
+    const headers = keyed('key-outbox')
+    expect(
+      (await portal.call('/app1/demo/outbox', {}, { method: 'GET', crypto: false, headers })).status,
+    ).toBe(200)
+    const proxied = await portal.call(
+      '/app1/demo/outbox',
+      {},
+      {
+        method: 'GET',
+        crypto: false,
+        headers: { ...headers, 'X-Forwarded-For': '203.0.113.9' },
+      },
+    )
+    expect(proxied.status).toBe(403)
   })
 })

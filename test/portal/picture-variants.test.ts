@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { pictureSources, type PictureKind } from '@/common/picture-sources'
-import { pictureUrl } from '../../server/plugins/seed-files'
+import { pictureUrl } from '../../server/db/seed/pictures'
 import { startPortal, type Portal } from './harness'
 
 let portal: Portal

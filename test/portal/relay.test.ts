@@ -38,6 +38,30 @@ describe('relay dispatch', () => {
     expect(reply.body.code).toBe(2)
   })
 
+  it('asks a guest to sign in before it looks at a user target’s fields', async () => {
+    const reply = await relay(
+      '/lf/api/wmsservice/packslist/findById',
+      { id: { $ne: 1 } },
+      undefined,
+      'notoken',
+    )
+    expect({ status: reply.status, body: reply.body }).toEqual({
+      status: 200,
+      body: { code: 2, msg: '请先登录' },
+    })
+  })
+
+  it.each([
+    ['no url', {}],
+    ['a url that is no text', { url: { $ne: 1 } }],
+  ])('refuses a body with %s as malformed', async (_case, body) => {
+    const reply = await portal.call('/trans/transObject', body, { token })
+    expect({ status: reply.status, body: reply.body }).toEqual({
+      status: 400,
+      body: { code: 1, msg: '请求格式错误' },
+    })
+  })
+
   it('refuses a target body that breaks its schema', async () => {
     const reply = await relay('/lf/api/wmsservice/packslist/findById', { id: { $ne: 1 } })
     expect(reply.body).toEqual({ code: 1, msg: '请求格式错误' })

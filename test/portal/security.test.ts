@@ -42,10 +42,13 @@ describe('malformed requests get a failure reply, never a crash', () => {
     expect(reply.body).toEqual({ code: 1, msg: '请求格式错误' })
   })
 
-  it('refuses a body over the size limit with 413', async () => {
-    const reply = await post('/message/messageList', JSON.stringify({ x: 'A'.repeat(2 * 1024 * 1024) }))
-    expect(reply.status).toBe(413)
-    expect(reply.body.code).toBe(1)
+  it.each([
+    ['over the plain limit', '/message/messageList', 2 * 1024 * 1024],
+    ['of 100 KB on an enveloped route, whose bodies are a few KB', '/message/messageList', 100 * 1024],
+    ['of 100 KB on the relay', '/trans/transObject', 100 * 1024],
+  ])('refuses a body %s with 413', async (_case, path, size) => {
+    const reply = await post(path, JSON.stringify({ x: 'A'.repeat(size) }))
+    expect(reply).toEqual({ status: 413, body: { code: 1, msg: '请求内容过大' } })
   })
 
   it('answers an unknown path in the envelope', async () => {

@@ -8,6 +8,10 @@ describe('portal settings', () => {
       demo: true,
       demoPassword: publishedDemoPassword,
       requestTimeoutMs: 60_000,
+      headersTimeoutMs: 10_000,
+      maxConnections: 2000,
+      envelopeLimitBytes: 64 * 1024,
+      idempotencyKeysPerUser: 1000,
       throttle: { guessesPerAccount: 10, guessesPerClient: 50, smsPerClient: 10 },
       requestLog: 'failures',
     })

@@ -126,3 +126,59 @@ describe('guessing is throttled', () => {
     expect(replies).toEqual([...Array(limit).fill({ code: 0, msg: 'success' }), tooMany])
   })
 })
+
+describe('guess limits hold under a burst', () => {
+  const perAccount = 10
+  const perClient = 20
+  const burst = 200
+  const from = (client: string) => ({ headers: { 'X-Forwarded-For': client } })
+  const guessAs = (client: string, userName: string, userPwd = 'wrong-password') =>
+    portal!.call(
+      '/user/userloginByAD',
+      { userName, userPwd, clientid: '', brand: '', model: '' },
+      from(client),
+    )
+
+  async function started() {
+    portal = await startPortal({
+      settings: {
+        trustProxy: true,
+        throttle: { guessesPerAccount: perAccount, guessesPerClient: perClient },
+      },
+    })
+    return vi.spyOn(portal.app.passwords, 'verify')
+  }
+
+  it.each([
+    ['one account', (_n: number) => wang.userName, perAccount],
+    ['many accounts from one client', (n: number) => `nobody-${n}`, perClient],
+  ])('%s: of guesses sent at once, no more than the limit are checked', async (_case, account, allowed) => {
+    const checks = await started()
+    const replies = await Promise.all(
+      Array.from({ length: burst }, (_, n) => guessAs('10.0.0.1', account(n))),
+    )
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(allowed)
+    const wrong = replies.filter((reply) => reply.body.msg === '账号或密码错误').length
+    expect(wrong).toBe(allowed)
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(burst - allowed)
+  })
+
+  it('refuses a client past its limit on arrival, before its body is read', async () => {
+    await started()
+    for (let n = 0; n < perClient; n += 1) await guessAs('10.0.0.5', `nobody-${n}`)
+    const unread = await portal!.call('/user/userloginByAD', 'not an envelope', {
+      crypto: false,
+      ...from('10.0.0.5'),
+    })
+    expect({ status: unread.status, body: unread.body }).toEqual({ status: 429, body: tooMany })
+  })
+
+  it('one client’s burst neither reaches the hash pool past its limit nor locks another client out', async () => {
+    const checks = await started()
+    const flood = Array.from({ length: burst }, (_, n) => guessAs('10.0.0.3', `nobody-${n}`))
+    const mine = guessAs('10.0.0.4', zhang.userName, demoPassword)
+    await Promise.all(flood)
+    expect((await mine).body).toMatchObject({ code: 0, msg: 'success' })
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(perClient + 1)
+  })
+})

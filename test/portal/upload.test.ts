@@ -1,5 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { uploadedBytes } from '../../server/repositories/uploads'
 import { startPortal, type Portal } from './harness'
+
+// A rename that fails, as on a disk that went away between the write and the rename.
+const renames = vi.hoisted(() => ({ fail: false }))
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>()
+  const rename: typeof fs.rename = (from, to) =>
+    renames.fail
+      ? Promise.reject(Object.assign(new Error('EIO: i/o error'), { code: 'EIO' }))
+      : fs.rename(from, to)
+  return { ...fs, default: { ...fs, rename }, rename }
+})
 
 const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(48, 7)])
 const jpeg = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 1)])
@@ -71,5 +86,36 @@ describe('upload', () => {
     expect(reply.status).toBe(status)
     expect(reply.body.code).toBe(code)
     expect(reply.body.result).toBeUndefined()
+  })
+})
+
+describe('upload files on disk', () => {
+  it('records an upload only once its file is in place', async () => {
+    const { user } = await portal.signIn('10086002')
+    const before = uploadedBytes(portal.app.db, String(user.pkUser), Date.now())
+    renames.fail = true
+    try {
+      const reply = await upload(png, { token: String(user.token) })
+      expect(reply.status).not.toBe(200)
+    } finally {
+      renames.fail = false
+    }
+    expect(uploadedBytes(portal.app.db, String(user.pkUser), Date.now())).toBe(before)
+    expect(readdirSync(portal.app.uploadDir).filter((name) => name.endsWith('.part'))).toEqual([])
+  })
+
+  it('removes at start the temporary files a killed portal left, and nothing else', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanfeng-uploads-'))
+    const leftover = `.${'ab'.repeat(16)}.part`
+    writeFileSync(join(dir, leftover), 'half a picture')
+    writeFileSync(join(dir, `${'cd'.repeat(16)}.png`), png)
+    const started = await startPortal({ uploadDir: dir })
+    try {
+      expect(existsSync(join(dir, leftover))).toBe(false)
+      expect(readdirSync(dir)).toEqual([`${'cd'.repeat(16)}.png`])
+    } finally {
+      await started.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -144,6 +144,36 @@ describe('SMS sign-in', () => {
     )
   })
 
+  it('answers a number with an account and one without alike, when codes run out of tries and expire', async () => {
+    // A portal of its own, so the guesses here leave the others' limits alone.
+    let time = Date.now()
+    const own = await startPortal({ now: () => time })
+    async function answers(number: string) {
+      time += 10 * minute
+      await own.call('/user/sendSms', { phone: number })
+      const code = own.outbox().find((entry) => entry.phone === number)?.code
+      const wrong = code === '000000' ? '111111' : '000000'
+      const replies = []
+      for (let n = 0; n < 6; n += 1)
+        replies.push((await own.call('/user/verifySms', { phone: number, smscode: wrong })).body)
+      time += 10 * minute
+      await own.call('/user/sendSms', { phone: number })
+      time += 6 * minute
+      replies.push((await own.call('/user/verifySms', { phone: number, smscode: wrong })).body)
+      return replies
+    }
+    try {
+      const owned = await answers(phone)
+      expect(owned.slice(-2).map((reply) => reply.msg)).toEqual([
+        '验证码错误次数过多，请重新获取',
+        '验证码已过期，请重新获取',
+      ])
+      expect(await answers('+8613800000007')).toEqual(owned)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('answers a number without an account like any other, and sends nothing', async () => {
     const before = portal.outbox().length
     expect((await askCode('+8613800000000')).body).toEqual({ code: 0, msg: 'success' })

@@ -4,7 +4,7 @@
  * and the home-page rights.
  */
 import type { Database } from 'better-sqlite3'
-import { pictureUrl } from '../../plugins/seed-files'
+import { pictureUrl } from './pictures'
 
 interface SeedApp {
   pk: string

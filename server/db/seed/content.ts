@@ -1,6 +1,6 @@
 /** The content server's market posts ("市场资讯"): covers, HTML bodies with pictures, some reprints. */
 import type { Database } from 'better-sqlite3'
-import { pictureUrl } from '../../plugins/seed-files'
+import { pictureUrl } from './pictures'
 import { chinaDateTime } from '../../repositories/time'
 import { marketSheetKey } from './news'
 

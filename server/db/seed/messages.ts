@@ -4,7 +4,7 @@
  * system notices reach every corporation and fill three pages with both.
  */
 import type { Database } from 'better-sqlite3'
-import { pictureUrl } from '../../plugins/seed-files'
+import { pictureUrl } from './pictures'
 import { chinaDateTime } from '../../repositories/time'
 import { demoAccounts } from './users'
 

@@ -1,6 +1,6 @@
 /** Demo banners, notices and the news sheets of the home news card (the market tab among them). */
 import type { Database } from 'better-sqlite3'
-import { pictureUrl } from '../../plugins/seed-files'
+import { pictureUrl } from './pictures'
 import { chinaDateTime } from '../../repositories/time'
 import { cmsNewsApps } from './cms'
 

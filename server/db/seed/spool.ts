@@ -37,7 +37,7 @@ const columns = [
   'state_text',
 ] as const
 
-export type SpoolRecord = Record<(typeof columns)[number], string>
+type SpoolRecord = Record<(typeof columns)[number], string>
 
 const shops = ['九厂捻股车间', '九厂拉丝车间', '九厂合绳车间']
 const specs = ['3+8×0.33HT', '2+2×0.25HT', '3×0.30HT', '3+9+15×0.22+0.15']

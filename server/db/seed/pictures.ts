@@ -1,9 +1,8 @@
 /**
- * The pictures the demo data points at (banners, application icons, covers, message pictures), drawn here as
- * small SVG files so every address in the seed resolves without binary assets. Served at "/app1/files/<name>.svg".
+ * The pictures the demo data points at (banners, application icons, covers, message pictures): what each one
+ * shows, drawn as a small SVG file by the route "/app1/files/<name>.svg", so every address in the seed
+ * resolves without binary assets.
  */
-import type { FastifyInstance } from 'fastify'
-
 export interface Picture {
   width: number
   height: number
@@ -15,38 +14,27 @@ export interface Picture {
 
 const palette = ['#1f6fd1', '#14a37f', '#e0782b', '#8a4fd3', '#d23f57', '#2a9fc9', '#6b8e23', '#c28f1b']
 
-function icon(label: string, index: number): Picture {
+const sizes: Record<Picture['shape'], { width: number; height: number; colourShift: number }> = {
+  icon: { width: 96, height: 96, colourShift: 0 },
+  banner: { width: 750, height: 320, colourShift: 0 },
+  cover: { width: 240, height: 160, colourShift: 3 },
+}
+
+function picture(shape: Picture['shape'], label: string, index: number): Picture {
+  const { width, height, colourShift } = sizes[shape]
   return {
-    width: 96,
-    height: 96,
-    background: palette[index % palette.length],
+    width,
+    height,
+    background: palette[(index + colourShift) % palette.length],
     accent: '#ffffff',
     label,
-    shape: 'icon',
+    shape,
   }
 }
 
-function banner(label: string, index: number): Picture {
-  return {
-    width: 750,
-    height: 320,
-    background: palette[index % palette.length],
-    accent: '#ffffff',
-    label,
-    shape: 'banner',
-  }
-}
-
-function cover(label: string, index: number): Picture {
-  return {
-    width: 240,
-    height: 160,
-    background: palette[(index + 3) % palette.length],
-    accent: '#ffffff',
-    label,
-    shape: 'cover',
-  }
-}
+const icon = (label: string, index: number) => picture('icon', label, index)
+const banner = (label: string, index: number) => picture('banner', label, index)
+const cover = (label: string, index: number) => picture('cover', label, index)
 
 /** Each application icon by its name, with the short label drawn on it. */
 const iconLabels: Record<string, string> = {
@@ -94,6 +82,7 @@ export function pictureUrl(name: keyof typeof seedPictures & string): string {
   return `/app1/files/${name}.svg`
 }
 
+/** The picture as a small SVG file: its colours, a decoration of its shape and its label. */
 export function drawing(picture: Picture): string {
   const { width, height, background, accent, label, shape } = picture
   const radius = shape === 'icon' ? 22 : 12
@@ -109,21 +98,4 @@ export function drawing(picture: Picture): string {
     `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="bold" font-size="${fontSize}" fill="${accent}">${label}</text>`,
     '</svg>',
   ].join('')
-}
-
-export async function seedFilesPlugin(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>(
-    '/files/:name',
-    { config: { envelope: false } },
-    async (request, reply) => {
-      const match = /^([a-z0-9-]+)\.svg$/.exec(request.params.name)
-      const picture = match && Object.hasOwn(seedPictures, match[1]) ? seedPictures[match[1]] : undefined
-      if (!picture) return reply.code(404).send({ code: 1, msg: '文件不存在' })
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(drawing(picture))
-    },
-  )
 }

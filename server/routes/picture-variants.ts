@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { drawing, seedPictures, type Picture } from './seed-files'
+import { drawing, seedPictures, type Picture } from '../db/seed/pictures'
 
 /** The widths made of each kind of picture: the app's srcset names the same ones. */
 export const variantWidths: Record<Picture['shape'], readonly number[]> = {
@@ -43,7 +43,7 @@ export async function preparePictureVariants(): Promise<void> {
   )
 }
 
-export async function pictureVariantsPlugin(app: FastifyInstance): Promise<void> {
+export default async function pictureVariants(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>(
     '/files/variants/:name',
     { config: { envelope: false } },
