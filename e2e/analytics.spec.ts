@@ -28,7 +28,7 @@ const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
 /** The order line, told by its colour: the drawing's lines have no names of their own. */
 const orderLine = (screen: Locator) => drawing(screen).locator('path[stroke="#E97600"]').first()
 
-test('the year analysis follows a customer and a specification', async ({ page, axeGate }) => {
+test('the year analysis filters its table by a customer and a product size', async ({ page, axeGate }) => {
   await signIn(page)
   await page.getByRole('button', { name: /^年度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
@@ -69,7 +69,8 @@ test('the year analysis follows a customer and a specification', async ({ page, 
   await expect(screen.getByRole('button', { name: /^客户：\s?宏达输送带$/ })).toBeVisible()
   await expect(screen.getByRole('button', { name: /^规格：\s?3\+8×0\.33HT$/ })).toBeVisible()
   await expect.poll(() => cells(table, 2)).not.toEqual(allOrders)
-  await expect.poll(() => chartPicture(page)).not.toEqual(allChart)
+  // The chart shows the current year as a whole, whatever the filters of the table.
+  expect(await chartPicture(page)).toEqual(allChart)
   await look(page, 'analytics-year-filtered', { fullPage: true })
 
   await page.goto('/#/pages/index/orderData?type=0')

@@ -154,6 +154,16 @@ export interface LanguagePack {
       waiting: string
       queued: string
     }
+    /** The request client's notices, what a list shows after a failed query, and a screen that cannot load. */
+    request: {
+      signInFirst: string
+      serverFailed: string
+      requestFailed: string
+      timedOut: string
+      uploadFailed: string
+      queryFailed: string
+      screenFailed: string
+    }
     /** The me tab, profile editing, settings and account and security. */
     me: {
       heading: string

@@ -5,17 +5,18 @@
 import { createApp, type App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
 import App from '@/App.vue'
-import { appName, homeRoute, messagesRoute, pages, tabBar } from '@/pages'
+import { appName, homeRoute, messagesRoute, pages, signInRoute, tabBar } from '@/pages'
 import { settings } from '@/settings'
 import { createStore } from '@/store'
-import { useUserStore } from '@/store/modules/user'
+import { setSignInOpener, useUserStore } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 import { useAudioStore } from '@/store/modules/audio'
 import { createTranslation, readLocale, type Translation } from '@/i18n'
-import { startNavigation, stopNavigation, switchTab } from '@/kit/navigation'
+import { reLaunch, startNavigation, stopNavigation, switchTab } from '@/kit/navigation'
 import { onPushMessage } from '@/kit/push'
 import { onKeyboardHeightChange } from '@/kit/keyboard'
 import { configureTabBar } from '@/kit/tab-bar'
+import { showLoadFailure } from '@/common/screen-load'
 import '@/styles/index.css'
 
 export interface LaunchedApp {
@@ -60,13 +61,15 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   registerIconFont(settings.iconFontUrl)
   // 7. The recorder state.
   useAudioStore(pinia).initRECORD()
+  // A sign-out (the user's, the server's or an upload's without a token) relaunches at the sign-in screen.
+  setSignInOpener(() => reLaunch(signInRoute))
   // 8. A stored user record becomes the current user; the entry screen deals with a missing token.
   useUserStore(pinia).initLogin()
   // 9. The keyboard height.
   const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore(pinia).changeKeyboardHeight(height))
 
   // Then the entry screen (or the one a reload's address names).
-  await startNavigation({ routes: pages, home: homeRoute, appName })
+  await startNavigation({ routes: pages, home: homeRoute, appName, onLoadFailure: showLoadFailure })
 
   return {
     app,

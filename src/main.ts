@@ -1,4 +1,5 @@
 import { launch } from '@/launch'
+import { watchStaleBuilds } from '@/common/screen-load'
 import { preloadNotices } from '@/kit/notices'
 
 // Screens attach their follow-up to a call's success only; a failed call has already shown its notice,
@@ -7,6 +8,9 @@ window.addEventListener('unhandledrejection', (event) => {
   const reason: unknown = event.reason
   if (reason instanceof Error && reason.name === 'RequestFailure') event.preventDefault()
 })
+
+// A screen's code gone from the server after a new build: reload once to that build.
+watchStaleBuilds()
 
 /**
  * Runs work once the page has loaded and the browser is idle, so its downloads do not compete with the first

@@ -8,6 +8,7 @@
  */
 import { defineRoutes } from '@/kit/routes'
 import type { TabBarConfig } from '@/kit/tab-bar'
+import { applyRoute, homeRoute, meRoute, messagesRoute, signInRoute } from '@/route-names'
 
 const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
 
@@ -92,13 +93,9 @@ declare module '@/kit/routes' {
 
 export const appName = '智慧岚峰'
 
-/** The entry route: the home tab. */
-export const homeRoute = '/pages/tabbar/index/index' satisfies RoutePath
-export const applyRoute = '/pages/tabbar/apply/apply' satisfies RoutePath
-export const messagesRoute = '/pages/tabbar/msg/msg-list' satisfies RoutePath
-export const meRoute = '/pages/tabbar/my/my' satisfies RoutePath
-/** Where sign-out, an expired sign-in and guest access to a screen that needs a user relaunch. */
-export const signInRoute = '/pages/common/login/login' satisfies RoutePath
+// The routes lower layers name live in a module of their own; the navigation operations, typed by this table,
+// refuse any of them that is not a route here.
+export { homeRoute, applyRoute, messagesRoute, meRoute, signInRoute }
 
 const tabIcon = (name: string): string => `/static/tabbar/${name}.png`
 

@@ -32,7 +32,15 @@ export interface NavigationConfig {
   home: RoutePath
   /** The window title of screens without one of their own. */
   appName?: string
+  /**
+   * What the app does when a screen's code cannot be loaded (offline before it was cached, a build that
+   * replaced the files): the kit itself only shows a plain notice, in the words the app gives it.
+   */
+  onLoadFailure?: (error: unknown) => void
 }
+
+const plainLoadFailure = (): void => showToast('页面加载失败', 'none')
+let loadFailure: (error: unknown) => void = plainLoadFailure
 
 /** The home route the app handed over at launch. */
 export let entryRoute = '' as RoutePath
@@ -68,7 +76,7 @@ async function instantiate(record: RouteRecord, query: RouteQuery): Promise<Scre
     return createEntry(record, query, module.default)
   } catch (error) {
     console.error(`[kit] could not load ${record.path}`, error)
-    showToast('页面加载失败', 'none')
+    loadFailure(error)
     return null
   }
 }
@@ -220,6 +228,7 @@ export function startTarget(hash: string): RouteTarget {
 export function startNavigation(config: NavigationConfig): Promise<void> {
   registerRoutes(config.routes)
   entryRoute = config.home
+  loadFailure = config.onLoadFailure ?? plainLoadFailure
   setAppName(config.appName)
   startHistory({ back: browserBack, open: browserOpen })
   if (typeof document !== 'undefined' && !started)

@@ -304,6 +304,22 @@ describe('phone sign-in', () => {
     expect(screens!.callsTo('/app1/user/sendSms')).toHaveLength(2)
   })
 
+  it('keeps the chosen country code through a switch to the account form and back', async () => {
+    await openSignIn()
+    await openPhoneForm()
+    await chooseCountryCode('+66')
+    await type('phone', '81234567')
+    ;(screen().querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await waitFor(() => !!screen().querySelector('input[name="userName"]'), 'the account form')
+    await openPhoneForm()
+    expect(input('phone').value).toBe('')
+    expect(screen().querySelector('[aria-label="国家区号"]')!.textContent).toContain('+66')
+    await type('phone', '81234567')
+    await tap('获取验证码')
+    await waitFor(() => screens!.callsTo('/app1/user/sendSms').length === 1, 'the SMS request')
+    expect(screens!.callsTo('/app1/user/sendSms')[0].body).toEqual({ phone: '+6681234567' })
+  })
+
   it.each([
     ['', '13905310001', '验证码错误'],
     ['123456', '', '请输入手机号'],

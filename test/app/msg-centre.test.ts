@@ -135,9 +135,9 @@ describe('the list of message types', () => {
     expect(centreRows()).toEqual(before)
   })
 
-  it('shows the placeholder until the first reply, and a tap on it says it cannot open', async () => {
+  it('says the query failed rather than "当前无消息。" when the first one fails; a tap on it cannot open', async () => {
     const s = await openCentre((s) => s.override('/app1/message/messageList', serverFault))
-    expect(centreRows()).toEqual([{ title: 'message', note: '当前无消息。', time: '', badge: '' }])
+    expect(centreRows()).toEqual([{ title: 'message', note: '查询失败', time: '', badge: '' }])
     await tap(rowButton('message'))
     await waitFor(() => notices().includes('不可跳转'), 'the notice')
     expect(s.callsTo('/app1/message/markRead').map((call) => call.body)).toEqual([

@@ -289,6 +289,23 @@ describe('the search popup', () => {
     expect(details()[3]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 3 })
   })
 
+  it('reaches back without a lower limit: a range years ago is offered and sent', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')]))
+    await waitFor(() => bubbleTexts().length === 1, 'the first page')
+    const popup = await openSearch()
+    expect([date(popup, '开始日期').min, date(popup, '结束日期').min]).toEqual(['', ''])
+    await type(date(popup, '开始日期'), '2012-03-01')
+    await type(date(popup, '结束日期'), '2012-03-31')
+    await type(keyword(popup), '年检')
+    button('查询', popup).click()
+    await waitFor(() => details().length === 2, 'the search')
+    expect(details()[1]).toMatchObject({
+      startDate: '2012-03-01',
+      endDate: '2012-03-31',
+      messageBody: '年检',
+    })
+  })
+
   it('keeps a page asked for before the search out of the search’s column', async () => {
     let late: (response: Response) => void = () => undefined
     await openStream((pageNo) => {

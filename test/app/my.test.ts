@@ -133,14 +133,22 @@ describe('the me tab', () => {
     expect(s.callsTo('/app1/version/list')).toHaveLength(2)
   })
 
-  it('signs out with "退出登录成功" and no confirmation', async () => {
-    await openMe({ signIn: '10086001' })
-    await tapText('退出登录', me())
-    await waitFor(() => topRoute() === signInRoute, 'the sign-in screen')
-    expect(notices()).toContain('退出登录成功')
-    expect(getStorageText('token')).toBe('')
-    expect(getStorageText('user')).toBe('')
-  })
+  it.each([
+    ['zh_cn', '退出登录', '退出登录成功', ['请先登录']],
+    ['en_us', 'Sign out', 'Signed out', ['请先登录', 'Please sign in first']],
+  ])(
+    'signs out (%s) without confirmation onto the sign-in screen, which keeps the sign-out’s own notice',
+    async (locale, button, done, hidden) => {
+      await openMe({ signIn: '10086001', storage: { locale } })
+      await tapText(button, me())
+      await waitFor(() => topRoute() === signInRoute, 'the sign-in screen')
+      await settle()
+      expect(notices().at(-1)).toBe(done)
+      for (const text of hidden) expect(notices()).not.toContain(text)
+      expect(getStorageText('token')).toBe('')
+      expect(getStorageText('user')).toBe('')
+    },
+  )
 })
 
 describe('the scan', () => {

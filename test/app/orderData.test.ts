@@ -49,6 +49,7 @@ const bodiesTo = (test: ScreenTest, url: string): Body[] =>
     .map((call) => call.body as Body)
     .filter((body) => body.url === url)
 const withoutUrl = ({ url: _url, ...body }: Body) => body
+const notices = () => vi.mocked(showToast).mock.calls.map(([title]) => title)
 
 const rows = (): string[][] =>
   [...topScreen().querySelectorAll('[role="rowgroup"]:last-child [role="row"]')].map((row) =>
@@ -65,6 +66,11 @@ async function openMenu(index: number): Promise<void> {
 const options = (): HTMLButtonElement[] => [
   ...topScreen().querySelectorAll<HTMLButtonElement>('ul[aria-label="时间"] button'),
 ]
+const loadingShown = () => {
+  const indicator = document.querySelector<HTMLElement>('.kit-loading')
+  return indicator !== null && indicator.style.display !== 'none'
+}
+const chartNote = () => topScreen().querySelector('.line-chart__empty')?.textContent?.trim() ?? ''
 const highlighted = () =>
   options()
     .filter((option) => option.getAttribute('aria-pressed') === 'true')
@@ -118,7 +124,7 @@ describe('the month view', () => {
     expect(bodiesTo(test, monthTable)[0]).toMatchObject({ yearmonth: '2023-03', calbody: plant })
   })
 
-  it('applies only the newest table answer, and ends the loading state when a query fails', async () => {
+  it('applies only the newest table answer; a failed query ends the loading state and keeps the rows', async () => {
     const test = await open({ type: '0' })
     const january = gate()
     let failNext = false
@@ -126,7 +132,7 @@ describe('the month view', () => {
       const body = call.body as Body
       if (body.url !== monthTable) return undefined
       if (body.yearmonth === '2023-01') return january.wait
-      if (failNext) return Response.json({ code: 1, msg: '查询失败' })
+      if (failNext) return Response.json({ code: 1, msg: '报表服务不可用' })
       return undefined
     })
     await openMenu(0)
@@ -142,9 +148,10 @@ describe('the month view', () => {
     failNext = true
     await openMenu(0)
     options()[2].click()
-    await waitFor(() => topScreen().textContent!.includes('暂无更多数据'), 'the empty table')
+    await waitFor(() => notices().includes('报表服务不可用'), 'the server’s notice')
+    await settle()
     expect(topScreen().querySelector('[role="table"]')!.getAttribute('aria-busy')).toBe('false')
-    expect(vi.mocked(showToast).mock.calls.map(([title]) => title)).toContain('查询失败')
+    expect(rows()[0][0]).toBe('2023-02-01')
   })
 })
 
@@ -175,7 +182,7 @@ describe('the year view', () => {
     expect(highlighted()).toEqual(['2021'])
   })
 
-  it('hands the chart the portal’s categories and series, asked with the table’s filters', async () => {
+  it('fetches the current year’s chart once with an empty body and keeps it through filter changes', async () => {
     const test = await open({ type: '1' })
     await waitFor(
       () => chart.setOption.mock.calls.some(([option]) => option.series.length === 2),
@@ -187,12 +194,49 @@ describe('the year view', () => {
       ['订单', 'line'],
       ['发货', 'line'],
     ])
-    expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`).map(withoutUrl)).toEqual([
-      { year: '2023', cubasedoc: null, invbasedoc: null, calbody: null },
-    ])
+    expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`).map(withoutUrl)).toEqual([{}])
     expect(topScreen().textContent).toContain('当前年度订单/发货数据')
     expect(topScreen().textContent).toContain('单位:千吨')
     expect(topScreen().querySelector('[role="img"]')!.getAttribute('aria-label')).toContain('上方表格')
+
+    await openMenu(0)
+    options()[2].click()
+    await waitFor(() => bodiesTo(test, yearTable).length === 2, 'the 2021 query')
+    await settle()
+    expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`)).toHaveLength(1)
+  })
+
+  it('shows the table’s empty text beside a chart answer without points', async () => {
+    const chartPath = `${consult}/findOrderDelieveryChart`
+    await open({ type: '1' }, (test) =>
+      steer(test, (call) =>
+        (call.body as Body).url === chartPath
+          ? Response.json({ code: 0, msg: 'success', result: '' })
+          : undefined,
+      ),
+    )
+    await waitFor(() => chartNote() === '暂无更多数据', 'the chart’s empty text')
+    expect(topScreen().querySelector<HTMLElement>('[role="img"]')!.style.display).toBe('none')
+  })
+
+  it('says "查询失败" in the table and beside the chart when the first queries fail offline', async () => {
+    screens = await startScreens({ signIn: '10086001' })
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    const sentBefore = screens.sent.length
+    try {
+      await navigateTo(route, { type: '1' })
+      await waitFor(() => topScreen().textContent!.includes('查询失败'), 'the failed table')
+      await settle()
+      expect(chartNote()).toBe('查询失败')
+      expect(topScreen().querySelector('[role="table"]')!.getAttribute('aria-busy')).toBe('false')
+      // The product-size query's indicator ended with its failed call.
+      expect(loadingShown()).toBe(false)
+      expect(screens.sent.slice(sentBefore)).toEqual([])
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine
+      Object.defineProperty(Navigator.prototype, 'onLine', online)
+    }
   })
 
   it('filters by a customer and a specification from the form, and drops them again', async () => {

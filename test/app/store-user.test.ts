@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from '@/store'
-import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { setSignInOpener, useUserStore, type UserRecord } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 import { useAudioStore } from '@/store/modules/audio'
 import { getStorage, setStorage } from '@/kit/storage'
 
-const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn((_route: string) => Promise.resolve()) }))
 vi.mock('@/kit/navigation', () => ({ reLaunch }))
 
 const record: UserRecord = {
@@ -25,6 +25,8 @@ const record: UserRecord = {
 beforeEach(() => {
   createStore()
   reLaunch.mockClear()
+  // What the launch hands the store.
+  setSignInOpener(() => reLaunch('/pages/common/login/login'))
 })
 
 describe('user store', () => {
@@ -97,6 +99,14 @@ describe('user store', () => {
     expect(store.signOutReason).toBe('')
     await store.logout()
     expect(store.takeSignOutReason()).toBe('')
+  })
+
+  it('shows the reason again on a sign-in screen opened right behind it, and never later', async () => {
+    const store = useUserStore()
+    await store.logout('会话已过期')
+    expect(store.takeSignOutReason(10_000)).toBe('会话已过期')
+    expect(store.takeSignOutReason(12_000)).toBe('会话已过期')
+    expect(store.takeSignOutReason(13_001)).toBe('')
   })
 })
 

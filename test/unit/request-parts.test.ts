@@ -91,8 +91,8 @@ describe('readReply', () => {
       { ok: false, notice: '服务端失败' },
     ],
     [
-      'a transport error with its text',
-      { error: new TransportError('请求超时') },
+      'a time-out',
+      { error: new TransportError('请求超时', undefined, true) },
       {},
       { ok: false, notice: '请求超时' },
     ],

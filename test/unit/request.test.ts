@@ -6,13 +6,20 @@ import { aesEncrypt as seal, openEnvelope } from '../support/node-envelope'
 
 const toasts: string[] = []
 const relaunches: string[] = []
-vi.mock('@/kit/notices', () => ({ showToast: (title: string) => void toasts.push(title) }))
+/** How often the client ended the loading indicator. */
+const loadingEnds = { count: 0 }
+vi.mock('@/kit/notices', () => ({
+  showToast: (title: string) => void toasts.push(title),
+  hideLoading: () => void loadingEnds.count++,
+}))
 vi.mock('@/kit/navigation', () => ({ reLaunch: (route: string) => void relaunches.push(route) }))
 
 const { endpoints, settings } = await import('@/settings')
 const { getStorage, setStorage, useStorageBackend } = await import('@/kit/storage')
 const { get, post, del, request, upload, uploads, RequestFailure } = await import('@/common/free-lib/request')
-const { useUserStore } = await import('@/store/modules/user')
+const { setSignInOpener, useUserStore } = await import('@/store/modules/user')
+const { reLaunch } = await import('@/kit/navigation')
+setSignInOpener(() => reLaunch('/pages/common/login/login'))
 
 interface Seen {
   method: string
@@ -62,6 +69,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   toasts.length = 0
   relaunches.length = 0
+  loadingEnds.count = 0
   seen.length = 0
   settings.requestTimeout = 60_000
 })
@@ -225,9 +233,9 @@ describe('a call', () => {
         expect(getStorage('token')).toBe('')
         expect(getStorage('user')).toBe('')
         expect(relaunches).toEqual(['/pages/common/login/login'])
-        // The sign-in screen shows the server's reason once.
+        // The sign-in screen shows the server's reason; a later visit does not.
         expect(useUserStore().takeSignOutReason()).toBe('登录已失效')
-        expect(useUserStore().takeSignOutReason()).toBe('')
+        expect(useUserStore().takeSignOutReason(Date.now() + 60_000)).toBe('')
       },
     },
   ]
@@ -241,7 +249,45 @@ describe('a call', () => {
       else expect(result.value).toEqual(value)
     }
     expect(toasts).toEqual(expected)
+    // Every way a call fails ends the loading indicator; a success leaves it to the screen.
+    expect(loadingEnds.count).toBe(ok ? 0 : 1)
     check?.()
+  })
+
+  it.each([
+    ['en_us', 'Please sign in first', 'The server failed'],
+    ['th_th', 'กรุณาเข้าสู่ระบบก่อน', 'เซิร์ฟเวอร์ขัดข้อง'],
+  ])('shows its own notices in the current language (%s)', async (locale, signInFirst, serverFailed) => {
+    setStorage('locale', locale)
+    script = (_s, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/html' })
+      res.end('<h1>500</h1>')
+    }
+    await outcome(post('/p'))
+    expect(toasts).toEqual([signInFirst, serverFailed])
+  })
+
+  it('signs out once when several calls are refused with code 2 together', async () => {
+    signIn()
+    script = (_s, res) => json(res, { code: 2, msg: '登录已失效' })
+    await Promise.all([outcome(post('/a')), outcome(post('/b')), outcome(post('/c'))])
+    expect(toasts).toEqual(['登录已失效'])
+    expect(relaunches).toEqual(['/pages/common/login/login'])
+    expect(loadingEnds.count).toBe(3)
+  })
+
+  it('keeps a signed-out screen’s leftover calls quiet only until the sign-in screen has shown why', async () => {
+    signIn()
+    script = (_s, res) => json(res, { code: 2, msg: '登录已失效' })
+    await outcome(post('/p'))
+    script = (_s, res) => json(res, { code: 1, msg: '验证码错误' })
+    await outcome(post('/q'))
+    expect(toasts).toEqual(['登录已失效'])
+    expect(loadingEnds.count).toBe(2)
+    expect(useUserStore().takeSignOutReason()).toBe('登录已失效')
+    await outcome(post('/user/verifySms', { smscode: '1' }))
+    expect(toasts).toEqual(['登录已失效', '请先登录', '验证码错误'])
+    expect(relaunches).toEqual(['/pages/common/login/login'])
   })
 
   it('warns "请先登录" without a token and still sends, with an empty X-Token and the placeholder user', async () => {
@@ -416,6 +462,8 @@ describe('a call made offline', () => {
     }
     expect(seen).toEqual([])
     expect(toasts).toEqual([])
+    // Without a notice to take its place, the loading indicator still goes.
+    expect(loadingEnds.count).toBe(calls.length)
     vi.stubGlobal('navigator', { onLine: true })
     script = (_seen, res) => json(res, { code: 0, msg: 'success' })
     expect(await outcome(post('/feedback/save', {}))).toMatchObject({ ok: true })

@@ -4,6 +4,7 @@
  */
 import { endpoints, settings, type EndpointSettings } from '@/settings'
 import { aesRequest, BASE64 } from './envelope'
+import { chineseTexts, signInFirst, type ClientTexts } from './reply'
 
 export type Body = Record<string, unknown>
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT'
@@ -58,7 +59,7 @@ export interface BuiltCall {
   quiet?: boolean
 }
 
-export const signInFirst = '请先登录'
+export { signInFirst }
 
 function defaultHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json;charset=UTF-8', 'X-Token': 'notoken' }
@@ -80,7 +81,11 @@ export function isSealed(options: CallOptions): boolean {
   return options.isCrypto !== false && options.service !== 'zhlf' && endpoints.isCrypto
 }
 
-export function buildCall(options: RequestOptions, session: Session): BuiltCall {
+export function buildCall(
+  options: RequestOptions,
+  session: Session,
+  texts: Pick<ClientTexts, 'signInFirst'> = chineseTexts,
+): BuiltCall {
   const { url, service, transurl, youke, token, header } = options
   const method: Method = options.method ?? 'GET'
   const address = (service ? endpoints[service] : endpoints.baseUrl) + url
@@ -93,7 +98,7 @@ export function buildCall(options: RequestOptions, session: Session): BuiltCall 
   const quiet = token !== false && !session.token && Boolean(session.signOutReason)
 
   if (token !== false) {
-    if (!session.token && !quiet) notice = signInFirst
+    if (!session.token && !quiet) notice = texts.signInFirst
     headers['X-Token'] = session.token
     headers['X-Userid'] = BASE64.encode(session.pkUser || settings.userIdPlaceholder)
   }

@@ -4,7 +4,7 @@
  */
 import type { CallOptions } from './call'
 import { aesResponse } from './envelope'
-import { parseBody, requestFailed, type RawReply } from './transport'
+import { parseBody, requestFailed, timedOut, TransportError, type RawReply } from './transport'
 
 export interface ResponseEnvelope {
   code: number
@@ -31,8 +31,20 @@ export class RequestFailure extends Error {
 }
 
 export const serverFailed = '服务端失败'
+export const signInFirst = '请先登录'
 /** The notice of an upload the portal refused. */
 export const uploadFailed = '上传失败'
+
+/** The client's own notices, in the current language; the Chinese ones by default. */
+export interface ClientTexts {
+  signInFirst: string
+  serverFailed: string
+  requestFailed: string
+  timedOut: string
+  uploadFailed: string
+}
+
+export const chineseTexts: ClientTexts = { signInFirst, serverFailed, requestFailed, timedOut, uploadFailed }
 
 /** What came back: a reply, or the error of an exchange that got none. */
 export type Received = RawReply | { error: unknown }
@@ -62,10 +74,20 @@ function refused(message: string, body: unknown, notice?: string): ReplyReading 
     : { ok: false, failure: new RequestFailure(message, body), notice }
 }
 
-export function readReply(received: Received, options: CallOptions): ReplyReading {
+function transportText(error: unknown, texts: ClientTexts): string {
+  if (error instanceof TransportError) return error.timedOut ? texts.timedOut : texts.requestFailed
+  return error instanceof Error && error.message ? error.message : texts.requestFailed
+}
+
+export function readReply(
+  received: Received,
+  options: CallOptions,
+  texts: ClientTexts = chineseTexts,
+): ReplyReading {
+  const { serverFailed } = texts
   if ('error' in received) {
     const { error } = received
-    const message = error instanceof Error && error.message ? error.message : requestFailed
+    const message = transportText(error, texts)
     return { ok: false, failure: new RequestFailure(message, undefined, { cause: error }), notice: message }
   }
   const body = parseBody(received.text)

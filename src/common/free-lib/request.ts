@@ -9,11 +9,10 @@
  * they get through a typed reader of their record kind, and an unexpected shape becomes that reader's default.
  */
 import { getStorageText, StorageKeys } from '@/kit/storage'
-import { showToast } from '@/kit/notices'
-import { reLaunch } from '@/kit/navigation'
-import { signInRoute } from '@/pages'
+import { hideLoading, showToast } from '@/kit/notices'
 import { readStoredUser, useUserStore } from '@/store/modules/user'
 import { isOffline, offlineText } from '@/common/network'
+import { currentMessages } from '@/i18n'
 import { createClient, type ClientHooks } from './client'
 import { RequestFailure } from './reply'
 import { requestFailed } from './transport'
@@ -39,9 +38,11 @@ const appHooks: ClientHooks = {
     signOutReason: useUserStore().signOutReason,
   }),
   notify: (text) => showToast(text),
+  endLoading: hideLoading,
   signOut: (reason) => useUserStore().logout(reason),
-  openSignIn: () => void reLaunch(signInRoute),
+  openSignIn: () => void useUserStore().openSignIn(),
   offline: () => (isOffline() ? offlineText() : undefined),
+  texts: () => currentMessages().request,
 }
 
 export const { request, get, post, del } = createClient(appHooks)

@@ -4,6 +4,14 @@ import { settings } from '@/settings'
 /** A call that got no reply. Its message is what the user is shown. */
 export class TransportError extends Error {
   override name = 'TransportError'
+  constructor(
+    message: string,
+    options?: { cause?: unknown },
+    /** No reply within the time-out, rather than no connection at all. */
+    readonly timedOut = false,
+  ) {
+    super(message, options)
+  }
 }
 
 export const requestFailed = '请求失败'
@@ -15,18 +23,26 @@ export interface RawReply {
   text: string
 }
 
+export interface ExchangeOptions {
+  /** The time-out in ms; the network time-out of the settings by default. */
+  timeout?: number
+  /** The exchange itself (tests hand in their own). */
+  fetch?: typeof fetch
+}
+
 /** One exchange within the time-out, body included: a reply that stalls after its headers is no reply. */
 export async function send(
   address: string,
   init: { method: string; headers: Record<string, string>; body?: string | FormData },
+  { timeout = settings.requestTimeout, fetch: exchange = fetch }: ExchangeOptions = {},
 ): Promise<RawReply> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), settings.requestTimeout)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const reply = await fetch(address, { ...init, signal: controller.signal })
+    const reply = await exchange(address, { ...init, signal: controller.signal })
     return { status: reply.status, headers: Object.fromEntries(reply.headers), text: await reply.text() }
   } catch (error) {
-    if (controller.signal.aborted) throw new TransportError(timedOut, { cause: error })
+    if (controller.signal.aborted) throw new TransportError(timedOut, { cause: error }, true)
     // The browser's own texts ("Failed to fetch") mean nothing to the user.
     throw new TransportError(requestFailed, { cause: error })
   } finally {

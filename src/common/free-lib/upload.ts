@@ -4,7 +4,7 @@
  */
 import { endpoints, settings } from '@/settings'
 import { OfflineFailure, type ClientHooks } from './client'
-import { isResponseEnvelope, RequestFailure, serverFailed, uploadFailed } from './reply'
+import { chineseTexts, isResponseEnvelope, RequestFailure } from './reply'
 import { parseBody, requestFailed, send, timedOut, TransportError } from './transport'
 
 export type ProgressReceiver = (percent: number) => void
@@ -18,7 +18,7 @@ export interface UploadFile {
   filePath: LocalFile
 }
 
-export { uploadFailed }
+export { uploadFailed } from './reply'
 
 async function readLocalFile(file: LocalFile): Promise<Blob> {
   if (typeof file !== 'string') return file
@@ -60,13 +60,15 @@ function postForm(
       resolve({ status: xhr.status, text: xhr.responseText })
     }
     xhr.onerror = () => reject(new TransportError(requestFailed))
-    xhr.ontimeout = () => reject(new TransportError(timedOut))
+    xhr.ontimeout = () => reject(new TransportError(timedOut, undefined, true))
     xhr.onabort = () => reject(new TransportError(requestFailed))
     xhr.send(form)
   })
 }
 
-export function createUploads(hooks: Pick<ClientHooks, 'session' | 'notify' | 'openSignIn' | 'offline'>) {
+export function createUploads(
+  hooks: Pick<ClientHooks, 'session' | 'notify' | 'endLoading' | 'openSignIn' | 'offline' | 'texts'>,
+) {
   async function sendFiles(
     path: string,
     files: UploadFile[],
@@ -74,40 +76,55 @@ export function createUploads(hooks: Pick<ClientHooks, 'session' | 'notify' | 'o
   ): Promise<unknown> {
     const offline = hooks.offline?.()
     if (offline !== undefined) throw new OfflineFailure(offline)
+    const texts = hooks.texts?.() ?? chineseTexts
     const { token } = hooks.session()
     if (!token) {
       hooks.openSignIn()
-      throw new RequestFailure('请先登录')
+      throw new RequestFailure(texts.signInFirst)
     }
     const form = new FormData()
     for (const file of files) form.append(file.name, await readLocalFile(file.filePath), 'upload')
     const reply = await postForm(endpoints.baseUrl + path, form, token, onProgress).catch(
       (error: unknown) => {
-        throw new RequestFailure(error instanceof Error ? error.message : requestFailed, undefined, {
-          cause: error,
-        })
+        const message =
+          error instanceof TransportError
+            ? error.timedOut
+              ? texts.timedOut
+              : texts.requestFailed
+            : error instanceof Error
+              ? error.message
+              : texts.requestFailed
+        throw new RequestFailure(message, undefined, { cause: error })
       },
     )
     if (reply.status !== 200) {
-      hooks.notify(uploadFailed)
+      hooks.notify(texts.uploadFailed)
       return false
     }
     const body = parseBody(reply.text)
     if (!isResponseEnvelope(body)) {
-      hooks.notify(serverFailed)
-      throw new RequestFailure(serverFailed, body)
+      hooks.notify(texts.serverFailed)
+      throw new RequestFailure(texts.serverFailed, body)
     }
     return body.result
+  }
+
+  /** An upload that ends in any way but success ends the loading indicator too, as a call does. */
+  function settled(path: string, files: UploadFile[], onProgress?: ProgressReceiver): Promise<unknown> {
+    return sendFiles(path, files, onProgress).catch((error: unknown) => {
+      hooks.endLoading?.()
+      throw error
+    })
   }
 
   return {
     /** Uploads one file in the form field "file"; resolves with the reply's `result`, or false for a refused upload. */
     upload(path: string, file: { filePath: LocalFile }, onProgress?: ProgressReceiver): Promise<unknown> {
-      return sendFiles(path, [{ name: 'file', filePath: file.filePath }], onProgress)
+      return settled(path, [{ name: 'file', filePath: file.filePath }], onProgress)
     },
     /** Uploads several files, each under its own form-field name. */
     uploads(path: string, batch: { files: UploadFile[] }, onProgress?: ProgressReceiver): Promise<unknown> {
-      return sendFiles(path, batch.files, onProgress)
+      return settled(path, batch.files, onProgress)
     },
   }
 }

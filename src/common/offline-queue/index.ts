@@ -9,6 +9,7 @@ import { post, upload } from '@/common/free-lib/request'
 import { uploadFailed } from '@/common/free-lib/reply'
 import { isOffline, onNetworkChange } from '@/common/network'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
+import { getStorageText, StorageKeys } from '@/kit/storage'
 import { currentMessages } from '@/i18n'
 import { createQueue, withPhotos, type Outcome, type QueueDeps, type QueueItem } from './queue'
 import { browserStore } from './store'
@@ -60,7 +61,9 @@ export function offlineQueue(): ReturnType<typeof createQueue> {
  */
 export async function submitOrQueue(call: Parameters<ReturnType<typeof createQueue>['submit']>[0]) {
   const result = await offlineQueue().submit(call)
-  if (result.kind === 'queued') showToast(currentMessages().offline.queued)
+  // Kept because the server ended the sign-in: the sign-in screen's reason stays in view instead.
+  if (result.kind === 'queued' && getStorageText(StorageKeys.token))
+    showToast(currentMessages().offline.queued)
   return result
 }
 

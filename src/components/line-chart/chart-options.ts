@@ -57,6 +57,11 @@ export function readChartData(answer: unknown): ChartData {
   return { categories, series }
 }
 
+/** Whether the chart has a point to draw: a blank plot would look like a chart of zeros. */
+export function hasPoints(data: ChartData): boolean {
+  return data.series.some((series) => series.data.some((value) => value !== null))
+}
+
 const symbols = ['emptyCircle', 'emptyRect', 'emptyTriangle', 'emptyDiamond']
 /** Room the legend takes below the plot. */
 const legendHeight = 28

@@ -1,2 +1,2 @@
 /** The tabs that the containers' close mark returns to. */
-export { applyRoute as applyTab, messagesRoute as messagesTab } from '@/pages'
+export { applyRoute as applyTab, messagesRoute as messagesTab } from '@/route-names'

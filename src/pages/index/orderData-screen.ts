@@ -61,8 +61,10 @@ const textOf = (value: unknown): string =>
 const candidates = (answer: unknown, value: string, text: string): Candidate[] =>
   readRows(answer).map((row) => ({ value: textOf(row[value]), text: textOf(row[text]) }))
 
-/** A failed call has shown the request client's notice; nothing more to do for it here. */
+/** A failed call has shown the request client's notice and ended the loading indicator; nothing more here. */
 const ignore = () => {}
+
+export type QueryState = 'waiting' | 'answered' | 'failed'
 
 export function useOrderAnalysis(now: () => Date = () => new Date()) {
   const { analysis } = currentMessages()
@@ -83,6 +85,10 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
     tableData: [] as Row[],
     loading: false,
     chartData: { categories: [], series: [] } as ChartData,
+    /** How the last table query ended: the table then says it failed rather than that there is no data. */
+    tableFailed: false,
+    /** How the chart's query ended: "waiting" until it does. */
+    chartState: 'waiting' as QueryState,
     /** Whether the filter bar's panel is open. */
     panelOpen: false,
   })
@@ -107,9 +113,8 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
   }
 
   /**
-   * The table of the view, and in the year view the chart with the same filters, so that the chart and
-   * the table beside it (its text alternative) always show the same figures. Only the newest query's
-   * answers are applied; a failed one ends the loading state with an empty table.
+   * The table of the view. Only the newest query's answer is applied; a failed one ends the loading state,
+   * keeps the rows shown before and, with none, says the query failed.
    */
   function queryTable(): void {
     const current = tableTicket()
@@ -117,30 +122,30 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
     const [operation, body]: [string, Body] = state.isYear
       ? ['findOrderDelieveryDatas', yearTableBody(state.result, state.pkCalbody)]
       : ['findOrderDelieveryDatasByDdate', monthTableBody(state.result, state.pkCalbody, now())]
-    if (state.isYear) getServerData(body, current)
     post('/trans/transObject', body, { transurl: `${consult}/${operation}` }).then(
       (answer) => {
         if (!current()) return
         state.tableData = readRows(answer)
+        state.tableFailed = false
         state.loading = false
       },
       () => {
         if (!current()) return
-        state.tableData = []
+        state.tableFailed = true
         state.loading = false
       },
     )
   }
 
-  function getServerData(body: Body, current: () => boolean): void {
-    post('/trans/transObject', { ...body }, { transurl: `${consult}/findOrderDelieveryChart` }).then(
+  /** The current year's chart, fetched once when the year view opens, whatever the filters say later. */
+  function getServerData(): void {
+    post('/trans/transObject', {}, { transurl: `${consult}/findOrderDelieveryChart` }).then(
       (answer) => {
         // Read into a record of its own, so nothing else holds on to what the chart draws.
-        if (current()) state.chartData = readChartData(answer)
+        state.chartData = readChartData(answer)
+        state.chartState = 'answered'
       },
-      () => {
-        if (current()) state.chartData = { categories: [], series: [] }
-      },
+      () => (state.chartState = 'failed'),
     )
   }
 
@@ -186,6 +191,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
     if (isYearView(query.type)) {
       getYears()
       state.isYear = true
+      getServerData()
     } else {
       getMonth()
     }

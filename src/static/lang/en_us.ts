@@ -147,6 +147,15 @@ export default {
       waiting: 'Waiting to send',
       queued: 'Offline: saved, and sent when you are back online',
     },
+    request: {
+      signInFirst: 'Please sign in first',
+      serverFailed: 'The server failed',
+      requestFailed: 'The request failed',
+      timedOut: 'The request timed out',
+      uploadFailed: 'Upload failed',
+      queryFailed: 'The query failed',
+      screenFailed: 'This screen could not be loaded; please try again later',
+    },
     me: {
       heading: 'Me',
       editProfile: 'Edit profile',

@@ -147,6 +147,15 @@ export default {
       waiting: 'รอส่ง',
       queued: 'ออฟไลน์: บันทึกแล้ว จะส่งเมื่อกลับมาออนไลน์',
     },
+    request: {
+      signInFirst: 'กรุณาเข้าสู่ระบบก่อน',
+      serverFailed: 'เซิร์ฟเวอร์ขัดข้อง',
+      requestFailed: 'คำขอล้มเหลว',
+      timedOut: 'คำขอหมดเวลา',
+      uploadFailed: 'อัปโหลดล้มเหลว',
+      queryFailed: 'การค้นหาล้มเหลว',
+      screenFailed: 'โหลดหน้านี้ไม่สำเร็จ กรุณาลองใหม่ภายหลัง',
+    },
     me: {
       heading: 'ของฉัน',
       editProfile: 'แก้ไขข้อมูลส่วนตัว',

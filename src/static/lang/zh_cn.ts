@@ -147,6 +147,15 @@ export default {
       waiting: '待发送',
       queued: '网络已断开，已保存，联网后自动发送',
     },
+    request: {
+      signInFirst: '请先登录',
+      serverFailed: '服务端失败',
+      requestFailed: '请求失败',
+      timedOut: '请求超时',
+      uploadFailed: '上传失败',
+      queryFailed: '查询失败',
+      screenFailed: '页面加载失败，请稍后再试',
+    },
     me: {
       heading: '我',
       editProfile: '编辑个人信息',

@@ -4,11 +4,14 @@
  */
 import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
-import { reLaunch } from '@/kit/navigation'
-import { signInRoute } from '@/pages'
 import { isRecord } from '@/common/is-record'
 
-export { signInRoute }
+/** Opens the sign-in screen after a sign-out; the launch hands it in (the store knows no screens). */
+let openSignIn: () => Promise<void> = () => Promise.resolve()
+
+export function setSignInOpener(open: () => Promise<void>): void {
+  openSignIn = open
+}
 
 export interface UserOrg {
   orgCode?: string
@@ -50,20 +53,26 @@ export function readStoredUser(): UserRecord | null {
   }
 }
 
+/** How long after the sign-in screen showed a sign-out's reason a new sign-in screen shows it again. */
+export const reshowReasonMs = 3000
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: false as UserRecord | false,
     /**
-     * Why the server signed the user out (result code 2), until the next sign-in. The sign-in screen shows it
-     * once, and calls that signed-out screens still make stay quiet rather than cover it.
+     * Why the user was signed out (the server's reason for result code 2, or a deliberate sign-out's own
+     * notice), until the sign-in screen shows it. Until then, calls that signed-out screens still make stay
+     * quiet rather than cover it.
      */
     signOutReason: '',
-    signOutReasonShown: false,
+    /** The reason the sign-in screen showed last, and when (ms), for a relaunch that follows at once. */
+    shownReason: { text: '', at: 0 },
   }),
   actions: {
     login(record: UserRecord): void {
       this.user = record
       this.signOutReason = ''
+      this.shownReason = { text: '', at: 0 }
       // A record without a token must not leave the text "undefined" behind as if it were one.
       if (typeof record.token === 'string' && record.token !== '') setStorage(StorageKeys.token, record.token)
       else removeStorage(StorageKeys.token)
@@ -72,17 +81,29 @@ export const useUserStore = defineStore('user', {
     logout(reason = ''): Promise<void> {
       this.user = false
       this.signOutReason = reason
-      this.signOutReasonShown = false
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
-      return reLaunch(signInRoute)
+      return openSignIn()
     },
-    /** The reason of the last sign-out, once: a later visit to the sign-in screen has none. */
-    takeSignOutReason(): string {
-      if (this.signOutReasonShown) return ''
-      this.signOutReasonShown = true
-      return this.signOutReason
+    /**
+     * The reason of the last sign-out, once: a later visit to the sign-in screen has none. Taking it ends the
+     * quiet window: calls made from the sign-in screen show their notices again.
+     */
+    takeSignOutReason(now = Date.now()): string {
+      const reason = this.signOutReason
+      this.signOutReason = ''
+      if (reason) {
+        this.shownReason = { text: reason, at: now }
+        return reason
+      }
+      // A screen that relaunched at sign-in right behind the sign-out (a tab tapped as it happened) opens
+      // the screen again: it still says why, not "请先登录".
+      return now - this.shownReason.at < reshowReasonMs ? this.shownReason.text : ''
+    },
+    /** Opens the sign-in screen as a sign-out does, without signing anybody out (an upload without a token). */
+    openSignIn(): Promise<void> {
+      return openSignIn()
     },
     initLogin(): void {
       const record = readStoredUser()

@@ -5,9 +5,11 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { useCountDown } from '@vant/use'
-import { endpoints } from '@/settings'
-import { homeRoute } from '@/pages'
-import { post, RequestFailure } from '@/common/free-lib/request'
+import { homeRoute } from '@/route-names'
+import { post, RequestFailure, type NativeReply, type RequestOptions } from '@/common/free-lib/request'
+import { buildCall } from '@/common/free-lib/call'
+import { readReply } from '@/common/free-lib/reply'
+import { send, type RawReply } from '@/common/free-lib/transport'
 import { switchTab } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
@@ -119,44 +121,47 @@ interface ProfileResult {
   pkPsnbasdoc?: string
 }
 
-function resultOf(text: string): ProfileResult | undefined {
-  try {
-    const body: unknown = JSON.parse(text)
-    const result =
-      typeof body === 'object' && body !== null ? (body as { result?: unknown }).result : undefined
-    return typeof result === 'object' && result !== null ? (result as ProfileResult) : undefined
-  } catch {
-    // Not JSON: a reply without a result.
-    return undefined
-  }
+function resultOf(body: unknown): ProfileResult | undefined {
+  const result = typeof body === 'object' && body !== null ? (body as { result?: unknown }).result : undefined
+  return typeof result === 'object' && result !== null ? (result as ProfileResult) : undefined
 }
 
 /**
+ * The profile call's options: plain JSON to the portal with the single header "X-Token": "notoken" (no
+ * envelope, no sign-in headers), and the whole reply back whatever its status.
+ */
+const profileCall = (record: UserRecord): RequestOptions => ({
+  url: profilePath,
+  method: 'POST',
+  data: { userName: record.userName, pkCorp: record.pkCorp },
+  token: false,
+  isCrypto: false,
+  native: true,
+  header: { 'Content-Type': 'application/json;charset=UTF-8', 'X-Token': 'notoken' },
+})
+
+/**
  * Adds the plant key and the person key to the record from the portal's plain-JSON profile call. Any reply
- * counts, whatever its status; null when none came within the time-out or the call failed.
+ * counts, whatever its status; null when none came within the time-out or the call failed. It goes through
+ * the client's halves, but shows nothing: a missing reply leaves the user on the form without a notice.
  */
 export async function completeProfile(
   record: UserRecord,
-  send: typeof fetch = fetch,
+  exchange: typeof fetch = fetch,
 ): Promise<UserRecord | null> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), profileTimeoutMs)
-  let text: string
-  try {
-    // Straight to the portal, outside the request client: no envelope and no sign-in headers.
-    const reply = await send(endpoints.baseUrl + profilePath, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8', 'X-Token': 'notoken' },
-      body: JSON.stringify({ userName: record.userName, pkCorp: record.pkCorp }),
-      signal: controller.signal,
-    })
-    text = await reply.text()
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
-  const result = resultOf(text)
+  const options = profileCall(record)
+  const call = buildCall(options, { token: '', pkUser: '' })
+  const received = await send(
+    call.address,
+    { method: call.method, headers: call.headers, ...(call.body === undefined ? {} : { body: call.body }) },
+    { timeout: profileTimeoutMs, fetch: exchange },
+  ).then(
+    (reply: RawReply) => reply,
+    (error: unknown) => ({ error }),
+  )
+  const reading = readReply(received, options)
+  if (!reading.ok) return null
+  const result = resultOf((reading.value as NativeReply).data)
   const completed: UserRecord = { ...record }
   if (result?.calbody) completed.pkCalbody = result.calbody.pkCalbody
   completed.pkPsnbasdoc = result?.pkPsnbasdoc
@@ -172,7 +177,7 @@ export type SignInOutcome = 'signed-in' | 'no-reply' | 'not-a-record'
 export async function finishSignIn(
   reply: unknown,
   login: (record: UserRecord) => void,
-  send: typeof fetch = fetch,
+  exchange: typeof fetch = fetch,
 ): Promise<SignInOutcome> {
   const record = readSignInReply(reply)
   if (!record) return 'not-a-record'
@@ -180,7 +185,7 @@ export async function finishSignIn(
     login(record)
     return 'signed-in'
   }
-  const completed = await completeProfile(record, send)
+  const completed = await completeProfile(record, exchange)
   if (!completed) return 'no-reply'
   login(completed)
   return 'signed-in'

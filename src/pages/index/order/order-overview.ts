@@ -90,6 +90,10 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
     tableData: [] as Row[],
     loading: false,
     chartData: { categories: [], series: [] } as ChartData,
+    /** The last table query failed: the table says so rather than that there is no data. */
+    tableFailed: false,
+    /** How the chart's newest query ended: "waiting" until it does. */
+    chartState: 'waiting' as 'waiting' | 'answered' | 'failed',
     panelOpen: false,
     customerListOpen: false,
     invListOpen: false,
@@ -123,7 +127,7 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
   /**
    * The table, and the chart with the same body so the two always agree. The summary and the heading
    * describe what was asked, whatever the panel holds when the answer arrives; only the newest query's
-   * answers are applied, and a failed one ends the loading state with an empty table.
+   * answers are applied; a failed one ends the loading state and keeps the rows shown before.
    */
   function findOrderDelieveryDatas(
     body: ReturnType<typeof overviewBody> = overviewBody(
@@ -142,10 +146,12 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
       { ...options, transurl: `${consult}/findOrderDelieveryChart` },
     ).then(
       (answer) => {
-        if (current()) state.chartData = readChartData(answer)
+        if (!current()) return
+        state.chartData = readChartData(answer)
+        state.chartState = 'answered'
       },
       () => {
-        if (current()) state.chartData = { categories: [], series: [] }
+        if (current()) state.chartState = 'failed'
       },
     )
     post('/trans/transObject', body, { ...options, transurl: `${consult}/findOrderDelieveryDatas` }).then(
@@ -155,11 +161,12 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
         state.shownYear = body.year
         state.isConfirm = true
         state.loading = false
+        state.tableFailed = false
         state.tableData = readRows(answer)
       },
       () => {
         if (!current()) return
-        state.tableData = []
+        state.tableFailed = true
         state.loading = false
       },
     )

@@ -5,7 +5,7 @@
 import type { Locale } from '@/i18n'
 import type { RoutePath } from '@/kit'
 import { StorageKeys } from '@/kit/storage'
-import { homeRoute, signInRoute } from '@/pages'
+import { homeRoute, signInRoute } from '@/route-names'
 
 export const accountRoute = '/pages/my/account/account' satisfies RoutePath
 export const cancelUserPath = '/user/cancelUser'

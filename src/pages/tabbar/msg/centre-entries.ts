@@ -44,7 +44,7 @@ export const newsApplicationKeys: readonly string[] = [
 ]
 
 /** What the list shows before the first reply. */
-export function placeholderEntry(): MessageTypeEntry {
+export function placeholderEntry(sendcontent = currentMessages().msg.placeholderNote): MessageTypeEntry {
   return {
     pkMessageType: '',
     pkApplication: '',
@@ -52,7 +52,7 @@ export function placeholderEntry(): MessageTypeEntry {
     appicon: '',
     appurl: '',
     turnMode: 0,
-    sendcontent: currentMessages().msg.placeholderNote,
+    sendcontent,
     sendtime: '',
     unread: '0',
   }
@@ -121,6 +121,11 @@ export function prepareEntry(entry: Record<string, unknown>): MessageTypeEntry {
 }
 
 /** The reply of "/message/messageList" as rows, in the server's order; null when it is not a list. */
+/** Whether the list shows only the stand-in row, no entry of the server's. */
+export function showsNoEntries(list: readonly MessageTypeEntry[]): boolean {
+  return list.length === 1 && list[0]?.pkMessageType === '' && list[0].appname === 'message'
+}
+
 export function prepareList(answer: unknown): MessageTypeEntry[] | null {
   if (!Array.isArray(answer)) return null
   return answer

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { post, RequestFailure } from '@/common/free-lib/request'
 import { refreshUnreadBadge } from '@/common/unread-badge'
 import { getStorageText, navigateTo, reLaunch, showToast, stopPullDownRefresh, StorageKeys } from '@/kit'
-import { signInRoute, useUserStore, type UserRecord } from '@/store/modules/user'
+import { useUserStore, type UserRecord } from '@/store/modules/user'
+import { signInRoute } from '@/route-names'
 import { currentMessages } from '@/i18n'
 import {
   assistantEntries,
@@ -16,6 +17,7 @@ import {
   decideEntryTap,
   placeholderEntry,
   prepareList,
+  showsNoEntries,
   type AssistantEntry,
   type MessageTypeEntry,
 } from './centre-entries'
@@ -62,10 +64,18 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
 
   function loadList(): void {
     quietly(
-      post('/message/messageList', { pkUser: user()?.pkUser, language: locale() }).then((answer) => {
-        const rows = prepareList(answer)
-        if (rows) state.myList = rows
-      }),
+      post('/message/messageList', { pkUser: user()?.pkUser, language: locale() }).then(
+        (answer) => {
+          const rows = prepareList(answer)
+          if (rows) state.myList = rows
+        },
+        (error: unknown) => {
+          // The entries shown before stay; with none yet, the stand-in row says the query failed, not "no messages".
+          if (showsNoEntries(state.myList))
+            state.myList = [placeholderEntry(currentMessages().request.queryFailed)]
+          throw error
+        },
+      ),
     )
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
   }
