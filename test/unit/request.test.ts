@@ -434,6 +434,18 @@ describe('upload', () => {
     expect(toasts).toEqual(expected)
   })
 
+  it('tells a caller who asks the refused status and the reason the reply gave', async () => {
+    signIn()
+    script = (_s, res) => json(res, { code: 1, msg: '文件不能超过5MB' }, 413)
+    const refusals: unknown[] = []
+    const value = await upload('/upload/uploadfile', {
+      filePath: picture,
+      onRefused: (r) => refusals.push(r),
+    })
+    expect(value).toBe(false)
+    expect(refusals).toEqual([{ status: 413, reason: '文件不能超过5MB' }])
+  })
+
   it('relaunches at sign-in without a token and sends nothing', async () => {
     expect((await outcome(upload('/upload/uploadfile', { filePath: picture }))).ok).toBe(false)
     expect(relaunches).toEqual(['/pages/common/login/login'])

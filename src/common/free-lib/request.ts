@@ -23,7 +23,7 @@ export type { NativeReply, ResponseEnvelope } from './reply'
 export { RequestFailure } from './reply'
 export { TransportError } from './transport'
 export { OfflineFailure } from './client'
-export type { LocalFile, ProgressReceiver, UploadFile } from './upload'
+export type { LocalFile, ProgressReceiver, RefusalReceiver, UploadFile, UploadRefusal } from './upload'
 export type { ClientHooks } from './client'
 
 function storedPkUser(): string {

@@ -18,6 +18,18 @@ export interface UploadFile {
   filePath: LocalFile
 }
 
+/** An upload the server answered with another status than 200, and the reason its reply gave, if any. */
+export interface UploadRefusal {
+  status: number
+  reason: string
+}
+
+/** Told of a refused upload before it resolves with false, for a caller that shows the server's reason. */
+export type RefusalReceiver = (refusal: UploadRefusal) => void
+
+const reasonOf = (body: unknown): string =>
+  typeof body === 'object' && body !== null && 'msg' in body && typeof body.msg === 'string' ? body.msg : ''
+
 export { uploadFailed } from './reply'
 
 async function readLocalFile(file: LocalFile): Promise<Blob> {
@@ -73,6 +85,7 @@ export function createUploads(
     path: string,
     files: UploadFile[],
     onProgress?: ProgressReceiver,
+    onRefused?: RefusalReceiver,
   ): Promise<unknown> {
     const offline = hooks.offline?.()
     if (offline !== undefined) throw new OfflineFailure(offline)
@@ -99,6 +112,7 @@ export function createUploads(
     )
     if (reply.status !== 200) {
       hooks.notify(texts.uploadFailed)
+      onRefused?.({ status: reply.status, reason: reasonOf(parseBody(reply.text)) })
       return false
     }
     const body = parseBody(reply.text)
@@ -110,8 +124,13 @@ export function createUploads(
   }
 
   /** An upload that ends in any way but success ends the loading indicator too, as a call does. */
-  function settled(path: string, files: UploadFile[], onProgress?: ProgressReceiver): Promise<unknown> {
-    return sendFiles(path, files, onProgress).catch((error: unknown) => {
+  function settled(
+    path: string,
+    files: UploadFile[],
+    onProgress?: ProgressReceiver,
+    onRefused?: RefusalReceiver,
+  ): Promise<unknown> {
+    return sendFiles(path, files, onProgress, onRefused).catch((error: unknown) => {
       hooks.endLoading?.()
       throw error
     })
@@ -119,8 +138,12 @@ export function createUploads(
 
   return {
     /** Uploads one file in the form field "file"; resolves with the reply's `result`, or false for a refused upload. */
-    upload(path: string, file: { filePath: LocalFile }, onProgress?: ProgressReceiver): Promise<unknown> {
-      return settled(path, [{ name: 'file', filePath: file.filePath }], onProgress)
+    upload(
+      path: string,
+      file: { filePath: LocalFile; onRefused?: RefusalReceiver },
+      onProgress?: ProgressReceiver,
+    ): Promise<unknown> {
+      return settled(path, [{ name: 'file', filePath: file.filePath }], onProgress, file.onRefused)
     },
     /** Uploads several files, each under its own form-field name. */
     uploads(path: string, batch: { files: UploadFile[] }, onProgress?: ProgressReceiver): Promise<unknown> {
