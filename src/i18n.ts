@@ -193,7 +193,40 @@ export interface LanguagePack {
     tabBar: { index: string; app: string; msg: string; my: string }
     index: { title: string; welcome: string }
     app: { title: string }
-    msg: { title: string }
+    /** The message centre, the message stream and the assistant screen. */
+    msg: {
+      title: string
+      centreTitle: string
+      assistants: string
+      types: string
+      /** Read after a row's unread count ("3条未读"). */
+      unread: string
+      /** Read for the plain dot of an assistant entry. */
+      newDot: string
+      placeholderNote: string
+      notOpenable: string
+      smartQuery: string
+      knowledgeBase: string
+      knowledgeBaseNote: string
+      aiChat: string
+      searchTitle: string
+      closeSearch: string
+      record: string
+      older: string
+      pulling: string
+      loosing: string
+      loading: string
+      picture: string
+      more: string
+      range: string
+      startDate: string
+      endDate: string
+      to: string
+      keyword: string
+      keywordPlaceholder: string
+      search: string
+      empty: string
+    }
     my: { title: string }
     setting: { languages_title: string }
     /** The report forms and lists of returned packaging. */
@@ -360,6 +393,8 @@ export interface LanguagePack {
     me: {
       heading: string
       editProfile: string
+      /** Between "edit profile" and the user's name in the card's name. */
+      nameSeparator: string
       jobNum: string
       phone: string
       settings: string
@@ -395,6 +430,50 @@ export interface LanguagePack {
       confirm: string
       cancel: string
       close: string
+    }
+    /** The order and delivery analysis and the order overview. */
+    analysis: {
+      title: string
+      time: string
+      customer: string
+      spec: string
+      /** Between a header's name and its choice, read by screen readers ("时间：3月"). */
+      chosen: string
+      queryTitle: string
+      customerChoose: string
+      customerPlaceholder: string
+      customerCandidates: string
+      specChoose: string
+      specPlaceholder: string
+      specCandidates: string
+      reset: string
+      submit: string
+      empty: string
+      loadingCustomers: string
+      loadingSpecs: string
+      month: string
+      order: string
+      delivery: string
+      date: string
+      production: string
+      yearTable: string
+      monthTable: string
+      chartTitle: string
+      unit: string
+      chartLabel: string
+      overviewTitle: string
+      year: string
+      /** "{year}" stands for the year shown. */
+      overviewHeading: string
+      summaryCustomer: string
+      summarySpec: string
+      filters: string
+      confirm: string
+      close: string
+      chooseCustomer: string
+      chooseSpec: string
+      noCustomer: string
+      noSpec: string
     }
   }
 }

@@ -30,6 +30,21 @@ describe('language packs', () => {
     const keys = (locale: keyof typeof packs) => flatten(packs[locale]).map(([key]) => key)
     expect(keys('en_us')).toStrictEqual(keys('zh_cn'))
     expect(keys('th_th')).toStrictEqual(keys('zh_cn'))
+    // The sixteen keys of the shared table stand in every pack; screens add their own keys beside them.
+    const sharedTable = ['en_us', 'zh_cn', 'th_th', 'hello', 'about', 'welcome', 'tabBar.index', 'tabBar.app']
+      .concat([
+        'tabBar.msg',
+        'tabBar.my',
+        'index.title',
+        'index.welcome',
+        'app.title',
+        'msg.title',
+        'my.title',
+      ])
+      .concat(['setting.languages_title'])
+      .map((key) => `message.${key}`)
+    expect(keys('zh_cn')).toEqual(expect.arrayContaining(sharedTable))
+    expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
   })
 
   it.each(['en_us', 'th_th'] as const)(

@@ -91,6 +91,14 @@ describe('the name', () => {
     expect(signedIn.user.realname).toBe('王建军')
   })
 
+  it('shows how many of the 50 characters the portal keeps are typed, so no name is cut unseen', async () => {
+    await openProfile()
+    await tapText('姓名', profile())
+    expect(onlyDialog().textContent).toContain('3/50')
+    await typeInto('输入昵称', 'x'.repeat(50))
+    expect(onlyDialog().textContent).toContain('50/50')
+  })
+
   it('sends the record again when the name is confirmed unchanged', async () => {
     const s = await openProfile()
     await tapText('姓名', profile())

@@ -126,7 +126,7 @@ describe('the overview sort', () => {
     ['订单 descending, equal values in their order', 'orderNum', 'descending', [1, 0, 2, 3]],
     ['发货 ascending, equal values in their order', 'sendNnum', 'ascending', [0, 1, 3, 2]],
   ] as const)('%s', (_case, key, order, positions) => {
-    expect(displayOrder(rows, sortableYearColumns, { key, order })).toEqual(positions)
+    expect(displayOrder(rows, sortableYearColumns(), { key, order })).toEqual(positions)
   })
 })
 

@@ -2,6 +2,7 @@
  * The analysis screen's filter rules: the period options, the filter selections in force, and the bodies of
  * its calls. Plain functions over plain values, so a table test pins every body the server receives.
  */
+import { monthName } from '@/common/display-format'
 
 export type MenuName = 'time' | 'cubasedoc' | 'invbasedoc'
 export type FilterValue = string | number
@@ -28,10 +29,12 @@ export function isNoSelection(value: unknown): boolean {
 /** The first year the figures go back to. */
 export const firstYear = 2018
 
-export const month: readonly MenuOption[] = Array.from({ length: 12 }, (_, i) => ({
-  label: `${i + 1}月`,
-  value: String(i + 1).padStart(2, '0'),
-}))
+const twoDigits = (month: number): string => String(month).padStart(2, '0')
+
+/** The twelve months, named in the active language ("3月", "March"), valued by their two digits. */
+export function monthOptions(): MenuOption[] {
+  return Array.from({ length: 12 }, (_, i) => ({ label: monthName(i + 1), value: twoDigits(i + 1) }))
+}
 
 /** Every year since the first, newest first, label and value the four-digit text. */
 export function yearOptions(currentYear: number): MenuOption[] {
@@ -79,7 +82,7 @@ export function headerLabel(result: readonly FilterSelection[], name: MenuName, 
 
 /** The initial selection of each view: the current month, or the current year. */
 export function monthSelection(now: Date): FilterSelection {
-  const option = month[now.getMonth()]
+  const option = monthOptions()[now.getMonth()]
   return { name: 'time', label: option.label, value: option.value }
 }
 
@@ -107,7 +110,7 @@ function filterFields(result: readonly FilterSelection[], pkCalbody: string | nu
 
 /** The month table: always the phone's current year, with the chosen month as two digits. */
 export function monthTableBody(result: readonly FilterSelection[], pkCalbody: string | null, now: Date) {
-  const chosen = selectionOf(result, 'time')?.value ?? month[now.getMonth()].value
+  const chosen = selectionOf(result, 'time')?.value ?? twoDigits(now.getMonth() + 1)
   return {
     yearmonth: `${now.getFullYear()}-${String(chosen).padStart(2, '0')}`,
     ...filterFields(result, pkCalbody),

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { hideLoading, showLoading, type RouteQuery } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { readChartData, type ChartData } from '@/components/line-chart'
 import {
   activeIndexFor,
@@ -12,7 +13,7 @@ import {
   customerLikeBody,
   invbasedocBody,
   isYearView,
-  month,
+  monthOptions,
   monthSelection,
   monthTableBody,
   selectionOf,
@@ -66,12 +67,13 @@ const ignore = () => {}
 export type QueryState = 'waiting' | 'answered' | 'failed'
 
 export function useOrderAnalysis(now: () => Date = () => new Date()) {
+  const { analysis } = currentMessages()
   const state = reactive({
     result: [] as FilterSelection[],
     activeName: 'time' as MenuName,
-    time: menu('时间', ''),
-    cubasedoc: menu('客户', '0'),
-    invbasedoc: menu('规格', 0),
+    time: menu(analysis.time, ''),
+    cubasedoc: menu(analysis.customer, '0'),
+    invbasedoc: menu(analysis.spec, 0),
     years: [] as MenuOption[],
     isYear: false,
     cusList: [] as Candidate[],
@@ -97,7 +99,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
 
   function getMonth(): void {
     const selection = monthSelection(now())
-    state.time.child = [...month]
+    state.time.child = monthOptions()
     state.result = [selection]
     state.time.value = selection.value
   }
@@ -150,7 +152,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
   function getInvbasedoc(customer?: string): void {
     const current = invTicket()
     state.invList = []
-    showLoading('查询规格中')
+    showLoading(analysis.loadingSpecs)
     post('/trans/transObject', invbasedocBody(state.result, now(), customer), {
       transurl: `${consult}/getInvbasedoc`,
     }).then((answer) => {
@@ -168,7 +170,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
     if (text !== '' && !known) {
       const current = customerTicket()
       state.cusList = []
-      showLoading('查询客户中')
+      showLoading(analysis.loadingCustomers)
       post('/trans/transGetParam', customerLikeBody(text), { transurl: customerListPath }).then((answer) => {
         if (!current()) return
         hideLoading()

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { hideLoading, showLoading } from '@/kit'
+import { currentMessages } from '@/i18n'
 import { readChartData, type ChartData } from '@/components/line-chart'
 import { consult, customerListPath } from '../orderData-screen'
 import { customerLikeBody, firstYear } from '../orderData-filters'
@@ -58,9 +59,10 @@ export function overviewBody(
 
 /** The summary lines: the customer on one, the product size's (规格) short name on the next. */
 export function summaryText(customer: string, invname: string | null): string {
+  const { analysis } = currentMessages()
   const lines: string[] = []
-  if (customer) lines.push(`客户：${customer}`)
-  if (invname !== null) lines.push(`规格：${invname}`)
+  if (customer) lines.push(`${analysis.summaryCustomer}${customer}`)
+  if (invname !== null) lines.push(`${analysis.summarySpec}${invname}`)
   return lines.join('\n')
 }
 
@@ -199,7 +201,7 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
     state.query.cubasedoc = text
     if (text === '') return
     const current = customerTicket()
-    showLoading('查询客户中')
+    showLoading(currentMessages().analysis.loadingCustomers)
     post('/trans/transGetParam', customerLikeBody(text), { transurl: customerListPath }).then((answer) => {
       if (!current()) return
       hideLoading()

@@ -2,7 +2,6 @@
 import { settings } from '@/settings'
 
 export const assistantContainerRoute = '/pages/apps/chatpage'
-export const assistantTitle = '智能问数'
 /** Between opening the assistant screen and handing over to the container. */
 export const handOverDelay = 500
 /** How long the indicator covers the hand-over on each show. */

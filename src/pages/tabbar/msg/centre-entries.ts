@@ -5,6 +5,7 @@
 import type { RoutePath, RouteQuery } from '@/kit'
 import { settings } from '@/settings'
 import { webAppContainerRoute } from '@/common/open-app'
+import { currentMessages } from '@/i18n'
 
 /** One message type with its latest message, as "/message/messageList" sends it and the list shows it. */
 export interface MessageTypeEntry {
@@ -32,11 +33,8 @@ export interface AssistantEntry {
 
 export const messageStreamRoute = '/pages/tabbar/msg/msg' satisfies RoutePath
 export const assistantRoute = '/pages/tabbar/msg/aichat' satisfies RoutePath
-export const smartQueryTitle = '智能问数'
-export const knowledgeBaseTitle = '岚峰知识库问答'
 /** The organisation whose users see the assistant entries. */
 export const assistantOrgCode = '11002401'
-export const notOpenableNotice = '不可跳转'
 
 /** The news applications: their messages open the news list page instead of the stream. */
 export const newsApplicationKeys: readonly string[] = [
@@ -46,7 +44,7 @@ export const newsApplicationKeys: readonly string[] = [
 ]
 
 /** What the list shows before the first reply. */
-export function placeholderEntry(sendcontent = '当前无消息。'): MessageTypeEntry {
+export function placeholderEntry(sendcontent = currentMessages().msg.placeholderNote): MessageTypeEntry {
   return {
     pkMessageType: '',
     pkApplication: '',
@@ -60,16 +58,26 @@ export function placeholderEntry(sendcontent = '当前无消息。'): MessageTyp
   }
 }
 
-export const aiList: readonly AssistantEntry[] = [
-  { title: smartQueryTitle, avatar: settings.smartQueryAvatarUrl, note: '', target: assistantRoute, type: 1 },
-  {
-    title: knowledgeBaseTitle,
-    avatar: '/static/images/ai.jpg',
-    note: '岚峰知识库问答助手',
-    target: `${settings.aiPortalUrl}/ai/#/`,
-    type: 0,
-  },
-]
+/** The assistant entries in the active language: the smart query (type 1), then the knowledge base (type 0). */
+export function assistantEntries(): AssistantEntry[] {
+  const { msg } = currentMessages()
+  return [
+    {
+      title: msg.smartQuery,
+      avatar: settings.smartQueryAvatarUrl,
+      note: '',
+      target: assistantRoute,
+      type: 1,
+    },
+    {
+      title: msg.knowledgeBase,
+      avatar: '/static/images/ai.jpg',
+      note: msg.knowledgeBaseNote,
+      target: `${settings.aiPortalUrl}/ai/#/`,
+      type: 0,
+    },
+  ]
+}
 
 /** Year, month and day joined by "-", month and day with two digits. */
 export function dateText(date: Date): string {
@@ -130,7 +138,7 @@ export type EntryTapDecision =
 
 /** Where a tapped entry leads, 300 ms after the tap. */
 export function decideEntryTap(entry: MessageTypeEntry): EntryTapDecision {
-  if (entry.pkMessageType === '') return { kind: 'notice', text: notOpenableNotice }
+  if (entry.pkMessageType === '') return { kind: 'notice', text: currentMessages().msg.notOpenable }
   if (newsApplicationKeys.includes(entry.pkApplication)) {
     return {
       kind: 'navigate',
@@ -145,18 +153,19 @@ export function decideEntryTap(entry: MessageTypeEntry): EntryTapDecision {
   return { kind: 'navigate', route: messageStreamRoute, query: { info: JSON.stringify(entry) } }
 }
 
-/** Where an assistant entry leads. */
+/** Where an assistant entry leads, told by its kind, since its title is in the user's language. */
 export function decideAssistantTap(
   entry: AssistantEntry,
   context: { locale: string; pkCorp: string },
 ): { route: RoutePath; query: RouteQuery } | null {
-  if (entry.title === knowledgeBaseTitle) {
-    return { route: webAppContainerRoute, query: { url: entry.target, title: 'AI对话' } }
+  const { msg } = currentMessages()
+  if (entry.type === 0) {
+    return { route: webAppContainerRoute, query: { url: entry.target, title: msg.aiChat } }
   }
-  if (entry.title === smartQueryTitle) {
+  if (entry.type === 1) {
     return {
       route: assistantRoute,
-      query: { title: smartQueryTitle, l: context.locale, pk_corp: context.pkCorp },
+      query: { title: msg.smartQuery, l: context.locale, pk_corp: context.pkCorp },
     }
   }
   return null

@@ -72,6 +72,17 @@ export function detailsBody(
   return body
 }
 
+/**
+ * The title bar's text: the first reply row's `appName`. The details call carries no language, so in English
+ * and Thai the name the message centre was given in that language, when the entry brought one, comes first.
+ */
+export function streamTitle(rowName: unknown, entryName: unknown, locale: string): string {
+  const fromRow = typeof rowName === 'string' ? rowName : ''
+  const translated = locale === 'en_us' || locale === 'th_th'
+  if (!translated || typeof entryName !== 'string' || entryName === '') return fromRow
+  return entryName
+}
+
 /** The rows of a reply; anything but a list is no rows. */
 export function readRows(answer: unknown): MessageRow[] {
   if (!Array.isArray(answer)) return []

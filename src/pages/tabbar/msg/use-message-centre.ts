@@ -8,8 +8,9 @@ import { refreshUnreadBadge } from '@/common/unread-badge'
 import { getStorageText, navigateTo, reLaunch, showToast, stopPullDownRefresh, StorageKeys } from '@/kit'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { signInRoute } from '@/route-names'
+import { currentMessages } from '@/i18n'
 import {
-  aiList,
+  assistantEntries,
   assistantOrgCode,
   dateText,
   decideAssistantTap,
@@ -21,7 +22,6 @@ import {
   type MessageTypeEntry,
 } from './centre-entries'
 import { repeatingTimer } from './refresh-timer'
-import { currentMessages } from '@/i18n'
 
 export const refreshEveryMs = 60_000
 /** Between a tap on an entry and the screen it opens. */
@@ -39,9 +39,9 @@ function quietly(call: Promise<unknown>): void {
 export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
   const userStore = useUserStore()
   const state = reactive({
-    title: '消息中心',
+    title: currentMessages().msg.centreTitle,
     myList: [placeholderEntry()] as MessageTypeEntry[],
-    aiList: aiList.map((entry) => ({ ...entry })) as AssistantEntry[],
+    aiList: assistantEntries(),
     aichat: false,
     ts: dateText(new Date()),
   })

@@ -5,6 +5,7 @@
 import { nextTick, reactive } from 'vue'
 import { post, RequestFailure } from '@/common/free-lib/request'
 import { navigateTo, showToast } from '@/kit'
+import { currentLocale, currentMessages } from '@/i18n'
 import { useUserStore } from '@/store/modules/user'
 import {
   bubblesOf,
@@ -12,12 +13,12 @@ import {
   mergeBubbles,
   readInfo,
   readRows,
+  streamTitle,
   type MessageBubble,
   type SearchFilter,
 } from './stream-messages'
 
 export const messageLinkRoute = '/pages/apps/turnPage'
-export const emptyNotice = '没有消息啦'
 /** After opening, the first page loads this much later. */
 export const firstLoadDelay = 50
 /** The refresher is cleared this long after a page with messages, and after an empty or failed one. */
@@ -43,7 +44,7 @@ export function useMessageStream(scroll: ColumnScroll) {
     /** A load is running; no second one starts from a pull meanwhile. */
     refreshing: false,
     valiFormData: { ddate: [] as string[], messageBody: '' },
-    value2: '消息查询',
+    value2: currentMessages().msg.searchTitle,
     searchShown: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -88,12 +89,11 @@ export function useMessageStream(scroll: ColumnScroll) {
     if (asked !== generation) return
     const rows = readRows(answer)
     if (rows.length === 0) {
-      showToast(emptyNotice, 'error')
+      showToast(currentMessages().msg.empty, 'error')
       clearRefresher(clearAfterEmptyMs, asked)
       return
     }
-    const first = rows[0]?.appName
-    state.applyTitle = typeof first === 'string' ? first : ''
+    state.applyTitle = streamTitle(rows[0]?.appName, state.options.appname, currentLocale())
     const restorePlace = state.msgList.length > 0 ? scroll.holdPlace() : undefined
     state.msgList = mergeBubbles(state.msgList, bubblesOf(rows))
     const firstPage = state.pageNo === 0

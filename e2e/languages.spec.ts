@@ -1,0 +1,311 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { look } from './support/look'
+import { signIn } from './support/app'
+import { openResult } from '../test/portal/harness'
+import en_us from '../src/static/lang/en_us'
+import th_th from '../src/static/lang/th_th'
+
+/**
+ * Every tab and one screen of each part of the app in English and in Thai: no text the app draws is Chinese,
+ * the page says its language, and a control reached with the Tab key shows a ring. What the portal answers
+ * (news, messages, names, the chart's labels) is the server's and shown as sent: the journey collects those
+ * texts from the answers themselves and takes them out before it looks for Chinese.
+ */
+
+const languages = [
+  { locale: 'en_us', lang: 'en', words: en_us.message },
+  { locale: 'th_th', lang: 'th', words: th_th.message },
+] as const
+
+const han = /\p{Script=Han}/u
+
+/** The shared avatar's and table's own words, which move into the packs with the shared widgets. */
+const widgetWordsNotYetInPacks = ['头像', '（可滑动）']
+/** The title bar's back button and the list rows, whose rings come with the shared widgets' own change. */
+const widgetsWithoutRingYet = '.nav-bar__back, .list-row'
+
+/** Every text inside a value: the strings of a record, a list, or a JSON text of either. */
+function textsIn(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (text) into.add(text)
+    if (/^[[{]/.test(text)) {
+      try {
+        textsIn(JSON.parse(text), into)
+      } catch {
+        // Plain text after all.
+      }
+    }
+  } else if (Array.isArray(value)) value.forEach((item) => textsIn(item, into))
+  else if (value && typeof value === 'object') Object.values(value).forEach((item) => textsIn(item, into))
+}
+
+/** Collects the texts of every JSON answer the page receives, opened from the envelope. */
+function serverTexts(page: Page): Set<string> {
+  const texts = new Set<string>()
+  page.on('response', async (response) => {
+    if (!response.headers()['content-type']?.includes('json')) return
+    try {
+      const answer: unknown = await response.json()
+      textsIn(answer, texts)
+      if (answer && typeof answer === 'object' && 'result' in answer && typeof answer.result === 'string') {
+        textsIn(openResult(answer.result), texts)
+      }
+    } catch {
+      // An answer without a body (a redirect) or one the page went away from.
+    }
+  })
+  return texts
+}
+
+/** The texts the page draws now: visible text and the names of visible elements, pictures and fields. */
+function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: Element | null): boolean =>
+      !!element && element.checkVisibility({ visibilityProperty: true })
+    const texts: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || parent.closest('script, style') || !shown(parent)) continue
+      if (node.textContent?.trim()) texts.push(node.textContent.trim())
+    }
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!shown(element)) continue
+      for (const name of ['aria-label', 'placeholder', 'alt', 'title', 'aria-valuetext']) {
+        const value = element.getAttribute(name)?.trim()
+        if (value) texts.push(value)
+      }
+    }
+    return texts
+  })
+}
+
+/** Fails with the drawn texts that hold Chinese once the server's texts and the user's record are out. */
+async function expectNoChineseOfOurOwn(page: Page, server: Set<string>): Promise<void> {
+  const user = await page.evaluate(() => localStorage.getItem('user') ?? '')
+  await expect
+    .poll(async () => {
+      // Answers still arriving add to the server's texts: they are read afresh on each try.
+      const known = new Set(server)
+      textsIn(user, known)
+      // Longest first, so a name is taken out whole before any shorter text inside it.
+      const ordered = [...known, ...widgetWordsNotYetInPacks].sort((a, b) => b.length - a.length)
+      return (await drawnTexts(page))
+        .map((text) => ordered.reduce((rest, serverText) => rest.split(serverText).join(''), text))
+        .filter((text) => han.test(text))
+    })
+    .toEqual([])
+}
+
+/**
+ * Presses Tab until a control of the shown screen has the keyboard's focus, and tells whether it draws a
+ * ring: an outline or a box shadow while it matches :focus-visible.
+ */
+async function expectFocusRing(page: Page): Promise<void> {
+  await page.locator('body').click({ position: { x: 1, y: 1 } })
+  let passedWidgets = false
+  for (let step = 0; step < 8; step++) {
+    await page.keyboard.press('Tab')
+    const focused = await page.evaluate((passed) => {
+      const element = document.activeElement
+      if (!element || element === document.body || !element.checkVisibility()) return null
+      if (element.matches(passed)) return { passed: true, visible: false, ring: false, control: '' }
+      const style = getComputedStyle(element)
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+      return {
+        passed: false,
+        visible: element.matches(':focus-visible'),
+        ring: outline || style.boxShadow !== 'none',
+        control: element.outerHTML.slice(0, 120),
+      }
+    }, widgetsWithoutRingYet)
+    passedWidgets ||= focused?.passed === true
+    if (focused?.visible) {
+      expect(focused.ring, `${focused.control} shows a ring`).toBe(true)
+      return
+    }
+  }
+  // A screen of widgets alone (rows under a title bar) waits for the widgets' rings.
+  if (!passedWidgets) throw new Error('no control of the screen took the focus from the keyboard')
+}
+
+/** The language, the texts and the ring of the screen shown now. */
+async function expectScreenInLanguage(page: Page, server: Set<string>, lang: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang)
+  await expectNoChineseOfOurOwn(page, server)
+  await expectFocusRing(page)
+}
+
+/**
+ * The Thai plant's account, which no other journey uses: reading its messages here marks them read without
+ * changing the counts another journey expects.
+ */
+const account = '50020001'
+
+/** Signs in (the sign-in form as it first shows), then sets the language and opens `hash` afresh. */
+async function signInWithLanguage(page: Page, locale: string, hash: string): Promise<void> {
+  await signIn(page, account)
+  await page.evaluate((value) => localStorage.setItem('locale', JSON.stringify(value)), locale)
+  await page.goto(`/${hash}`)
+  await page.reload()
+}
+
+const tab = (page: Page, name: string): Locator =>
+  page.getByRole('tab', { name: new RegExp(`^\\d*${name}$`) })
+const screenOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
+
+for (const { locale, lang, words } of languages) {
+  test.describe(`in ${locale}`, () => {
+    test('the message centre and a message stream', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/msg/msg-list')
+      const centre = screenOf(page, '/pages/tabbar/msg/msg-list')
+      await expect(centre.getByRole('list', { name: words.msg.types })).toBeVisible()
+      await expect(tab(page, words.tabBar.msg)).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-msg-centre`)
+
+      await centre.getByRole('list', { name: words.msg.types }).getByRole('button').first().click()
+      const stream = screenOf(page, '/pages/tabbar/msg/msg')
+      await expect(
+        stream.getByRole('region', { name: words.msg.record }).getByRole('listitem').first(),
+      ).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await stream.getByRole('button', { name: words.msg.searchTitle }).click()
+      await expect(page.getByRole('dialog', { name: words.msg.searchTitle })).toBeVisible()
+      await expectNoChineseOfOurOwn(page, server)
+      await look(page, `languages-${locale}-msg-search`)
+    })
+
+    test('the me tab, settings, profile and account', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/my/my')
+      await expect(page.getByRole('heading', { name: words.me.heading, exact: true })).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-me`)
+
+      await page.getByRole('button', { name: words.me.settings }).click()
+      await expect(screenOf(page, '/pages/my/setting/setting')).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await page.getByRole('button', { name: words.me.accountTitle }).click()
+      await expect(screenOf(page, '/pages/my/account/account')).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+    })
+
+    test('the profile: a long name ends with an ellipsis beside its label and arrow', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/my/my')
+      const long = 'Maximilian Alexander Bartholomew Featherstonehaugh-Cholmondeley'.slice(0, 50)
+      await page.evaluate((name) => {
+        const user = JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>
+        localStorage.setItem('user', JSON.stringify({ ...user, realname: name }))
+      }, long)
+      await page.goto('/#/pages/my/userinfo/userinfo')
+      await page.reload()
+      const row = page.getByRole('button', { name: new RegExp(`^${words.me.realname}`) })
+      await expect(row).toContainText(long)
+      const [label, name, arrow] = await Promise.all(
+        [
+          row.getByText(words.me.realname, { exact: true }),
+          row.getByText(long),
+          row.locator('[aria-hidden]'),
+        ].map((part) => part.boundingBox()),
+      )
+      // One line: the label, the name and the arrow share their middle; the name is cut, not wrapped.
+      for (const part of [name, arrow])
+        expect(Math.abs(part!.y + part!.height / 2 - (label!.y + label!.height / 2))).toBeLessThan(4)
+      expect(name!.x + name!.width).toBeLessThanOrEqual(arrow!.x)
+      expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+      expect(await row.getByText(long).evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(
+        true,
+      )
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-userinfo`)
+    })
+
+    test('the year analysis: its filter form keeps its buttons in view, its period menu its choice', async ({
+      page,
+    }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/index/orderData?type=1')
+      const screen = screenOf(page, '/pages/index/orderData')
+      await expect(
+        screen.getByRole('table', { name: words.analysis.yearTable }).getByRole('row').nth(1),
+      ).toBeVisible()
+      await expect(screen.getByRole('img', { name: words.analysis.chartLabel }).locator('svg')).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-analysis`)
+
+      await screen.getByRole('button', { name: words.analysis.spec }).click()
+      await expect(screen.getByRole('heading', { name: words.analysis.queryTitle })).toBeVisible()
+      await expect(screen.getByRole('button', { name: words.analysis.reset })).toBeInViewport()
+      await expect(screen.getByRole('button', { name: words.analysis.submit })).toBeInViewport()
+      await expectNoChineseOfOurOwn(page, server)
+      await look(page, `languages-${locale}-analysis-form`)
+    })
+
+    test('the month analysis opens its period menu with the current month in view', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/index/orderData?type=0')
+      const screen = screenOf(page, '/pages/index/orderData')
+      await expect(screen.getByRole('table', { name: words.analysis.monthTable })).toBeVisible()
+      await screen.getByRole('button', { name: new RegExp(`^${words.analysis.time}`) }).click()
+      const current = screen.getByRole('button', { pressed: true })
+      await expect(current).toHaveText(new Intl.DateTimeFormat(lang, { month: 'long' }).format(new Date()))
+      await expect(current).toBeInViewport({ ratio: 1 })
+      await expectNoChineseOfOurOwn(page, server)
+    })
+
+    test('the order overview, opened from the applications tab', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/apply/apply')
+      const apply = screenOf(page, '/pages/tabbar/apply/apply')
+      await apply.getByRole('button', { name: 'Order overview' }).click()
+      const overview = screenOf(page, '/pages/index/order/order')
+      await expect(
+        overview.getByRole('table', { name: words.analysis.yearTable }).getByRole('row').nth(1),
+      ).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-overview`)
+      await overview.getByRole('button', { name: new RegExp(`^${words.analysis.year}`) }).click()
+      await expect(page.getByRole('dialog', { name: words.analysis.filters })).toBeVisible()
+      await expectNoChineseOfOurOwn(page, server)
+    })
+
+    // The applications tab's own texts (its heading, the search field) are not yet drawn from the packs.
+    test.fixme('the applications tab', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/apply/apply')
+      await expect(tab(page, words.tabBar.app)).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+    })
+
+    // The home tab's own texts (the figures panel, the order rows, the assistant pictures) are not yet drawn
+    // from the packs.
+    test.fixme('the home tab', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/tabbar/index/index')
+      await expect(tab(page, words.tabBar.index)).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+    })
+
+    // The packaging return's labels and scan prompts are not yet drawn from the packs.
+    test.fixme('the packaging return', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/app/mpack/backGzl')
+      await expect(screenOf(page, '/pages/app/mpack/backGzl')).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+    })
+
+    // The sign-in screen's labels, placeholders and buttons are not yet drawn from the packs.
+    test.fixme('the sign-in screen', async ({ page }) => {
+      const server = serverTexts(page)
+      await page.addInitScript((value) => localStorage.setItem('locale', JSON.stringify(value)), locale)
+      await page.goto('/#/pages/common/login/login')
+      await expect(page.getByRole('textbox').first()).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+    })
+  })
+}
