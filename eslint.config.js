@@ -20,23 +20,7 @@ const notYetInPacks = [
   'src/pages/apps/sctm/spool-record.ts',
   'src/pages/apps/sctm/spool-service.ts',
   'src/pages/apps/sctm/xljl.vue',
-  // The two analytics screens.
-  'src/pages/index/order/order-overview.ts',
-  'src/pages/index/order/order.vue',
-  'src/pages/index/orderData-filters.ts',
-  'src/pages/index/orderData-screen.ts',
-  'src/pages/index/orderData-tables.ts',
-  'src/pages/index/orderData.vue',
-  'src/pages/index/orderDataCombo.vue',
-  // The message centre, the stream and the assistant; the me tab and the settings.
-  'src/pages/tabbar/msg/ChatRow.vue',
-  'src/pages/tabbar/msg/assistant-address.ts',
-  'src/pages/tabbar/msg/centre-entries.ts',
-  'src/pages/tabbar/msg/msg-list.vue',
-  'src/pages/tabbar/msg/msg.vue',
-  'src/pages/tabbar/msg/use-message-centre.ts',
-  'src/pages/tabbar/msg/use-message-stream.ts',
-  'src/pages/tabbar/my/my.vue',
+  // The settings screen's name of the Chinese language.
   'src/pages/my/setting/setting-screen.ts',
 ]
 
