@@ -228,7 +228,7 @@ for (const { locale, lang, words } of languages) {
       await expectScreenInLanguage(page, server, lang)
       await look(page, `languages-${locale}-analysis`)
 
-      await screen.getByRole('button', { name: words.analysis.spec }).click()
+      await screen.getByRole('button', { name: words.analysis.productSize }).click()
       await expect(screen.getByRole('heading', { name: words.analysis.queryTitle })).toBeVisible()
       await expect(screen.getByRole('button', { name: words.analysis.reset })).toBeInViewport()
       await expect(screen.getByRole('button', { name: words.analysis.submit })).toBeInViewport()

@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, resolve } from 'node:path'
 import svg2ttf from 'svg2ttf'
-import { iconGlyphs } from '../src/components/icon-button/glyphs'
+import { iconGlyphs } from '../src/components/icon-glyphs/glyphs'
 
 /** Which Lucide icon draws each glyph of the app, by the glyph's name in `iconGlyphs`. */
 const lucideNames: Record<keyof typeof iconGlyphs, string> = {

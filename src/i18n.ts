@@ -438,21 +438,21 @@ export interface LanguagePack {
       title: string
       time: string
       customer: string
-      spec: string
+      productSize: string
       /** Between a header's name and its choice, read by screen readers ("时间：3月"). */
       chosen: string
       queryTitle: string
       customerChoose: string
       customerPlaceholder: string
       customerCandidates: string
-      specChoose: string
-      specPlaceholder: string
-      specCandidates: string
+      productSizeChoose: string
+      productSizePlaceholder: string
+      productSizeCandidates: string
       reset: string
       submit: string
       empty: string
       loadingCustomers: string
-      loadingSpecs: string
+      loadingProductSizes: string
       month: string
       order: string
       delivery: string
@@ -468,14 +468,14 @@ export interface LanguagePack {
       /** "{year}" stands for the year shown. */
       overviewHeading: string
       summaryCustomer: string
-      summarySpec: string
+      summaryProductSize: string
       filters: string
       confirm: string
       close: string
       chooseCustomer: string
-      chooseSpec: string
+      chooseProductSize: string
       noCustomer: string
-      noSpec: string
+      noProductSize: string
     }
     /** The scan block above a scanning application's menu. */
     scan: {

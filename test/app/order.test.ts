@@ -83,7 +83,7 @@ describe('the order overview', () => {
     expect(withoutUrl(callsTo(test, table)[0].body as Body)).toEqual({ year: 2023 })
   })
 
-  it('filters by year, customer and specification, and sums the filters up', async () => {
+  it('filters by year, customer and product size, and sums the filters up', async () => {
     const test = await open({ user_y: 'y' })
     await openPanel()
     const year = panel().querySelector('select')!
@@ -102,7 +102,7 @@ describe('the order overview', () => {
     buttonByText('北辰轮胎', document.body)!.click()
     await waitFor(
       () => callsTo(test, `${consult}/getInvbasedoc`).length === 2,
-      'the customer’s specifications',
+      'the customer’s product sizes',
     )
     expect(withoutUrl(callsTo(test, `${consult}/getInvbasedoc`)[1].body as Body)).toEqual({
       year: 2022,

@@ -239,7 +239,7 @@ describe('the year view', () => {
     }
   })
 
-  it('filters by a customer and a specification from the form, and drops them again', async () => {
+  it('filters by a customer and a product size from the form, and drops them again', async () => {
     const test = await open({ type: '1' })
     const all = rows()
     await openMenu(1)
@@ -251,7 +251,7 @@ describe('the year view', () => {
     await tap('华东轮胎')
     await waitFor(
       () => bodiesTo(test, `${consult}/getInvbasedoc`).length === 2,
-      'the customer’s specifications',
+      'the customer’s product sizes',
     )
     expect(bodiesTo(test, `${consult}/getInvbasedoc`)[1]).toMatchObject({ year: '2023', vfree1: '华东轮胎' })
     const candidates = () =>
@@ -259,17 +259,17 @@ describe('the year view', () => {
         b.textContent?.trim(),
       )
     await waitFor(() => candidates().length > 0, 'the product size candidates')
-    const spec = candidates()[0]!
-    await tap(spec)
+    const productSize = candidates()[0]!
+    await tap(productSize)
     await tap('提交')
     await waitFor(() => bodiesTo(test, yearTable).length === 2, 'the filtered query')
     expect(withoutUrl(bodiesTo(test, yearTable)[1])).toEqual({
       year: '2023',
       cubasedoc: ['华东轮胎'],
-      invbasedoc: [spec],
+      invbasedoc: [productSize],
       calbody: null,
     })
-    expect(headers()).toEqual(['时间：2023', '客户：华东轮胎', `规格：${spec}`])
+    expect(headers()).toEqual(['时间：2023', '客户：华东轮胎', `规格：${productSize}`])
     await waitFor(() => JSON.stringify(rows()) !== JSON.stringify(all), 'the filtered rows')
 
     // "重置" empties both fields; "提交" then drops both filters.
@@ -307,7 +307,7 @@ describe('the year view', () => {
       [...topScreen().querySelectorAll('ul[aria-label="规格选择候选"] button')].map((b) =>
         b.textContent?.trim(),
       )
-    await waitFor(() => candidates().length > 0, 'the customer’s specifications')
+    await waitFor(() => candidates().length > 0, 'the customer’s product sizes')
     const ofCustomer = candidates()
     // The overseas customer buys fewer products than all customers together.
     expect(ofCustomer.length).toBeLessThan(9)

@@ -17,7 +17,7 @@ import { chartOption, opts, readChartData } from '@/components/line-chart'
 const march2023 = new Date(2023, 2, 15, 10)
 const time = (value: string, label = value): FilterSelection => ({ name: 'time', label, value })
 const customer: FilterSelection = { name: 'cubasedoc', label: '华东轮胎', value: '华东轮胎' }
-const spec: FilterSelection = { name: 'invbasedoc', label: '3×0.30HT', value: '3×0.30HT' }
+const productSize: FilterSelection = { name: 'invbasedoc', label: '3×0.30HT', value: '3×0.30HT' }
 
 describe('the analysis bodies', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('the analysis bodies', () => {
     ],
     [
       'a month ahead still in the current year',
-      [time('12'), customer, spec],
+      [time('12'), customer, productSize],
       '',
       { yearmonth: '2023-12', cubasedoc: ['华东轮胎'], invbasedoc: ['3×0.30HT'], calbody: null },
     ],
@@ -66,7 +66,7 @@ describe('the analysis bodies', () => {
       '华东轮胎',
       { year: '2020', vfree1: '华东轮胎' },
     ],
-  ])('specification list: %s', (_case, result, vfree1, body) => {
+  ])('product size list: %s', (_case, result, vfree1, body) => {
     expect(invbasedocBody(result, march2023, vfree1)).toStrictEqual(body)
   })
 
@@ -96,7 +96,7 @@ describe('the filter selections', () => {
   it('replaces a selection in place and appends a new one', () => {
     const result = [time('03'), customer]
     expect(applySelection(result, time('05'))).toEqual([time('05'), customer])
-    expect(applySelection(result, spec)).toEqual([time('03'), customer, spec])
+    expect(applySelection(result, productSize)).toEqual([time('03'), customer, productSize])
   })
 
   it('highlights the selection’s own option, none for an unknown one, the first without one', () => {

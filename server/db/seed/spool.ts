@@ -40,7 +40,7 @@ const columns = [
 type SpoolRecord = Record<(typeof columns)[number], string>
 
 const shops = ['九厂捻股车间', '九厂拉丝车间', '九厂合绳车间']
-const specs = ['3+8×0.33HT', '2+2×0.25HT', '3×0.30HT', '3+9+15×0.22+0.15']
+const productSizes = ['3+8×0.33HT', '2+2×0.25HT', '3×0.30HT', '3+9+15×0.22+0.15']
 const workers = ['王建国', '李秀英', '张伟', '刘洋', '陈静', '赵强']
 const teams = ['甲班', '乙班', '丙班']
 const customersOfSpools = ['华东轮胎', '远航轮胎', '三江橡胶', '暹罗轮胎']
@@ -59,7 +59,7 @@ function spoolRecord(n: number): SpoolRecord {
     deptname: shops[n % shops.length],
     bedname: `NG-${String(12 + (n % 9)).padStart(2, '0')}`,
     serialnumber: `20210604${String(serial).padStart(4, '0')}`,
-    invname: specs[n % specs.length],
+    invname: productSizes[n % productSizes.length],
     psnname: workers[n % workers.length],
     team: teams[Math.floor(n / 4) % teams.length],
     vfree1: customersOfSpools[n % customersOfSpools.length],

@@ -1,2 +1,2 @@
 export { default as IconButton } from './IconButton.vue'
-export { iconGlyphs, type IconGlyphName } from './glyphs'
+export { iconGlyphs, type IconGlyphName } from '@/components/icon-glyphs'

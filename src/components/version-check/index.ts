@@ -1,4 +1,7 @@
-export { default as UpdateDialog } from './UpdateDialog.vue'
+import { defineAsyncComponent } from 'vue'
+
+// The dialog (with Vant's dialog) loads when a version check first opens it, not with the tab that checks.
+export const UpdateDialog = defineAsyncComponent(() => import('./UpdateDialog.vue'))
 export {
   useVersionCheck,
   confirmTextFor,

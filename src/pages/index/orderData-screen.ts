@@ -1,5 +1,5 @@
 /**
- * The analysis screen's state and actions: the period, customer and specification filters, their candidate
+ * The analysis screen's state and actions: the period, customer and product size filters, their candidate
  * lists, and the table (with the chart in the year view). The screen only draws this state.
  */
 import { reactive } from 'vue'
@@ -73,7 +73,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
     activeName: 'time' as MenuName,
     time: menu(analysis.time, ''),
     cubasedoc: menu(analysis.customer, '0'),
-    invbasedoc: menu(analysis.spec, 0),
+    invbasedoc: menu(analysis.productSize, 0),
     years: [] as MenuOption[],
     isYear: false,
     cusList: [] as Candidate[],
@@ -152,7 +152,7 @@ export function useOrderAnalysis(now: () => Date = () => new Date()) {
   function getInvbasedoc(customer?: string): void {
     const current = invTicket()
     state.invList = []
-    showLoading(analysis.loadingSpecs)
+    showLoading(analysis.loadingProductSizes)
     post('/trans/transObject', invbasedocBody(state.result, now(), customer), {
       transurl: `${consult}/getInvbasedoc`,
     }).then((answer) => {

@@ -26,9 +26,9 @@ export interface OverviewQuery {
   year: number
   /** customer short name */
   cubasedoc: string
-  /** specification key */
+  /** product size key */
   invbasedoc: string
-  /** specification short name, shown in the panel */
+  /** product size short name, shown in the panel */
   invname: string
   /** the summary of the table shown */
   text: string
@@ -62,7 +62,7 @@ export function summaryText(customer: string, invname: string | null): string {
   const { analysis } = currentMessages()
   const lines: string[] = []
   if (customer) lines.push(`${analysis.summaryCustomer}${customer}`)
-  if (invname !== null) lines.push(`${analysis.summarySpec}${invname}`)
+  if (invname !== null) lines.push(`${analysis.summaryProductSize}${invname}`)
   return lines.join('\n')
 }
 

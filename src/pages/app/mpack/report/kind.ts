@@ -29,7 +29,7 @@ interface FieldBase {
   variant?: Variant
 }
 
-export type FieldSpec =
+export type FieldDescription =
   | (FieldBase & { type: 'date' })
   | (FieldBase & { type: 'customer' })
   | (FieldBase & {
@@ -44,9 +44,9 @@ export type FieldSpec =
   | (FieldBase & { type: 'creator' })
   | (FieldBase & { type: 'photos' })
 
-export type FieldType = FieldSpec['type']
+export type FieldType = FieldDescription['type']
 
-export type FilterSpec =
+export type FilterDescription =
   | { type: 'dateRange'; member: 'ddate'; label: string }
   | { type: 'select'; member: string; label: string; options: 'plants' | ReadonlyArray<Option<number>> }
   | { type: 'customer'; member: 'cusname'; label: string; placeholder: string }
@@ -70,7 +70,7 @@ export interface ReportKind {
   photoField: string
   navTitle: string
   form: {
-    fields: readonly FieldSpec[]
+    fields: readonly FieldDescription[]
     modeOf(query: RouteQuery): ReportMode
     /** The heading under the bar: by mode, and for a stored report by its variant once known. */
     heading(mode: ReportMode, storedVariant: Variant | null): string
@@ -82,7 +82,7 @@ export interface ReportKind {
   list: {
     heading: string
     tableLabel: string
-    filters: readonly FilterSpec[]
+    filters: readonly FilterDescription[]
     columns: ReadonlyArray<TableColumn<Row>>
     /** The buttons that start a new report, with the form's query. */
     starts: ReadonlyArray<{ text: string; query: Record<string, string> }>

@@ -5,7 +5,7 @@
 import { countText, countValue, creatorOf, flagOf, textOf, todayText } from './records'
 import { faultCodes, photoUrls } from './list-text'
 import type { Option } from './plants'
-import type { FieldSpec, FilterRecord, FormRecord, ReportKind, ReportMode, Variant } from './kind'
+import type { FieldDescription, FilterRecord, FormRecord, ReportKind, ReportMode, Variant } from './kind'
 
 /** The draft slot of a mode: one per sort of new report, one per stored report. */
 export function modeName(mode: ReportMode): string {
@@ -14,7 +14,7 @@ export function modeName(mode: ReportMode): string {
 }
 
 /** The fields of the form in this variant (the count of a pin-hole report, the description of a special one). */
-export function shownFields(kind: ReportKind, variant: Variant | null, stored: boolean): FieldSpec[] {
+export function shownFields(kind: ReportKind, variant: Variant | null, stored: boolean): FieldDescription[] {
   return kind.form.fields.filter(
     (field) =>
       (field.variant === undefined || field.variant === variant) &&
@@ -23,7 +23,7 @@ export function shownFields(kind: ReportKind, variant: Variant | null, stored: b
 }
 
 /** Fields a stored report keeps as they are: its date, customer, choices and photos. */
-export const lockedInStored = (field: FieldSpec): boolean =>
+export const lockedInStored = (field: FieldDescription): boolean =>
   field.type === 'date' ||
   field.type === 'customer' ||
   field.type === 'select' ||
@@ -46,7 +46,7 @@ export interface StoredReport {
   photos: string[]
 }
 
-function storedValue(field: FieldSpec, value: unknown): FormValueOf {
+function storedValue(field: FieldDescription, value: unknown): FormValueOf {
   switch (field.type) {
     case 'count':
       return countText(value)
@@ -202,7 +202,7 @@ export function draftDiffers(
 
 export function newFilter(kind: ReportKind, today: string = todayText()): FilterRecord {
   const filter: FilterRecord = { ddate: [today, today], cusname: '' }
-  for (const spec of kind.list.filters) if (spec.type === 'select') filter[spec.member] = ''
+  for (const described of kind.list.filters) if (described.type === 'select') filter[described.member] = ''
   return filter
 }
 
@@ -213,7 +213,8 @@ export function queryBody(kind: ReportKind, filter: FilterRecord): Record<string
     ddate_LE: filter.ddate[1],
     cusname_Like: `${filter.cusname}%`,
   }
-  for (const spec of kind.list.filters)
-    if (spec.type === 'select' && filter[spec.member] !== '') body[spec.member] = filter[spec.member]
+  for (const described of kind.list.filters)
+    if (described.type === 'select' && filter[described.member] !== '')
+      body[described.member] = filter[described.member]
   return body
 }
