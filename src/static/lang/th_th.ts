@@ -495,7 +495,7 @@ export default {
       rows: {
         code: 'ค่าบาร์โค้ด',
         deptname: 'แผนกผลิต',
-        bedname: 'หมายเลขเครื่องจักร',
+        bedname: 'เลขเครื่อง',
         serialnumber: 'หมายเลขลำดับ',
         invname: 'ขนาดสินค้า',
         psnname: 'ผู้รับผิดชอบ',
