@@ -20,11 +20,6 @@ const languages = [
 
 const han = /\p{Script=Han}/u
 
-/** The shared avatar's and table's own words, which move into the packs with the shared widgets. */
-const widgetWordsNotYetInPacks = ['头像', '（可滑动）']
-/** The title bar's back button and the list rows, whose rings come with the shared widgets' own change. */
-const widgetsWithoutRingYet = '.nav-bar__back, .list-row'
-
 /** Every text inside a value: the strings of a record, a list, or a JSON text of either. */
 function textsIn(value: unknown, into: Set<string>): void {
   if (typeof value === 'string') {
@@ -91,7 +86,7 @@ async function expectNoChineseOfOurOwn(page: Page, server: Set<string>): Promise
       const known = new Set(server)
       textsIn(user, known)
       // Longest first, so a name is taken out whole before any shorter text inside it.
-      const ordered = [...known, ...widgetWordsNotYetInPacks].sort((a, b) => b.length - a.length)
+      const ordered = [...known].sort((a, b) => b.length - a.length)
       return (await drawnTexts(page))
         .map((text) => ordered.reduce((rest, serverText) => rest.split(serverText).join(''), text))
         .filter((text) => han.test(text))
@@ -105,30 +100,25 @@ async function expectNoChineseOfOurOwn(page: Page, server: Set<string>): Promise
  */
 async function expectFocusRing(page: Page): Promise<void> {
   await page.locator('body').click({ position: { x: 1, y: 1 } })
-  let passedWidgets = false
   for (let step = 0; step < 8; step++) {
     await page.keyboard.press('Tab')
-    const focused = await page.evaluate((passed) => {
+    const focused = await page.evaluate(() => {
       const element = document.activeElement
       if (!element || element === document.body || !element.checkVisibility()) return null
-      if (element.matches(passed)) return { passed: true, visible: false, ring: false, control: '' }
       const style = getComputedStyle(element)
       const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
       return {
-        passed: false,
         visible: element.matches(':focus-visible'),
         ring: outline || style.boxShadow !== 'none',
         control: element.outerHTML.slice(0, 120),
       }
-    }, widgetsWithoutRingYet)
-    passedWidgets ||= focused?.passed === true
+    })
     if (focused?.visible) {
       expect(focused.ring, `${focused.control} shows a ring`).toBe(true)
       return
     }
   }
-  // A screen of widgets alone (rows under a title bar) waits for the widgets' rings.
-  if (!passedWidgets) throw new Error('no control of the screen took the focus from the keyboard')
+  throw new Error('no control of the screen took the focus from the keyboard')
 }
 
 /** The language, the texts and the ring of the screen shown now. */
@@ -274,33 +264,28 @@ for (const { locale, lang, words } of languages) {
       await expectNoChineseOfOurOwn(page, server)
     })
 
-    // The applications tab's own texts (its heading, the search field) are not yet drawn from the packs.
-    test.fixme('the applications tab', async ({ page }) => {
+    test('the applications tab', async ({ page }) => {
       const server = serverTexts(page)
       await signInWithLanguage(page, locale, '#/pages/tabbar/apply/apply')
       await expect(tab(page, words.tabBar.app)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
     })
 
-    // The home tab's own texts (the figures panel, the order rows, the assistant pictures) are not yet drawn
-    // from the packs.
-    test.fixme('the home tab', async ({ page }) => {
+    test('the home tab', async ({ page }) => {
       const server = serverTexts(page)
       await signInWithLanguage(page, locale, '#/pages/tabbar/index/index')
       await expect(tab(page, words.tabBar.index)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
     })
 
-    // The packaging return's labels and scan prompts are not yet drawn from the packs.
-    test.fixme('the packaging return', async ({ page }) => {
+    test('the packaging return', async ({ page }) => {
       const server = serverTexts(page)
       await signInWithLanguage(page, locale, '#/pages/app/mpack/backGzl')
       await expect(screenOf(page, '/pages/app/mpack/backGzl')).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
     })
 
-    // The sign-in screen's labels, placeholders and buttons are not yet drawn from the packs.
-    test.fixme('the sign-in screen', async ({ page }) => {
+    test('the sign-in screen', async ({ page }) => {
       const server = serverTexts(page)
       await page.addInitScript((value) => localStorage.setItem('locale', JSON.stringify(value)), locale)
       await page.goto('/#/pages/common/login/login')

@@ -386,6 +386,8 @@ export interface LanguagePack {
       requestFailed: string
       timedOut: string
       uploadFailed: string
+      /** A local file an upload could not read. */
+      fileUnreadable: string
       queryFailed: string
       screenFailed: string
     }
@@ -475,8 +477,62 @@ export interface LanguagePack {
       noCustomer: string
       noProductSize: string
     }
+    /** The scan block above a scanning application's menu. */
+    scan: {
+      label: string
+      barcode: string
+      placeholder: string
+      scan: string
+      copy: string
+      secondPlaceholder: string
+      secondBarcode: string
+      scanSecond: string
+      failed: string
+    }
+    /** The spool record view and the labels of its table's rows, by the record's field. */
+    spool: {
+      title: string
+      placeholder: string
+      barcode: string
+      scan: string
+      query: string
+      loading: string
+      serviceFailed: string
+      rows: Record<SpoolRecordField, string>
+    }
   }
 }
+
+/** The fields of a spool record that its view shows, each under a label of the pack. */
+export type SpoolRecordField =
+  | 'code'
+  | 'deptname'
+  | 'bedname'
+  | 'serialnumber'
+  | 'invname'
+  | 'psnname'
+  | 'team'
+  | 'vfree1'
+  | 'fixedlength'
+  | 'vfree4'
+  | 'vfree5'
+  | 'qualitystate_v'
+  | 'qc_vuserdef1'
+  | 'qc_vuserdef2'
+  | 'qaoj'
+  | 'qj'
+  | 'hg'
+  | 'vuserdef6'
+  | 'nz'
+  | 'solderjointcount'
+  | 'solderjointposition'
+  | 'vuserdef8'
+  | 'vuserdef9'
+  | 'vuserdef1_v'
+  | 'vuserdef7_v'
+  | 'unqualreason'
+  | 'downtime'
+  | 'state_text'
 
 export type Messages = LanguagePack['message']
 export type Locale = 'zh_cn' | 'en_us' | 'th_th'

@@ -1,8 +1,14 @@
 /**
- * Dates, times and numbers for display, in the app's language through `Intl`. Only for what is drawn: what
- * goes to the server keeps its own fixed formats ("2024-05-01", plain numbers).
+ * Dates, times, months and numbers for display, in the app's language through `Intl`. Only for what is drawn:
+ * what goes to the server keeps its own fixed formats ("2024-05-01", plain numbers). Thai dates keep the
+ * Gregorian years that the server's figures, the period menus and the charts use.
+ *
+ * The order analysis and the message screens keep, in Chinese, the forms the server sends ("2025-06-23 08:05",
+ * "1234.5", "3月"), the ones Chinese readers know from the plants' other systems: `formatFigure`, `formatDay`
+ * and `formatSendTime` below.
  */
-import { currentLocale, languageTag } from '@/i18n'
+import { currentLocale, languageTag, type Locale } from '@/i18n'
+import { readSendTime } from '@/pages/tabbar/msg/send-time'
 
 /** The BCP 47 tag of the active locale ("zh-CN", "en", "th"). */
 export function displayLanguage(): string {
@@ -42,11 +48,10 @@ export function readDate(value: Date | string | number): Date | null {
 function formatWith(value: Date | string | number, options: Intl.DateTimeFormatOptions): string {
   const date = readDate(value)
   if (!date) return String(value)
-  // Thai readers count years in the Buddhist era; "th" alone gives them that, as the phone's own calendar does.
-  return new Intl.DateTimeFormat(displayLanguage(), options).format(date)
+  return new Intl.DateTimeFormat(displayLanguage(), { calendar: 'gregory', ...options }).format(date)
 }
 
-/** A day: "2024年5月1日", "May 1, 2024", "1 พ.ค. 2567". An unreadable text is shown as it came. */
+/** A day: "2024年5月1日", "May 1, 2024", "1 พ.ค. 2024". An unreadable text is shown as it came. */
 export function formatDate(value: Date | string | number): string {
   return formatWith(value, { year: 'numeric', month: 'short', day: 'numeric' })
 }
@@ -72,14 +77,70 @@ export function formatTime(value: Date | string | number): string {
   return formatWith(value, { hour: '2-digit', minute: '2-digit' })
 }
 
-/** A month of a year ("2024年5月", "May 2024", "พ.ค. 2567"), for pickers and chart axes. */
+/** A month of a year ("2024年5月", "May 2024", "พ.ค. 2024"), for pickers and chart axes. */
 export function formatMonth(year: number, month: number): string {
-  return new Intl.DateTimeFormat(displayLanguage(), { year: 'numeric', month: 'short' }).format(
-    new Date(year, month - 1, 1),
+  return new Intl.DateTimeFormat(displayLanguage(), {
+    calendar: 'gregory',
+    year: 'numeric',
+    month: 'short',
+  }).format(new Date(year, month - 1, 1))
+}
+
+/**
+ * The name of a month alone (1 to 12): "3月" in Chinese at either width (its long form "三月" is not what the
+ * plants write), "Mar" or "March", "มี.ค." or "มีนาคม".
+ */
+export function monthName(
+  month: number,
+  width: 'long' | 'short' = 'short',
+  locale: string = currentLocale(),
+): string {
+  const style = keepsServerForms(locale) ? 'numeric' : width
+  return new Intl.DateTimeFormat(languageTag(locale), { month: style }).format(new Date(2000, month - 1, 1))
+}
+
+/** The tags of the server-form screens: British English writes "23 Jun 2025", as the plants do. */
+const serverFormTags: Record<Locale, string> = {
+  zh_cn: 'zh-CN',
+  en_us: 'en-GB',
+  th_th: 'th-TH-u-ca-gregory',
+}
+
+function tagOf(locale: string): string {
+  return locale in serverFormTags ? serverFormTags[locale as Locale] : serverFormTags.zh_cn
+}
+
+const keepsServerForms = (locale: string): boolean => tagOf(locale) === serverFormTags.zh_cn
+
+const numericText = /^-?\d+(\.\d+)?$/
+
+/** A figure of a table: numbers (and texts that hold one) grouped as the language groups them. */
+export function formatFigure(value: string | number, locale: string = currentLocale()): string {
+  if (keepsServerForms(locale)) return String(value)
+  const figure = typeof value === 'number' ? value : numericText.test(value.trim()) ? Number(value) : NaN
+  if (!Number.isFinite(figure)) return String(value)
+  return new Intl.NumberFormat(tagOf(locale), { maximumFractionDigits: 3 }).format(figure)
+}
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A day written "YYYY-MM-DD"; anything else is shown as it came. */
+export function formatDay(text: string, locale: string = currentLocale()): string {
+  const match = dayPattern.exec(text.trim())
+  if (keepsServerForms(locale) || !match) return text
+  const [, year, month, day] = match.map(Number)
+  return new Intl.DateTimeFormat(tagOf(locale), { dateStyle: 'medium' }).format(
+    new Date(year, month - 1, day),
   )
 }
 
-/** The name of a month alone (1 to 12) in the app's language. */
-export function monthName(month: number, width: 'long' | 'short' = 'short'): string {
-  return new Intl.DateTimeFormat(displayLanguage(), { month: width }).format(new Date(2000, month - 1, 1))
+/** A message's `sendtime`: its date and its time of day; a time that cannot be read is shown as it came. */
+export function formatSendTime(text: string, locale: string = currentLocale()): string {
+  const moment = readSendTime(text)
+  if (keepsServerForms(locale) || moment === null) return text
+  const dateOnly = dayPattern.test(text.trim())
+  return new Intl.DateTimeFormat(
+    tagOf(locale),
+    dateOnly ? { dateStyle: 'medium' } : { dateStyle: 'medium', timeStyle: 'short' },
+  ).format(new Date(moment))
 }

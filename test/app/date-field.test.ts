@@ -22,7 +22,7 @@ describe('the date field', () => {
   it.each([
     ['zh_cn', '2024年5月1日', '确认', '取消', '6月'],
     ['en_us', 'May 1, 2024', 'Confirm', 'Cancel', 'Jun'],
-    ['th_th', '1 พ.ค. 2567', 'ยืนยัน', 'ยกเลิก', 'มิ.ย.'],
+    ['th_th', '1 พ.ค. 2024', 'ยืนยัน', 'ยกเลิก', 'มิ.ย.'],
   ] as const)(
     'in %s shows %s and a picker with its own words',
     async (locale, shown, confirm, cancel, june) => {

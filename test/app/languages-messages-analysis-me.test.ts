@@ -220,9 +220,6 @@ function recordServerTexts(): Set<string> {
   return texts
 }
 
-/** The shared avatar's and table's own words, which move into the packs with the shared widgets. */
-const widgetWordsNotYetInPacks = ['头像', '（可滑动）']
-
 let screens: ScreenTest | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -247,7 +244,7 @@ describe.each<Locale>(['en_us', 'th_th'])('in %s', (locale) => {
     await screen.open?.(words)
     // Longest first, so a name is taken out whole before any shorter text inside it.
     const server = [...serverTexts].sort((a, b) => b.length - a.length)
-    expect(chineseDrawn([...server, ...widgetWordsNotYetInPacks])).toEqual([])
+    expect(chineseDrawn(server)).toEqual([])
   })
 
   it('names the stream after the centre’s row, shows its times by language, and names the assistants', async () => {

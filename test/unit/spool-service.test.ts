@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkPair, type CheckedReply, type ServicePair } from '@/pages/apps/sctm/spool-service'
 import { OfflineFailure, RequestFailure } from '@/common/free-lib/request'
+import zh_cn from '@/static/lang/zh_cn'
 
 // What the request client yields for a call it read as a success: the reply body, whose `result` is absent.
 const reply = (body: unknown): ServicePair => [null, body]
@@ -30,6 +31,6 @@ describe("the spool service's error check", () => {
     ],
     ['an unexpected fault', [new TypeError('x'), null], serverFailed],
   ])('%s', (_, pair, expected) => {
-    expect(checkPair(pair)).toStrictEqual(expected)
+    expect(checkPair(pair, zh_cn.message.spool.serviceFailed)).toStrictEqual(expected)
   })
 })

@@ -4,7 +4,9 @@
  */
 import type { CallOptions } from './call'
 import { aesResponse } from './envelope'
-import { parseBody, requestFailed, timedOut, TransportError, type RawReply } from './transport'
+import type { Messages } from '@/i18n'
+import chineseRequestTexts from '@/static/lang/zh_cn-request'
+import { parseBody, TransportError, type RawReply } from './transport'
 
 export interface ResponseEnvelope {
   code: number
@@ -30,21 +32,17 @@ export class RequestFailure extends Error {
   }
 }
 
-export const serverFailed = '服务端失败'
-export const signInFirst = '请先登录'
-/** The notice of an upload the portal refused. */
-export const uploadFailed = '上传失败'
+/** The client's own notices, in the current language: the packs' `request` section. */
+export type ClientTexts = Pick<
+  Messages['request'],
+  'signInFirst' | 'serverFailed' | 'requestFailed' | 'timedOut' | 'uploadFailed' | 'fileUnreadable'
+>
 
-/** The client's own notices, in the current language; the Chinese ones by default. */
-export interface ClientTexts {
-  signInFirst: string
-  serverFailed: string
-  requestFailed: string
-  timedOut: string
-  uploadFailed: string
-}
+/** The Chinese pack's notices, used when the app hands the client no texts of its own. */
+export const chineseTexts: ClientTexts = chineseRequestTexts
 
-export const chineseTexts: ClientTexts = { signInFirst, serverFailed, requestFailed, timedOut, uploadFailed }
+/** The Chinese notices by name; `uploadFailed` is the one of an upload the portal refused. */
+export const { serverFailed, signInFirst, uploadFailed } = chineseTexts
 
 /** What came back: a reply, or the error of an exchange that got none. */
 export type Received = RawReply | { error: unknown }

@@ -15,7 +15,6 @@ import { isOffline, offlineText } from '@/common/network'
 import { currentMessages } from '@/i18n'
 import { createClient, type ClientHooks } from './client'
 import { RequestFailure } from './reply'
-import { requestFailed } from './transport'
 import type { createUploads } from './upload'
 
 export type { Body, CallOptions, Method, RequestOptions, Session } from './call'
@@ -56,7 +55,7 @@ const uploadsModule = (): Promise<Uploads> =>
     (error: unknown) => {
       // A module that did not arrive fails this upload like a lost network; the next one tries again.
       loadingUploads = undefined
-      throw new RequestFailure(requestFailed, undefined, { cause: error })
+      throw new RequestFailure(currentMessages().request.requestFailed, undefined, { cause: error })
     },
   ))
 

@@ -1,5 +1,6 @@
 /** The wire: one exchange within the time-out, and the reply as raw text. */
 import { settings } from '@/settings'
+import chineseRequestTexts from '@/static/lang/zh_cn-request'
 
 /** A call that got no reply. Its message is what the user is shown. */
 export class TransportError extends Error {
@@ -14,8 +15,8 @@ export class TransportError extends Error {
   }
 }
 
-export const requestFailed = '请求失败'
-export const timedOut = '请求超时'
+/** A transport error's own message; the client shows the current language's text in its place. */
+export const { requestFailed, timedOut } = chineseRequestTexts
 
 export interface RawReply {
   status: number

@@ -32,12 +32,12 @@ const reasonOf = (body: unknown): string =>
 
 export { uploadFailed } from './reply'
 
-async function readLocalFile(file: LocalFile): Promise<Blob> {
+async function readLocalFile(file: LocalFile, unreadable: string): Promise<Blob> {
   if (typeof file !== 'string') return file
   try {
     return await (await fetch(file)).blob()
   } catch (error) {
-    throw new RequestFailure('文件读取失败', undefined, { cause: error })
+    throw new RequestFailure(unreadable, undefined, { cause: error })
   }
 }
 
@@ -96,7 +96,8 @@ export function createUploads(
       throw new RequestFailure(texts.signInFirst)
     }
     const form = new FormData()
-    for (const file of files) form.append(file.name, await readLocalFile(file.filePath), 'upload')
+    for (const file of files)
+      form.append(file.name, await readLocalFile(file.filePath, texts.fileUnreadable), 'upload')
     const reply = await postForm(endpoints.baseUrl + path, form, token, onProgress).catch(
       (error: unknown) => {
         const message =

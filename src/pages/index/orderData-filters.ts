@@ -2,7 +2,7 @@
  * The analysis screen's filter rules: the period options, the filter selections in force, and the bodies of
  * its calls. Plain functions over plain values, so a table test pins every body the server receives.
  */
-import { monthName } from '@/common/display-format'
+import { monthName } from '@/common/locale-format'
 
 export type MenuName = 'time' | 'cubasedoc' | 'invbasedoc'
 export type FilterValue = string | number
@@ -33,7 +33,7 @@ const twoDigits = (month: number): string => String(month).padStart(2, '0')
 
 /** The twelve months, named in the active language ("3月", "March"), valued by their two digits. */
 export function monthOptions(): MenuOption[] {
-  return Array.from({ length: 12 }, (_, i) => ({ label: monthName(i + 1), value: twoDigits(i + 1) }))
+  return Array.from({ length: 12 }, (_, i) => ({ label: monthName(i + 1, 'long'), value: twoDigits(i + 1) }))
 }
 
 /** Every year since the first, newest first, label and value the four-digit text. */

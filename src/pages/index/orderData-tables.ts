@@ -1,6 +1,6 @@
 /** The table rows of the order screens, read from the answers, and their columns. */
 import type { TableColumn } from '@/components/data-table'
-import { formatDay, formatFigure, monthName } from '@/common/display-format'
+import { formatDay, formatFigure, monthName } from '@/common/locale-format'
 import { currentMessages } from '@/i18n'
 import { isRecord } from '@/common/is-record'
 
@@ -21,7 +21,7 @@ export const monthText = (row: Row): string => {
   const value = figureOf(row.yearMonth)
   if (value === '') return ''
   const number = Number(value)
-  return Number.isInteger(number) && number >= 1 && number <= 12 ? monthName(number) : String(value)
+  return Number.isInteger(number) && number >= 1 && number <= 12 ? monthName(number, 'long') : String(value)
 }
 
 const cell = { width: 80, align: 'center' as const }

@@ -10,10 +10,9 @@ import { post, RequestFailure } from '@/common/free-lib/request'
 import type { CallOptions } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
 import { isRecord } from '@/common/is-record'
+import { currentMessages } from '@/i18n'
 
 export type ServicePair = [error: unknown, response: unknown]
-
-export const serviceFailedNotice = '服务端失败'
 
 const actionService: CallOptions = { service: 'spoolService', isCrypto: false }
 
@@ -29,18 +28,21 @@ export type CheckedReply = { usable: true; data: Record<string, unknown> } | { u
 
 /**
  * A usable response holds a record under `data.data`. A failed call has been announced by the request client
- * already; anything else that holds no record is "服务端失败".
+ * already; anything else that holds no record is the notice `serviceFailed`.
  */
-export function checkPair([error, response]: ServicePair): CheckedReply {
+export function checkPair([error, response]: ServicePair, serviceFailed: string): CheckedReply {
   if (error instanceof RequestFailure) return { usable: false, notice: '' }
   const outer = !error && isRecord(response) ? response.data : undefined
   const record = isRecord(outer) ? outer.data : undefined
-  return isRecord(record) ? { usable: true, data: record } : { usable: false, notice: serviceFailedNotice }
+  return isRecord(record) ? { usable: true, data: record } : { usable: false, notice: serviceFailed }
 }
 
 /** The spool record of a code, or null after a notice when the reply is not usable. */
 export async function getPageXljl(code: string): Promise<Record<string, unknown> | null> {
-  const checked = checkPair(await postAction('hwheel_xljl', { hwheelbarcode: code }))
+  const checked = checkPair(
+    await postAction('hwheel_xljl', { hwheelbarcode: code }),
+    currentMessages().spool.serviceFailed,
+  )
   if (checked.usable) return checked.data
   if (checked.notice) showToast(checked.notice, 'error')
   return null

@@ -2,7 +2,7 @@
  * The rules of the settings screen that tests pin: the language options, the language switch and the account
  * deletion, each with its waits and side effects passed in, so that tests need no real clock.
  */
-import type { Locale } from '@/i18n'
+import type { Locale, Messages } from '@/i18n'
 import type { RoutePath } from '@/kit'
 import { StorageKeys } from '@/kit/storage'
 import { homeRoute, signInRoute } from '@/route-names'
@@ -18,15 +18,16 @@ export interface LanguageOption {
   text: string
 }
 
-/** The options of the language select, in this order; each name stands in its own language. */
-export const range: readonly LanguageOption[] = [
-  { value: 'zh_cn', text: '中文' },
-  { value: 'en_us', text: 'English' },
-  { value: 'th_th', text: 'ภาษาไทย' },
-]
+/** The locales of the language select, in this order. */
+const rangeLocales: readonly Locale[] = ['zh_cn', 'en_us', 'th_th']
+
+/** The options of the language select; every pack names each language in that language itself. */
+export function languageOptions(names: Pick<Messages, Locale>): LanguageOption[] {
+  return rangeLocales.map((value) => ({ value, text: names[value] }))
+}
 
 export function isLanguageOption(value: unknown): value is Locale {
-  return range.some((option) => option.value === value)
+  return rangeLocales.some((locale) => locale === value)
 }
 
 export interface SwitchDeps {
