@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storeLink, type VersionCheckCaller } from '@/components/version-check'
+import { storeLink, type VersionCheckCaller } from '@/common/store-link'
 import { settings } from '@/settings'
 
 const { packageId, appStoreId, appGalleryId, harmonyAppId, xiaomiWebUrl, appGalleryWebUrl } = settings.store

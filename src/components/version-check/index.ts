@@ -10,4 +10,3 @@ export {
 } from './use-version-check'
 export { isVersionLessThan } from './version-compare'
 export { latestFormalVersion, type VersionRecord } from './latest-version'
-export { storeLink, type VersionCheckCaller } from './store-link'

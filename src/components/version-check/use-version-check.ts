@@ -9,7 +9,7 @@ import { getSystemInfo } from '@/kit/system'
 import { currentMessages } from '@/i18n'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
-import type { VersionCheckCaller } from './store-link'
+import type { VersionCheckCaller } from '@/common/store-link'
 
 export interface UpdateDialogState {
   show: boolean
@@ -46,7 +46,7 @@ export function useVersionCheck(caller: VersionCheckCaller) {
   function confirm2(): void {
     const { platform, brand } = getSystemInfo()
     // The store links and the system opener load with this tap, well inside the wait before the store opens.
-    const opener = Promise.all([import('./store-link'), import('@/kit/open-url')])
+    const opener = Promise.all([import('@/common/store-link'), import('@/kit/open-url')])
     setTimeout(() => (dialog.show = false), closeDelay)
     setTimeout(() => {
       opener.then(

@@ -2,7 +2,8 @@
  * The manual update check of the about page. This app has no package installer, so a newer version is
  * never downloaded or installed here: the page tells the user and offers the app store instead.
  */
-import { isVersionLessThan, storeLink } from '@/components/version-check'
+import { isVersionLessThan } from '@/components/version-check'
+import { storeLink } from '@/common/store-link'
 import type { Platform } from '@/kit'
 import { currentMessages } from '@/i18n'
 
