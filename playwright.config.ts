@@ -41,6 +41,8 @@ const portal = (at: number) => ({
 
 export default defineConfig({
   testDir: 'e2e',
+  // Journeys are named *.e2e.ts.
+  testMatch: '**/*.e2e.ts',
   forbidOnly: !!process.env.CI,
   fullyParallel: false,
   // Journeys of one file run in order; files and the two phone sizes run side by side.
