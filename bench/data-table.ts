@@ -4,27 +4,15 @@
  */
 import { createServer, type Server } from 'node:http'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.ts'
 
 const budgetMs = 8
 const frames = 600
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
 
 function serve(root: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {

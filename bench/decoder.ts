@@ -1,26 +1,14 @@
 // The bundled barcode decoder in Chromium: time per 1280×720 camera frame of a box label and of a QR code.
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.ts'
 import { labelPicture, type GreyPicture } from '../e2e/label-frames.ts'
 
 const budgetMs = 30
 const rounds = 30
 const require = createRequire(import.meta.url)
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
 
 const origin = 'http://decoder.bench'
 /** Runs in the page: decodes one grey frame once (loading the decoder), then times further rounds. */

@@ -1,23 +1,11 @@
 // Shrinking a picked photo in Chromium: time to turn a 12-megapixel camera JPEG into the 2048 px JPEG that goes up.
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.ts'
 
 const budgetMs = 1500
 const rounds = 5
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
 
 const origin = 'http://shrink.bench'
 // The app's own module, as the browser runs it.
