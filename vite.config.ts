@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
 import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
-import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
+import { launchImageFirst, preloadFirstScreen, preloadStoredPack } from './scripts/preload-first-screen.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { launchChunks } from './scripts/launch-chunks.ts'
 
@@ -25,6 +25,12 @@ export default defineConfig({
     vantIconFontAsFile(),
     // The entry screen: the home tab.
     preloadFirstScreen(entryScreen),
+    // The stored locale's language pack, fetched beside the entry (Vant's texts with it for the others).
+    preloadStoredPack('./src/pack-preload.ts', entryScreen, {
+      zh_cn: ['src/static/lang/zh_cn.ts'],
+      en_us: ['src/static/lang/en_us.ts', 'vant/es/locale/lang/en-US.mjs'],
+      th_th: ['src/static/lang/th_th.ts', 'vant/es/locale/lang/th-TH.mjs'],
+    }),
     launchImageFirst(),
     installableApp(),
     precompress(),
