@@ -56,7 +56,8 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named go into the two launch chunks, not what they import in turn.
           includeDependenciesRecursively: false,
-          groups: [launchChunks('./src/main.ts', entryScreen)],
+          // The toast pieces come with the guest's first call ("请先登录"), beside its data calls.
+          groups: [launchChunks('./src/main.ts', entryScreen, { 'vant-toast': './src/kit/vant-toast.ts' })],
         },
       },
     },
