@@ -88,6 +88,9 @@ test('a swipe moves the banners by one, and springs back past either end', async
   await expect.poll(at).toBe(0)
   await swipe(-box.width * 0.4)
   await expect.poll(at).toBe(-1)
+  // The second banner, loaded after the first, is there when it comes into view.
+  const second = home(page).locator('.home__banners img').nth(1)
+  await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await swipe(box.width * 0.4)
   await expect.poll(at).toBe(0)
 })
