@@ -12,7 +12,7 @@ describe('a queued photo the portal took without an address', () => {
     ['th_th', 'อัปโหลดล้มเหลว'],
   ] as const)('is refused in %s as "%s"', async (locale: Locale, text) => {
     await setLocale(locale)
-    await expect(appQueueDeps().upload('/upload/uploadfile', 'blob:photo')).resolves.toEqual({
+    await expect(appQueueDeps().upload('/upload/uploadfile', new Blob(['photo']))).resolves.toEqual({
       kind: 'refused',
       message: text,
     })

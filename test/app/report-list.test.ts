@@ -119,7 +119,8 @@ describe('the pin-hole list', () => {
     await openList(pinHole)
     expect(topScreen().querySelector('[role="table"]')).toBeNull()
     const today = new Date()
-    const shown = `${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`
+    const two = (part: number) => String(part).padStart(2, '0')
+    const shown = `${today.getFullYear()}/${two(today.getMonth() + 1)}/${two(today.getDate())}`
     for (const end of ['开始', '结束'])
       expect(dateField(topScreen(), `时间范围${end}`).textContent!.trim()).toBe(shown)
   })
