@@ -310,6 +310,7 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/tabbar/apply/apply')
       await expect(tab(page, words.tabBar.app)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-apply`)
     })
 
     test('the home tab', async ({ page }) => {
@@ -317,6 +318,7 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/tabbar/index/index')
       await expect(tab(page, words.tabBar.index)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-home`, { fullPage: true })
     })
 
     test('the packaging return', async ({ page }) => {
@@ -324,6 +326,7 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/app/mpack/backGzl')
       await expect(screenOf(page, '/pages/app/mpack/backGzl')).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-packaging-return`)
     })
 
     test('the pin-hole reports: the list, its date picker and a new report', async ({ page }) => {
@@ -366,6 +369,7 @@ for (const { locale, lang, words } of languages) {
       await page.goto('/#/pages/common/login/login')
       await expect(page.getByRole('textbox').first()).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-sign-in`)
     })
   })
 }
