@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures'
-import { tabBar } from './support/app'
+import type { Page } from '@playwright/test'
+import { signIn, tabBar } from './support/app'
 
 const tabs = [
   { text: '首页', route: '/pages/tabbar/index/index' },
@@ -53,4 +54,44 @@ test('the back button on a tab leaves the app', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/apply\/apply$/)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
+})
+
+/** The text drawn at the middle of a tab's frame, and how far the frame is scrolled. */
+async function inView(page: Page, route: string): Promise<{ text: string; top: number }> {
+  return page.locator(`[data-route="${route}"]`).evaluate((screen) => {
+    const frame = screen.firstElementChild as HTMLElement
+    const box = frame.getBoundingClientRect()
+    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return { text: middle?.textContent?.trim() ?? '', top: frame.scrollTop }
+  })
+}
+
+test('a tab scrolled, left and shown again has the same rows in view', async ({ page }) => {
+  await signIn(page)
+  const bar = tabBar(page)
+  const tabButton = (text: string) => bar.getByRole('tab', { name: new RegExp(`(^| )${text}$`) })
+  let scrolled = 0
+  for (const [index, tab] of tabs.entries()) {
+    await tabButton(tab.text).click()
+    await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
+    const screen = page.locator(`[data-route="${tab.route}"]`)
+    await expect(screen.getByText(/\S/).first()).toBeVisible()
+    // Wait for the tab's rows, then scroll by wheel as a user would, as far as the tab reaches.
+    await page.waitForLoadState('networkidle')
+    const box = (await screen.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 450)
+    await page.waitForTimeout(300)
+    const before = await inView(page, tab.route)
+    if (before.top === 0) continue // everything fits: nothing to keep
+    scrolled += 1
+    const other = tabs[(index + 1) % tabs.length]!
+    await tabButton(other.text).click()
+    await expect(page).toHaveURL(new RegExp(`#${other.route}$`))
+    await tabButton(tab.text).click()
+    await expect(page).toHaveURL(new RegExp(`#${tab.route}$`))
+    await expect.poll(() => inView(page, tab.route)).toStrictEqual(before)
+  }
+  // The home tab's feed and the message list are longer than a phone's screen.
+  expect(scrolled).toBeGreaterThanOrEqual(2)
 })

@@ -1,5 +1,5 @@
 /** The screen with its scroll frame: what the screen host's keep-alive caches while the screen is not shown. */
-import { defineComponent, h, onActivated, onDeactivated, ref, type PropType, type VNode } from 'vue'
+import { defineComponent, h, nextTick, onActivated, ref, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/style/index'
 import { fire } from './lifecycle'
@@ -16,18 +16,24 @@ export default defineComponent({
   setup(props) {
     const entry = props.entry
     const scroller = ref<HTMLElement | null>(null)
-    // A deactivated screen leaves the document, which forgets its scroll position.
+    // The position is kept as the screen scrolls: by the time it is deactivated its frame has already left the
+    // document, which reads (and forgets) 0.
     let scrollTop = 0
-    onDeactivated(() => (scrollTop = scroller.value?.scrollTop ?? 0))
-    // A frame back in the document starts at the top; writing 0 would only cost a layout of the whole screen
-    // in the middle of its first render.
+    // The keep-alive activates the frame before the screen host shows it again (its display still none), and a
+    // frame without a box ignores a position: it is written once the frame is drawn. A frame back at the top
+    // needs nothing, and writing 0 would cost a layout of the whole screen in the middle of its first render.
     onActivated(() => {
-      if (scroller.value && scrollTop > 0) scroller.value.scrollTop = scrollTop
+      if (scrollTop > 0) void nextTick(restoreScroll)
     })
+    function restoreScroll(): void {
+      if (scroller.value) scroller.value.scrollTop = scrollTop
+    }
 
     let atBottom = false
     function onScroll(event: Event): void {
       const frame = event.currentTarget as HTMLElement
+      // A frame that is not drawn (hidden, leaving) reports nothing worth keeping.
+      if (frame.isConnected && frame.clientHeight > 0) scrollTop = frame.scrollTop
       const nowAtBottom = frame.scrollTop + frame.clientHeight >= frame.scrollHeight - reachBottomDistance
       // Once per arrival: the handlers run again only after the screen has left the bottom (or grown).
       if (nowAtBottom && !atBottom && frame.scrollTop > 0) fire(entry, 'reachBottom')
