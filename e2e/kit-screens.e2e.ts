@@ -74,3 +74,39 @@ test('the tab bar items are touch targets of at least 44 by 44 px', async ({ pag
     expect(box?.height).toBeGreaterThanOrEqual(44)
   }
 })
+
+test('a finger pulled down from the top of a tab refreshes it, saying what it does', async ({ page }) => {
+  await page.goto('/')
+  await page.waitForLoadState('networkidle')
+  const screen = home(page)
+  // The strip above the content is a status, so screen readers hear it too.
+  const strip = screen.getByRole('status').first()
+  // Every text the strip says, in order (the last ones pass quicker than a look at the page).
+  await strip.evaluate((node) => {
+    const said: string[] = ((window as unknown as { said: string[] }).said = [])
+    new MutationObserver(() => {
+      const text = node.textContent?.trim() ?? ''
+      if (said.at(-1) !== text) said.push(text)
+    }).observe(node, { subtree: true, childList: true, characterData: true })
+  })
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said)
+  const box = (await screen.boundingBox())!
+  const x = box.x + box.width / 2
+  const touches = await page.context().newCDPSession(page)
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    touches.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const calls: string[] = []
+  // The app's own calls; the first touch also fetches the notices' code.
+  page.on('request', (request) => void (request.url().includes('/assets/') || calls.push(request.url())))
+
+  await finger('touchStart', box.y + 100)
+  for (let step = 1; step <= 10; step += 1) await finger('touchMove', box.y + 100 + step * 15)
+  await expect(strip).toHaveText('释放即可刷新…')
+  expect(calls).toHaveLength(0)
+  await finger('touchEnd', 0)
+  await expect.poll(() => calls.length).toBeGreaterThan(0)
+  // The home tab ends its refresh a second after it started.
+  await expect.poll(said).toStrictEqual(['下拉即可刷新…', '释放即可刷新…', '加载中…', '刷新成功', ''])
+  // The content is back where it was, the first banner at the top.
+  await expect(screen.getByRole('img', { name: '智能制造 数字岚峰' })).toBeInViewport()
+})

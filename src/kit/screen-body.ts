@@ -1,7 +1,6 @@
 /** The screen with its scroll frame: what the screen host's keep-alive caches while the screen is not shown. */
 import { defineComponent, h, nextTick, onActivated, ref, type PropType, type VNode } from 'vue'
-import { PullRefresh } from 'vant/es/pull-refresh'
-import 'vant/es/pull-refresh/style/index'
+import PullRefresh from './PullRefresh.vue'
 import { fire } from './lifecycle'
 import { refreshing, type ScreenEntry } from './stack'
 
@@ -47,8 +46,8 @@ export default defineComponent({
         PullRefresh,
         {
           class: 'kit-screen__refresh',
-          modelValue: refreshing.has(entry.id),
-          'onUpdate:modelValue': (on: boolean) =>
+          refreshing: refreshing.has(entry.id),
+          'onUpdate:refreshing': (on: boolean) =>
             on ? refreshing.add(entry.id) : refreshing.delete(entry.id),
           onRefresh: () => fire(entry, 'pullDownRefresh'),
         },

@@ -28,6 +28,8 @@ export interface KitWords {
     album: string
   }
   crop: { title: string; zoom: string; unreadable: string }
+  /** The pull-down refresher's strip: while pulling, once letting go refreshes, while loading, when done. */
+  pullRefresh: { pulling: string; release: string; loading: string; done: string }
 }
 
 /** Plain words for a kit used before the app has handed over its own (tests, a kit used alone). */
@@ -53,6 +55,12 @@ const plainWords: KitWords = {
     album: 'Album',
   },
   crop: { title: 'Crop the picture', zoom: 'Zoom', unreadable: 'The picture could not be read' },
+  pullRefresh: {
+    pulling: 'Pull to refresh…',
+    release: 'Release to refresh…',
+    loading: 'Loading…',
+    done: 'Refreshed',
+  },
 }
 
 const current = shallowRef<KitWords>(plainWords)

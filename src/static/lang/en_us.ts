@@ -39,6 +39,7 @@ export default {
         album: 'Album',
       },
       crop: { title: 'Crop the picture', zoom: 'Zoom', unreadable: 'The picture could not be read' },
+      pullRefresh: { pulling: 'Pull to refresh…', release: 'Release to refresh…', loading: 'Loading…', done: 'Refreshed' },
     },
     /** The sign-in screen and its two forms. */
     login: {

@@ -39,6 +39,7 @@ export default {
         album: 'อัลบั้ม',
       },
       crop: { title: 'ครอบตัดรูปภาพ', zoom: 'ซูม', unreadable: 'อ่านรูปภาพไม่ได้' },
+      pullRefresh: { pulling: 'ดึงลงเพื่อรีเฟรช…', release: 'ปล่อยเพื่อรีเฟรช…', loading: 'กำลังโหลด…', done: 'รีเฟรชแล้ว' },
     },
     /** The sign-in screen and its two forms. */
     login: {

@@ -40,6 +40,7 @@ export default {
         album: '相册',
       },
       crop: { title: '裁剪图片', zoom: '缩放', unreadable: '图片无法读取' },
+      pullRefresh: { pulling: '下拉即可刷新…', release: '释放即可刷新…', loading: '加载中…', done: '刷新成功' },
     },
     /** The sign-in screen and its two forms. */
     login: {
