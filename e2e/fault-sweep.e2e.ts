@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loading, signIn, tabBar } from './support/app'
+import { loading, scanner, signIn, tabBar, typeIntoScanner } from './support/app'
 import { look } from './support/look'
 
 /*
@@ -15,6 +15,7 @@ type Fault = 'offline' | 'html500' | 'notEnvelope' | 'code1' | 'code2'
 const refusal = '演示故障：服务暂停'
 const signedOut = '登录已失效，请重新登录'
 const offlineText = '网络已断开，联网后再试'
+const queuedText = '网络已断开，已保存，联网后自动发送'
 
 const replies: Record<Exclude<Fault, 'offline'>, { status: number; contentType: string; body: string }> = {
   html500: {
@@ -36,6 +37,8 @@ const expectedNotice: Record<Fault, string> = {
 }
 
 const signInRoute = '/pages/common/login/login'
+// Box 0 of the first packing list: customer 华东轮胎 (the warehouse demo data).
+const packageLabel = 'PK25030100001'
 const homeRoute = '/pages/tabbar/index/index'
 
 /**
@@ -102,8 +105,11 @@ interface Row {
   leave(page: Page): Promise<void>
   /** Where a failed query says so instead of "no data". */
   failedList?(page: Page): Locator
-  /** A submit the phone keeps for later on these faults (no answer the back end read): the notice it shows. */
-  queued?: { on: Fault[]; notice: string }
+  /**
+   * A submit the phone keeps for later on these faults (the network lost it): the notice it shows, the name it
+   * waits under in the list of waiting submits, and the tap that leaves from where the screen then stands.
+   */
+  queued?: { on: Fault[]; notice: string; waiting: string; leave?(page: Page): Promise<void> }
 }
 
 /** A tab, whose calls run each time it is shown. */
@@ -327,8 +333,71 @@ const rows: Row[] = [
       value: '',
     },
     leave: (page) => tapBack(page, '/pages/app/mpack/backGzl'),
-    queued: { on: ['offline', 'html500', 'notEnvelope'], notice: '网络已断开，已保存，联网后自动发送' },
+    queued: { on: ['offline'], notice: queuedText, waiting: '包装退回' },
   },
+  {
+    // The look-up after a scan. The screen has no back control: the phone's back key leaves it, which also
+    // shows that no container opened on top of it.
+    name: 'the packaging-system scan',
+    user: true,
+    paths: [relay],
+    async open(page) {
+      await openInApp(page, '/pages/apps/packScan', '?pathname=/return/add')
+      // The scanner once, cancelled, so its code is loaded too.
+      await screenOf(page, '/pages/apps/packScan').getByRole('button', { name: '扫码' }).click()
+      await scanner(page).getByRole('button', { name: '取消' }).click()
+      await expect(scanner(page)).toHaveCount(0)
+    },
+    async trigger(page) {
+      await screenOf(page, '/pages/apps/packScan').getByRole('button', { name: '扫码' }).click()
+      await typeIntoScanner(page, packageLabel)
+    },
+    leave: (page) => systemBack(page, '/pages/apps/packScan'),
+  },
+  ...(
+    [
+      {
+        name: 'the pin-hole report form',
+        list: '/pages/app/mpack/pinHoleList',
+        form: '/pages/app/mpack/pinHole?type=add&addType=0',
+        save: '**/app1/abnormalfeedback/save',
+        count: '工字轮轮数',
+        waiting: '针孔异常反馈',
+      },
+      {
+        name: 'the quality report form',
+        list: '/pages/app/mpack/abnormalList',
+        form: '/pages/app/mpack/abnormal?type=add',
+        save: '**/app1/qualityfeedback/save',
+        count: '纸箱数量',
+        waiting: '质量反馈',
+      },
+    ] as const
+  ).map(({ name, list, form, save, count, waiting }): Row => {
+    const [route, query] = form.split('?') as [string, string]
+    const countField = (page: Page) =>
+      screenOf(page, route).getByRole('textbox', { name: count, exact: true })
+    return {
+      // A report filled in from a scanned package label (its look-up made with the network up), then saved.
+      name,
+      user: true,
+      paths: [save],
+      async open(page) {
+        await openInApp(page, list)
+        await openInApp(page, route, `?${query}`)
+        const customer = screenOf(page, route).getByRole('textbox', { name: '客户', exact: true })
+        await screenOf(page, route).getByRole('button', { name: '扫描包装标签' }).click()
+        await typeIntoScanner(page, packageLabel)
+        await expect(customer).toHaveValue('华东轮胎')
+        await countField(page).fill('17')
+      },
+      trigger: (page) => screenOf(page, route).getByRole('button', { name: '新增', exact: true }).click(),
+      typed: { field: countField, value: '17' },
+      leave: (page) => tapBack(page, route),
+      // Kept offline: the form closes onto its list, which shows the report among the waiting submits.
+      queued: { on: ['offline'], notice: queuedText, waiting, leave: (page) => tapBack(page, list) },
+    }
+  }),
   ...(
     [
       ['the pin-hole report list', '/pages/app/mpack/pinHoleList', '**/app1/abnormalfeedback/list'],
@@ -371,11 +440,16 @@ for (const row of rows) {
       if (row.queued?.on.includes(fault)) {
         await expectShown(page, row.queued.notice)
         await expect(loading(page)).toBeHidden()
-        await row.leave(page)
+        const waiting = page.getByRole('region', { name: '待发送' }).getByRole('listitem')
+        await expect(waiting.filter({ hasText: row.queued.waiting })).toContainText('待发送')
+        await look(page, `sweep-queued`)
+        await (row.queued.leave ?? row.leave)(page)
         return
       }
       if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
       else await expectShown(page, expectedNotice[fault])
+      // Only what the network lost is kept for later: a reply of any kind is told as what it was.
+      expect(await shownNotices(page)).not.toContain(queuedText)
       await expect(loading(page)).toBeHidden()
 
       if (fault === 'code2') {
