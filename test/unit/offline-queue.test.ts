@@ -114,12 +114,16 @@ describe('the offline queue', () => {
     const before = w.app()
     await before.submit(call('refuse-a'))
     await before.submit(call('b'))
+    await before.submit(call('refuse-c'))
     w.setOnline(true)
     const after = w.restart()
     await after.flush()
     expect(w.stored).toEqual(['b'])
-    const [refused] = await after.takeRefused('pinHole')
+    // A form that takes them back one at a time finds the second at its next opening.
+    const [refused] = await after.takeRefused('pinHole', 1)
     expect(refused).toMatchObject({ data: { text: 'refuse-a' }, refused: '不收 refuse-a' })
+    expect(w.store.saved.map((item) => item.data.text)).toEqual(['refuse-c'])
+    expect((await after.takeRefused('pinHole')).map((item) => item.data.text)).toEqual(['refuse-c'])
     expect(w.store.saved).toEqual([])
   })
 
