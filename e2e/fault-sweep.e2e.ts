@@ -471,6 +471,26 @@ for (const row of rows) {
   }
 }
 
+// The scan block opened as a screen makes no call: with the network gone it still reads a code and lets the
+// user leave.
+test('the scan block as a screen works on without the network', async ({ page, context }) => {
+  const route = '/components/menu-scan/menu-scan'
+  await signIn(page)
+  await openInApp(page, route)
+  const block = screenOf(page, route)
+  // The scanner once, cancelled, so its code is loaded before the network goes.
+  await block.getByRole('button', { name: '扫码', exact: true }).click()
+  await scanner(page).getByRole('button', { name: '取消' }).click()
+  await expect(scanner(page)).toHaveCount(0)
+  await context.setOffline(true)
+  await block.getByRole('button', { name: '扫码', exact: true }).click()
+  await typeIntoScanner(page, 'PACK42')
+  await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
+  await expect(loading(page)).toBeHidden()
+  await systemBack(page, route)
+  await context.setOffline(false)
+})
+
 test.describe('a screen whose code cannot be loaded', () => {
   const yearView = (page: Page) => page.getByRole('button', { name: /^年度订单/ })
 
