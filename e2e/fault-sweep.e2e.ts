@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loading, scanner, signIn, tabBar, typeIntoScanner } from './support/app'
+import { loading, notice, scanner, signIn, tabBar, typeIntoScanner } from './support/app'
 import { look } from './support/look'
 
 /*
@@ -50,11 +50,18 @@ async function recordNotices(page: Page): Promise<void> {
     ;(window as unknown as { shownNotices: string[] }).shownNotices = seen
     const note = () => {
       for (const element of document.querySelectorAll('[role="status"]')) {
+        // A notice shown again with the text it had keeps its element: only its showing changes.
+        if (!element.checkVisibility()) continue
         const text = element.textContent?.trim() ?? ''
         if (text !== '' && !seen.includes(text)) seen.push(text)
       }
     }
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true })
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
   })
 }
 const shownNotices = (page: Page) =>
@@ -413,60 +420,77 @@ const rows: Row[] = [
   })),
 ]
 
-const faults: Fault[] = ['offline', 'html500', 'notEnvelope', 'code1', 'code2']
+/**
+ * One cell: the screen opened with the network up, the fault put in place, the trigger, and what the user is
+ * left with. It ends where a next cell can open the screen again, with the network up and no fault in place.
+ */
+async function cell(page: Page, context: BrowserContext, row: Row, fault: Fault): Promise<void> {
+  await row.open(page)
+  await forgetNotices(page)
+
+  const fulfil = (route: Route) => route.fulfill(replies[fault as Exclude<Fault, 'offline'>])
+  if (fault === 'offline') await context.setOffline(true)
+  else for (const path of row.paths) await page.route(path, fulfil)
+  if (fault === 'code2') {
+    // Any faulted call may end the sign-in first (a tab's own calls on its show): the sign-in screen
+    // then takes over from the trigger.
+    const triggered = row.trigger(page).catch(() => undefined)
+    await Promise.race([triggered, expect(page).toHaveURL(atRoute(signInRoute), { timeout: 15_000 })])
+  } else {
+    await row.trigger(page)
+  }
+
+  if (row.queued?.on.includes(fault)) {
+    await expectShown(page, row.queued.notice)
+    await expect(loading(page)).toBeHidden()
+    const waiting = page.getByRole('region', { name: '待发送' }).getByRole('listitem')
+    await expect(waiting.filter({ hasText: row.queued.waiting })).toContainText('待发送')
+    await look(page, `sweep-queued`)
+    await (row.queued.leave ?? row.leave)(page)
+    return
+  }
+  if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
+  else await expectShown(page, expectedNotice[fault])
+  // Only what the network lost is kept for later: a reply of any kind is told as what it was.
+  expect(await shownNotices(page)).not.toContain(queuedText)
+  await expect(loading(page)).toBeHidden()
+
+  if (fault === 'code2') {
+    // The server ended the sign-in: the sign-in screen, with the server's reason, and a way on.
+    await expect(page).toHaveURL(atRoute(signInRoute))
+    await look(page, 'sweep-code2')
+    await page.unrouteAll()
+    await page.getByRole('button', { name: '回到首页' }).click()
+    await expect(page).toHaveURL(atRoute(homeRoute))
+    return
+  }
+  if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
+  else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
+  if (row.failedList) await expect(row.failedList(page)).toBeVisible()
+  await look(page, `sweep-${fault}`)
+  await row.leave(page)
+  if (fault === 'offline') return context.setOffline(false)
+  for (const path of row.paths) await page.unroute(path, fulfil)
+  // A next cell's notice of the same text would replace this one unseen.
+  await expect(notice(page, expectedNotice[fault])).toHaveCount(0)
+}
+
+/*
+ * The network going and the sign-in ending each get a page of their own. The three kinds of reply leave the
+ * session and the network as they were, so they share one signed-in page, one after the other, each opening
+ * the screen afresh: the sign-in, the slowest part of a cell, is paid once for them.
+ */
+const cellGroups: Fault[][] = [['offline'], ['html500', 'notEnvelope', 'code1'], ['code2']]
 
 test.describe.configure({ mode: 'parallel' })
 
 for (const row of rows) {
-  for (const fault of faults) {
-    test(`${row.name}: ${fault}`, async ({ page, context }) => {
+  for (const group of cellGroups) {
+    test(`${row.name}: ${group.join(', ')}`, async ({ page, context }) => {
       await recordNotices(page)
       if (row.user) await signIn(page)
       else await page.goto('/')
-      await row.open(page)
-      await forgetNotices(page)
-
-      if (fault === 'offline') await context.setOffline(true)
-      else for (const path of row.paths) await page.route(path, (route) => route.fulfill(replies[fault]))
-      if (fault === 'code2') {
-        // Any faulted call may end the sign-in first (a tab's own calls on its show): the sign-in screen
-        // then takes over from the trigger.
-        const triggered = row.trigger(page).catch(() => undefined)
-        await Promise.race([triggered, expect(page).toHaveURL(atRoute(signInRoute), { timeout: 15_000 })])
-      } else {
-        await row.trigger(page)
-      }
-
-      if (row.queued?.on.includes(fault)) {
-        await expectShown(page, row.queued.notice)
-        await expect(loading(page)).toBeHidden()
-        const waiting = page.getByRole('region', { name: '待发送' }).getByRole('listitem')
-        await expect(waiting.filter({ hasText: row.queued.waiting })).toContainText('待发送')
-        await look(page, `sweep-queued`)
-        await (row.queued.leave ?? row.leave)(page)
-        return
-      }
-      if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
-      else await expectShown(page, expectedNotice[fault])
-      // Only what the network lost is kept for later: a reply of any kind is told as what it was.
-      expect(await shownNotices(page)).not.toContain(queuedText)
-      await expect(loading(page)).toBeHidden()
-
-      if (fault === 'code2') {
-        // The server ended the sign-in: the sign-in screen, with the server's reason, and a way on.
-        await expect(page).toHaveURL(atRoute(signInRoute))
-        await look(page, 'sweep-code2')
-        await page.unrouteAll()
-        await page.getByRole('button', { name: '回到首页' }).click()
-        await expect(page).toHaveURL(atRoute(homeRoute))
-        return
-      }
-      if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
-      else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
-      if (row.failedList) await expect(row.failedList(page)).toBeVisible()
-      await look(page, `sweep-${fault}`)
-      await row.leave(page)
-      await context.setOffline(false)
+      for (const fault of group) await test.step(fault, () => cell(page, context, row, fault))
     })
   }
 }
