@@ -56,6 +56,11 @@ export function formatDate(value: Date | string | number): string {
   return formatWith(value, { year: 'numeric', month: 'short', day: 'numeric' })
 }
 
+/** A day in figures, for a narrow field: "2024/05/01", "05/01/2024", "01/05/2024". */
+export function formatShortDate(value: Date | string | number): string {
+  return formatWith(value, { year: 'numeric', month: '2-digit', day: '2-digit' })
+}
+
 /** A day and its time to the minute. */
 export function formatDateTime(value: Date | string | number): string {
   return formatWith(value, {
