@@ -35,8 +35,6 @@ export default fp(
       const declared = Number(request.headers['content-length'])
       if (!(declared > request.routeOptions.bodyLimit) || !enveloped(request)) return done()
       request.failure = 'the body is over the limit'
-      // Once the answer is out the connection goes at once, without waiting to read on.
-      reply.raw.once('finish', () => request.raw.socket.destroy())
       void reply.code(413).header('connection', 'close').send({ code: 1, msg: messages.tooLarge })
     })
 
