@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { staticAssets } from './scripts/static-assets.ts'
 import { vantIconFontAsFile } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
-import { launchImageFirst, preloadFirstScreen } from './scripts/preload-first-screen.ts'
+import { launchImageFirst, preloadFirstScreen, preloadStoredPack } from './scripts/preload-first-screen.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { launchChunks } from './scripts/launch-chunks.ts'
 
@@ -25,6 +25,12 @@ export default defineConfig({
     vantIconFontAsFile(),
     // The entry screen: the home tab.
     preloadFirstScreen(entryScreen),
+    // The stored locale's language pack, fetched beside the entry (Vant's texts with it for the others).
+    preloadStoredPack('./src/pack-preload.ts', entryScreen, {
+      zh_cn: ['src/static/lang/zh_cn.ts'],
+      en_us: ['src/static/lang/en_us.ts', 'vant/es/locale/lang/en-US.mjs'],
+      th_th: ['src/static/lang/th_th.ts', 'vant/es/locale/lang/th-TH.mjs'],
+    }),
     launchImageFirst(),
     installableApp(),
     precompress(),
@@ -50,7 +56,8 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named go into the two launch chunks, not what they import in turn.
           includeDependenciesRecursively: false,
-          groups: [launchChunks('./src/main.ts', entryScreen)],
+          // The toast pieces come with the guest's first call ("请先登录"), beside its data calls.
+          groups: [launchChunks('./src/main.ts', entryScreen, { 'vant-toast': './src/kit/vant-toast.ts' })],
         },
       },
     },

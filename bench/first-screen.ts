@@ -1,4 +1,5 @@
-// The first screen: every script and style index.html links (the entry, its preloads and the home tab's chunks),
+// The first screen: every script and style index.html links (the entry, its preloads, the home tab's chunks and
+// the language pack preloaded for a phone without a stored locale),
 // Lighthouse's mobile scores of the home tab as a guest, and the performance of four screens a returning user
 // opens signed in, on the built app served by the portal as users get it. Printed beside their budgets, never
 // asserted: scores move with the machine's load.
@@ -50,7 +51,10 @@ function entrySizes(): void {
   const address = (tag: string) => /\s(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? ''
   // Everything index.html links is fetched before the first screen draws: the entry and what it imports, and
   // the home tab's own chunks and styles preloaded beside it (marked data-first-screen).
-  const scripts = tags.filter((tag) => /^<script|rel="modulepreload"/.test(tag)).map(address)
+  // The language pack the early script preloads for a phone that stored no locale (the Chinese one).
+  const packTag = tags.find((tag) => tag.includes('data-pack-zh_cn='))
+  const pack = (packTag && /\sdata-pack-zh_cn="([^"]*)"/.exec(packTag)?.[1]?.split(' ').filter(Boolean)) || []
+  const scripts = [...tags.filter((tag) => /^<script|rel="modulepreload"/.test(tag)).map(address), ...pack]
   const styles = tags.filter((tag) => tag.includes('rel="stylesheet"')).map(address)
   const homeTab = tags.filter((tag) => tag.includes('data-first-screen')).map(address)
   const kb = (files: string[]) =>
@@ -60,9 +64,12 @@ function entrySizes(): void {
   console.log('\nFirst screen (every script and style index.html links), gzip')
   console.log(line('JavaScript', js, sizeBudgets.js, 'KB', js > sizeBudgets.js))
   console.log(line('CSS', css, sizeBudgets.css, 'KB', css > sizeBudgets.css))
-  const entryOnly = [...scripts, ...styles].filter((file) => !homeTab.includes(file))
+  const entryOnly = [...scripts, ...styles].filter((file) => !homeTab.includes(file) && !pack.includes(file))
   console.log(`  the entry: ${kb(entryOnly).toFixed(1)} KB (${entryOnly.join(', ')})`)
   console.log(`  the home tab's chunks beside it: ${kb(homeTab).toFixed(1)} KB (${homeTab.join(', ')})`)
+  console.log(
+    `  the Chinese language pack preloaded beside it: ${kb(pack).toFixed(1)} KB (${pack.join(', ')})`,
+  )
 }
 
 /** What Lighthouse's report says of its largest paint and the scores, one screen after the other. */

@@ -66,6 +66,35 @@ test('the banners and the scrolling notice stop on their buttons and start again
   await expect.poll(noticeMoved).toBe(true)
 })
 
+test('a swipe moves the banners by one, and springs back past either end', async ({ page }) => {
+  await page.goto('/')
+  const banner = firstBanner(page)
+  await expect(banner).toBeVisible()
+  await home(page).getByRole('button', { name: '暂停轮播图' }).click()
+  const box = await banner.boundingBox()
+  if (!box) throw new Error('the first banner has no box')
+  const at = () => banner.boundingBox().then((now) => Math.round(((now?.x ?? 0) - box.x) / box.width))
+  const swipe = async (by: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + by, box.y + box.height / 2, { steps: 5 })
+    await page.mouse.up()
+  }
+  // Past the first end: back to the first banner.
+  await swipe(box.width * 0.4)
+  await expect.poll(at).toBe(0)
+  // Too short a swipe moves nothing.
+  await swipe(-box.width * 0.1)
+  await expect.poll(at).toBe(0)
+  await swipe(-box.width * 0.4)
+  await expect.poll(at).toBe(-1)
+  // The second banner, loaded after the first, is there when it comes into view.
+  const second = home(page).locator('.home__banners img').nth(1)
+  await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await swipe(box.width * 0.4)
+  await expect.poll(at).toBe(0)
+})
+
 test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await signIn(page, '10086001')
   const screen = home(page)

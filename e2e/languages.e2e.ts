@@ -121,10 +121,51 @@ async function expectFocusRing(page: Page): Promise<void> {
   throw new Error('no control of the screen took the focus from the keyboard')
 }
 
-/** The language, the texts and the ring of the screen shown now. */
+/**
+ * What a reader of the language would stumble on: a word of Latin letters broken over two lines, a text cut
+ * off without an ellipsis, a native date or time field (drawn in the browser's language, not the app's).
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = []
+    const shown = (element: Element): boolean => element.checkVisibility({ visibilityProperty: true })
+    for (const field of document.querySelectorAll('input')) {
+      if (['date', 'time', 'datetime-local', 'month', 'week'].includes(field.type) && shown(field))
+        faults.push(`a native ${field.type} field: ${field.outerHTML.slice(0, 100)}`)
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const cutChecked = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      const text = node.textContent ?? ''
+      if (!parent || !text.trim() || parent.closest('script, style, .visually-hidden') || !shown(parent))
+        continue
+      for (const word of text.matchAll(/[A-Za-z][A-Za-z'’]+/g)) {
+        const range = document.createRange()
+        range.setStart(node, word.index)
+        range.setEnd(node, word.index + word[0].length)
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        )
+        if (lines.size > 1) faults.push(`"${word[0]}" breaks mid-word in "${text.trim().slice(0, 60)}"`)
+      }
+      if (cutChecked.has(parent)) continue
+      cutChecked.add(parent)
+      const style = getComputedStyle(parent)
+      const clips = ['hidden', 'clip'].includes(style.overflowX)
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
+      if (clips && !ellipsis && parent.scrollWidth > parent.clientWidth + 1)
+        faults.push(`"${text.trim().slice(0, 60)}" is cut off`)
+    }
+    return faults
+  })
+}
+
+/** The language, the texts, the layout and the ring of the screen shown now. */
 async function expectScreenInLanguage(page: Page, server: Set<string>, lang: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', lang)
   await expectNoChineseOfOurOwn(page, server)
+  expect(await layoutFaults(page)).toEqual([])
   await expectFocusRing(page)
 }
 
@@ -269,6 +310,7 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/tabbar/apply/apply')
       await expect(tab(page, words.tabBar.app)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-apply`)
     })
 
     test('the home tab', async ({ page }) => {
@@ -276,6 +318,7 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/tabbar/index/index')
       await expect(tab(page, words.tabBar.index)).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-home`, { fullPage: true })
     })
 
     test('the packaging return', async ({ page }) => {
@@ -283,6 +326,41 @@ for (const { locale, lang, words } of languages) {
       await signInWithLanguage(page, locale, '#/pages/app/mpack/backGzl')
       await expect(screenOf(page, '/pages/app/mpack/backGzl')).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-packaging-return`)
+    })
+
+    test('the pin-hole reports: the list, its date picker and a new report', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/app/mpack/pinHoleList')
+      const list = screenOf(page, '/pages/app/mpack/pinHoleList')
+      await expect(list.getByRole('button', { name: words.report.query })).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-pin-hole-list`)
+
+      const from = `${words.report.dateRange}${words.report.rangeFrom}`
+      await list.getByRole('button', { name: new RegExp(`^${from} `) }).click()
+      const picker = page.getByRole('dialog', { name: from, exact: true })
+      await expect(picker).toBeVisible()
+      // The picker's words, months and Gregorian years are the app's language, not the browser's.
+      const today = new Date()
+      await expect(
+        picker.getByRole('button', { name: String(today.getFullYear()), exact: true }),
+      ).toBeVisible()
+      const month = new Intl.DateTimeFormat(lang, { month: 'short' }).format(today)
+      await expect(picker.getByRole('button', { name: month, exact: true })).toBeVisible()
+      await expectNoChineseOfOurOwn(page, server)
+      await look(page, `languages-${locale}-date-picker`)
+      await page.keyboard.press('Escape')
+      await expect(picker).toBeHidden()
+
+      await page.goto('/#/pages/app/mpack/pinHole?type=add&addType=0')
+      await expect(
+        screenOf(page, '/pages/app/mpack/pinHole').getByRole('button', {
+          name: new RegExp(`^${words.report.time} `),
+        }),
+      ).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-pin-hole-form`, { fullPage: true })
     })
 
     test('the sign-in screen', async ({ page }) => {
@@ -291,6 +369,7 @@ for (const { locale, lang, words } of languages) {
       await page.goto('/#/pages/common/login/login')
       await expect(page.getByRole('textbox').first()).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-sign-in`)
     })
   })
 }

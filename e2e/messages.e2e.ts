@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { tabBar, signIn } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
+import { pickDay } from './support/date-picker'
 
 const centre = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg-list"]')
 const stream = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg"]')
@@ -112,8 +113,8 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await screen.getByRole('button', { name: '消息查询' }).click()
   const search = page.getByRole('dialog', { name: '消息查询' })
   await expect(search).toBeVisible()
-  await search.getByLabel('开始日期').fill(day)
-  await search.getByLabel('结束日期').fill(day)
+  await pickDay(page, '开始日期', day)
+  await pickDay(page, '结束日期', day)
   await search.getByPlaceholder('请输入要查找的关键词').fill(keyword)
   await expect(search).toHaveCSS('opacity', '1')
   await look(page, 'msg-search')

@@ -12,7 +12,7 @@ test("a 360 px phone at 2× loads the banner's 720 px WebP copy, and only the fi
   await expect(first).toBeVisible()
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-720\.webp$/)
   const priorities = await home
-    .locator('.van-swipe img')
+    .locator('.home__banners img')
     .evaluateAll((images) => images.map((img) => img.getAttribute('fetchpriority')))
   expect(priorities[0]).toBe('high')
   expect(priorities.slice(1).every((priority) => priority === null)).toBe(true)

@@ -1,5 +1,29 @@
 import { resolve } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+
+type Bundle = Rollup.OutputBundle
+
+/** The chunks the given ones import statically, themselves included, except those in `known`. */
+function importedFrom(bundle: Bundle, names: string[], known = new Set<string>()): Set<string> {
+  const found = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (chunk?.type !== 'chunk' || known.has(name) || found.has(name)) return
+    found.add(name)
+    chunk.imports.forEach(visit)
+  }
+  names.forEach(visit)
+  return found
+}
+
+/** The entry's chunks: what its own tags in index.html load. */
+function entryChunks(bundle: Bundle): Set<string> {
+  const entries = Object.values(bundle).filter((output) => output.type === 'chunk' && output.isEntry)
+  return importedFrom(
+    bundle,
+    entries.map((chunk) => chunk.fileName),
+  )
+}
 
 /**
  * The entry screen's chunk (and the chunks and styles it imports) would only be requested once the entry
@@ -20,21 +44,8 @@ export function preloadFirstScreen(screen: string): Plugin {
         const screenChunk = chunks.find((chunk) => chunk.moduleIds.includes(file))
         // Another page built with this configuration (a bench page) has no such screen.
         if (!screenChunk) return []
-        /** The chunks the given ones import statically, themselves included, except those in `known`. */
-        const importedFrom = (names: string[], known = new Set<string>()) => {
-          const found = new Set<string>()
-          const visit = (name: string) => {
-            const chunk = bundle[name]
-            if (chunk?.type !== 'chunk' || known.has(name) || found.has(name)) return
-            found.add(name)
-            chunk.imports.forEach(visit)
-          }
-          names.forEach(visit)
-          return found
-        }
         // The entry's own tags load the entry and what it imports.
-        const withEntry = importedFrom(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        const scripts = [...importedFrom([screenChunk.fileName], withEntry)]
+        const scripts = [...importedFrom(bundle, [screenChunk.fileName], entryChunks(bundle))]
         const styles = scripts.flatMap((name) => {
           const chunk = bundle[name]
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
@@ -73,6 +84,55 @@ export function launchImageFirst(): Plugin {
           '<div id="app">',
           `${sheets.map((s) => s.trim()).join('\n    ')}\n    <div id="app">`,
         )
+      },
+    },
+  }
+}
+
+/**
+ * The language pack is loaded by the launch, which asks for it only once the entry has loaded and run: a
+ * round trip of its own before the first screen. A small script of its own (`script`), run as soon as it
+ * arrives, preloads the stored locale's pack beside the entry; its tag in index.html lists every locale's
+ * files (`data-pack-<locale>`), found by the modules each pack is made of (`packs`, path endings). Chunks the
+ * entry and the first screen load anyway are left out of the lists.
+ */
+export function preloadStoredPack(script: string, screen: string, packs: Record<string, string[]>): Plugin {
+  const scriptFile = resolve(script)
+  const screenFile = resolve(screen)
+  return {
+    name: 'preload-stored-pack',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: scriptFile, name: 'pack-preload' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+        const scriptChunk = chunks.find((chunk) => chunk.facadeModuleId === scriptFile)
+        const screenChunk = chunks.find((chunk) => chunk.moduleIds.includes(screenFile))
+        if (!scriptChunk || !screenChunk) return []
+        const known = importedFrom(bundle, [screenChunk.fileName], entryChunks(bundle))
+        entryChunks(bundle).forEach((name) => known.add(name))
+        const attrs: Record<string, string | boolean> = {
+          type: 'module',
+          async: true,
+          src: `/${scriptChunk.fileName}`,
+        }
+        for (const [locale, modules] of Object.entries(packs)) {
+          const own = chunks.filter((chunk) =>
+            modules.some((ending) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(ending)),
+          )
+          if (own.length === 0) throw new Error(`no chunk holds the "${locale}" language pack`)
+          const files = importedFrom(
+            bundle,
+            own.map((chunk) => chunk.fileName),
+            known,
+          )
+          attrs[`data-pack-${locale}`] = [...files].map((name) => `/${name}`).join(' ')
+        }
+        return [{ tag: 'script', attrs, injectTo: 'head' }]
       },
     },
   }

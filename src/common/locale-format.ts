@@ -15,7 +15,26 @@ export function displayLanguage(): string {
   return languageTag(currentLocale())
 }
 
+/**
+ * Formatters, made once per language and options: building one costs far more than using it, and a table or a
+ * chart formats hundreds of cells at a time.
+ */
 const numberFormats = new Map<string, Intl.NumberFormat>()
+const dateFormats = new Map<string, Intl.DateTimeFormat>()
+
+function numberFormat(tag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${tag}|${JSON.stringify(options)}`
+  let format = numberFormats.get(key)
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(tag, options)))
+  return format
+}
+
+function dateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${tag}|${JSON.stringify(options)}`
+  let format = dateFormats.get(key)
+  if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(tag, options)))
+  return format
+}
 
 /**
  * A figure with the language's grouping and decimal marks (12,345.6). A text that is not a plain number (an
@@ -24,13 +43,7 @@ const numberFormats = new Map<string, Intl.NumberFormat>()
 export function formatNumber(value: number | string, options: Intl.NumberFormatOptions = {}): string {
   const number = typeof value === 'number' ? value : /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
   if (!Number.isFinite(number)) return String(value)
-  const key = `${displayLanguage()}|${JSON.stringify(options)}`
-  let format = numberFormats.get(key)
-  if (!format) {
-    format = new Intl.NumberFormat(displayLanguage(), { maximumFractionDigits: 2, ...options })
-    numberFormats.set(key, format)
-  }
-  return format.format(number)
+  return numberFormat(displayLanguage(), { maximumFractionDigits: 2, ...options }).format(number)
 }
 
 /** A date or a server's date text ("2024-05-01", "2024-05-01 08:30:00") read as local time; null if unreadable. */
@@ -48,12 +61,17 @@ export function readDate(value: Date | string | number): Date | null {
 function formatWith(value: Date | string | number, options: Intl.DateTimeFormatOptions): string {
   const date = readDate(value)
   if (!date) return String(value)
-  return new Intl.DateTimeFormat(displayLanguage(), { calendar: 'gregory', ...options }).format(date)
+  return dateFormat(displayLanguage(), { calendar: 'gregory', ...options }).format(date)
 }
 
 /** A day: "2024年5月1日", "May 1, 2024", "1 พ.ค. 2024". An unreadable text is shown as it came. */
 export function formatDate(value: Date | string | number): string {
   return formatWith(value, { year: 'numeric', month: 'short', day: 'numeric' })
+}
+
+/** A day in figures, for a narrow field: "2024/05/01", "05/01/2024", "01/05/2024". */
+export function formatShortDate(value: Date | string | number): string {
+  return formatWith(value, { year: 'numeric', month: '2-digit', day: '2-digit' })
 }
 
 /** A day and its time to the minute. */
@@ -79,7 +97,7 @@ export function formatTime(value: Date | string | number): string {
 
 /** A month of a year ("2024年5月", "May 2024", "พ.ค. 2024"), for pickers and chart axes. */
 export function formatMonth(year: number, month: number): string {
-  return new Intl.DateTimeFormat(displayLanguage(), {
+  return dateFormat(displayLanguage(), {
     calendar: 'gregory',
     year: 'numeric',
     month: 'short',
@@ -96,7 +114,7 @@ export function monthName(
   locale: string = currentLocale(),
 ): string {
   const style = keepsServerForms(locale) ? 'numeric' : width
-  return new Intl.DateTimeFormat(languageTag(locale), { month: style }).format(new Date(2000, month - 1, 1))
+  return dateFormat(languageTag(locale), { month: style }).format(new Date(2000, month - 1, 1))
 }
 
 /** The tags of the server-form screens: British English writes "23 Jun 2025", as the plants do. */
@@ -119,7 +137,7 @@ export function formatFigure(value: string | number, locale: string = currentLoc
   if (keepsServerForms(locale)) return String(value)
   const figure = typeof value === 'number' ? value : numericText.test(value.trim()) ? Number(value) : NaN
   if (!Number.isFinite(figure)) return String(value)
-  return new Intl.NumberFormat(tagOf(locale), { maximumFractionDigits: 3 }).format(figure)
+  return numberFormat(tagOf(locale), { maximumFractionDigits: 3 }).format(figure)
 }
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -129,9 +147,7 @@ export function formatDay(text: string, locale: string = currentLocale()): strin
   const match = dayPattern.exec(text.trim())
   if (keepsServerForms(locale) || !match) return text
   const [, year, month, day] = match.map(Number)
-  return new Intl.DateTimeFormat(tagOf(locale), { dateStyle: 'medium' }).format(
-    new Date(year, month - 1, day),
-  )
+  return dateFormat(tagOf(locale), { dateStyle: 'medium' }).format(new Date(year, month - 1, day))
 }
 
 /** A message's `sendtime`: its date and its time of day; a time that cannot be read is shown as it came. */
@@ -139,7 +155,7 @@ export function formatSendTime(text: string, locale: string = currentLocale()): 
   const moment = readSendTime(text)
   if (keepsServerForms(locale) || moment === null) return text
   const dateOnly = dayPattern.test(text.trim())
-  return new Intl.DateTimeFormat(
+  return dateFormat(
     tagOf(locale),
     dateOnly ? { dateStyle: 'medium' } : { dateStyle: 'medium', timeStyle: 'short' },
   ).format(new Date(moment))

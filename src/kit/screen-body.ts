@@ -19,8 +19,10 @@ export default defineComponent({
     // A deactivated screen leaves the document, which forgets its scroll position.
     let scrollTop = 0
     onDeactivated(() => (scrollTop = scroller.value?.scrollTop ?? 0))
+    // A frame back in the document starts at the top; writing 0 would only cost a layout of the whole screen
+    // in the middle of its first render.
     onActivated(() => {
-      if (scroller.value) scroller.value.scrollTop = scrollTop
+      if (scroller.value && scrollTop > 0) scroller.value.scrollTop = scrollTop
     })
 
     let atBottom = false

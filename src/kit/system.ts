@@ -87,7 +87,10 @@ export function getSystemInfo(): SystemInfo {
     model,
     appVersion: version,
     appWgtVersion: version,
-    statusBarHeight: statusBarHeight(),
+    // Measured only when read: the probe costs the page a layout, and most callers want the version.
+    get statusBarHeight() {
+      return statusBarHeight()
+    },
     windowWidth: view?.innerWidth ?? 0,
     windowHeight: view?.innerHeight ?? 0,
     screenWidth: view?.screen?.width ?? view?.innerWidth ?? 0,

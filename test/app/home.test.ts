@@ -131,7 +131,7 @@ describe('a guest on the home tab', () => {
   it('sees banners, the notice and the news but no overview card, pictures or links', async () => {
     await openHome()
     await waitFor(() => images().some((src) => src.includes('banner-')), 'the banners')
-    expect(getByRole(home(), 'alert').textContent?.trim()).not.toBe('')
+    expect(getByRole(home(), 'marquee').textContent?.trim()).not.toBe('')
     expect(homeText()).not.toContain('数据总览(吨)')
     expect(images()).not.toContain('/static/images/aichat.jpg')
     expect(images()).not.toContain('/static/images/peixun.png')

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  getByLabelText,
   getByPlaceholderText,
   getByRole,
   getByText,
@@ -10,6 +9,7 @@ import {
 } from '@testing-library/dom'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import { screenOf, sealed, serverFault, streamRoute, top } from './msg-support'
+import { dateField, openPicker, pickDay } from './date-picking'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { startPullDownRefresh } from '@/kit/lifecycle'
@@ -240,8 +240,6 @@ describe('the search popup', () => {
     getByRole(within, 'button', { name: text })
   const keyword = (popup: HTMLElement): HTMLInputElement =>
     getByPlaceholderText(popup, '请输入要查找的关键词')
-  const date = (popup: HTMLElement, label: '开始日期' | '结束日期'): HTMLInputElement =>
-    getByLabelText(popup, label)
 
   async function type(input: HTMLInputElement, text: string): Promise<void> {
     input.value = text
@@ -259,13 +257,13 @@ describe('the search popup', () => {
     expect(details()).toHaveLength(1)
     expect(searchPopup()).toBe(popup)
 
-    await type(date(popup, '结束日期'), '2025-06-01')
+    await pickDay(popup, '结束日期', '2025-06-01')
     button('查询', popup).click()
     await settle()
     expect(details()).toHaveLength(1)
 
     // Picked backwards, the range is read the right way round.
-    await type(date(popup, '开始日期'), '2025-06-30')
+    await pickDay(popup, '开始日期', '2025-06-30')
     button('查询', popup).click()
     await waitFor(() => details().length === 2, 'the search without a keyword')
     expect(details()[1]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
@@ -289,19 +287,26 @@ describe('the search popup', () => {
     expect(details()[3]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 3 })
   })
 
-  it('reaches back without a lower limit: a range years ago is offered and sent', async () => {
+  it('reaches back without a lower limit and up to today: a range years ago is offered and sent', async () => {
     await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')]))
     await waitFor(() => bubbleTexts().length === 1, 'the first page')
     const popup = await openSearch()
-    expect([date(popup, '开始日期').min, date(popup, '结束日期').min]).toEqual(['', ''])
-    await type(date(popup, '开始日期'), '2012-03-01')
-    await type(date(popup, '结束日期'), '2012-03-31')
+    await pickDay(popup, '开始日期', '1998-03-01')
+    await pickDay(popup, '结束日期', '1998-03-31')
+    dateField(popup, '结束日期').click()
+    await settle()
+    const years = [
+      ...openPicker('结束日期')!.querySelector('.van-picker-column')!.querySelectorAll('[role="button"]'),
+    ]
+    expect(years.at(-1)!.textContent).toBe(`${new Date().getFullYear()}年`)
+    getByRole(openPicker('结束日期')!, 'button', { name: '取消' }).click()
+    await settle()
     await type(keyword(popup), '年检')
     button('查询', popup).click()
     await waitFor(() => details().length === 2, 'the search')
     expect(details()[1]).toMatchObject({
-      startDate: '2012-03-01',
-      endDate: '2012-03-31',
+      startDate: '1998-03-01',
+      endDate: '1998-03-31',
       messageBody: '年检',
     })
   })
@@ -318,8 +323,8 @@ describe('the search popup', () => {
     await waitFor(() => details().length === 2, 'the pull')
 
     const popup = await openSearch()
-    await type(date(popup, '开始日期'), '2025-06-01')
-    await type(date(popup, '结束日期'), '2025-06-30')
+    await pickDay(popup, '开始日期', '2025-06-01')
+    await pickDay(popup, '结束日期', '2025-06-30')
     await type(keyword(popup), '找')
     button('查询', popup).click()
     await waitFor(() => bubbleTexts().join() === '找到的', 'the search result')

@@ -24,6 +24,7 @@ import { getStorage } from '@/kit/storage'
 import { todayText } from '@/pages/app/mpack/report/records'
 import { customerListPath } from '@/pages/app/mpack/report/customer-search'
 import { boxLabel } from '../../server/db/seed/wms'
+import { dateField, pickDay } from './date-picking'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -176,7 +177,10 @@ describe('the pin-hole form', () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
     expect(topScreen().textContent).toContain('工字轮销孔异常反馈')
     expect(fieldByLabel('创建人').value).toBe('王建国')
-    expect(fieldByLabel('时间').value).toBe(todayText())
+    const today = new Date()
+    expect(dateField(topScreen(), '时间').textContent!.trim()).toBe(
+      `${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`,
+    )
     expect(() => fieldByLabel('异常情况描述')).toThrow()
     expect(topScreen().textContent).not.toContain('单据类型')
 
@@ -248,7 +252,8 @@ describe('the pin-hole form', () => {
     const test = await openForm(pinHole, { type: 'view', pk: key })
     await waitFor(() => topScreen().textContent!.includes('工字轮销孔异常反馈修改'), 'the stored report')
     expect(photoAlts()).toEqual(['反馈图片 1', '反馈图片 2', '反馈图片 3'])
-    for (const row of ['时间', '客户']) expect(fieldByLabel(row).disabled).toBe(true)
+    expect(dateField(topScreen(), '时间').disabled).toBe(true)
+    expect(fieldByLabel('客户').disabled).toBe(true)
     expect(fieldByLabel('单据类型').disabled).toBe(true)
     expect(fieldByLabel('创建人').value).toBe('王建国')
     expect(topScreen().querySelector('button[aria-label="添加图片"]')).toBeNull()
@@ -291,6 +296,8 @@ describe('the quality form', () => {
     checkbox('潮湿').click()
     await settle()
     await typeInto(fieldByLabel('备注'), '返厂复检')
+    // A report of an earlier day, in the server's form of a day.
+    await pickDay(topScreen(), '时间', '2024-02-29')
     await addPhotos(1)
     await waitFor(() => test.callsTo(uploadPath).length === 1, 'the upload')
     await tap('新增')
@@ -298,7 +305,7 @@ describe('the quality form', () => {
     await confirmDialog()
     // The empty 异常箱底数量 is left out.
     expect(savedBodies(test, quality)[0]).toEqual({
-      ddate: todayText(),
+      ddate: '2024-02-29',
       pkCalbody: '1001B21000000087IK3T',
       bodyname: '五厂',
       cusType: 1,
@@ -339,7 +346,8 @@ describe('the quality form', () => {
     const test = await openForm(quality, { type: 'view', pk: key })
     await waitFor(() => fieldByLabel('客户').value === '金川橡胶', 'the stored report')
     expect(ticked()).toEqual(['锈蚀', '外厂家'])
-    for (const row of ['时间', '客户', '分厂', '客户类型', '筛选工字轮型号'])
+    expect(dateField(topScreen(), '时间').disabled).toBe(true)
+    for (const row of ['客户', '分厂', '客户类型', '筛选工字轮型号'])
       expect(fieldByLabel(row).disabled).toBe(true)
     expect(fieldByLabel('纸箱数量').disabled).toBe(false)
     expect(topScreen().querySelectorAll('img')).toHaveLength(2)

@@ -4,8 +4,8 @@ import { buttonByText, fieldByLabel, tap, topRoute, topScreen, typeInto } from '
 import { getCurrentPages, navigateTo } from '@/kit/navigation'
 import type { RoutePath } from '@/kit'
 import { showToast } from '@/kit/notices'
-import { todayText } from '@/pages/app/mpack/report/records'
 import { aesEncrypt, envelopeKey } from '../portal/harness'
+import { dateField, pickDay } from './date-picking'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -91,16 +91,8 @@ async function openList(
 }
 
 async function setDates(from: string, to: string): Promise<void> {
-  for (const [end, value] of [
-    ['开始', from],
-    ['结束', to],
-  ]) {
-    const input = topScreen().querySelector<HTMLInputElement>(`input[aria-label="时间范围${end}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('change'))
-    await settle(1)
-  }
-  await settle()
+  await pickDay(topScreen(), '时间范围开始', from)
+  await pickDay(topScreen(), '时间范围结束', to)
 }
 
 async function choose(label: string, text: string): Promise<void> {
@@ -126,10 +118,11 @@ describe('the pin-hole list', () => {
   it('opens with the filters for today and no table', async () => {
     await openList(pinHole)
     expect(topScreen().querySelector('[role="table"]')).toBeNull()
+    const today = new Date()
+    const two = (part: number) => String(part).padStart(2, '0')
+    const shown = `${today.getFullYear()}/${two(today.getMonth() + 1)}/${two(today.getDate())}`
     for (const end of ['开始', '结束'])
-      expect(topScreen().querySelector<HTMLInputElement>(`input[aria-label="时间范围${end}"]`)!.value).toBe(
-        todayText(),
-      )
+      expect(dateField(topScreen(), `时间范围${end}`).textContent!.trim()).toBe(shown)
   })
 
   it.each([

@@ -5,6 +5,8 @@ import { launchChunks, type ModuleGraph } from '../../scripts/launch-chunks'
 // main → app → vue; main → (dynamic) home → request → vue; home → banner; a later screen → request.
 const main = resolve('src/main.ts')
 const home = resolve('src/home.vue')
+const toast = resolve('src/toast.ts')
+const dialog = resolve('src/dialog.ts')
 const imports: Record<string, string[]> = {
   [main]: ['app', 'vue'],
   app: ['vue'],
@@ -15,6 +17,10 @@ const imports: Record<string, string[]> = {
   banner: ['request'],
   later: ['request', 'table'],
   table: [],
+  [toast]: ['popup', 'vue'],
+  popup: ['vue'],
+  [dialog]: ['popup', 'button'],
+  button: [],
 }
 const graph: ModuleGraph = {
   getModuleInfo: (id) => (id in imports ? { importedIds: imports[id]! } : null),
@@ -36,5 +42,23 @@ describe('the launch chunks', () => {
     ['table', null],
   ])('puts %s in %s', (id, chunk) => {
     expect(group.name(id, graph)).toBe(chunk)
+  })
+
+  it.each([
+    // Everything a piece stands on beyond the launch chunks comes in its one chunk.
+    [toast, 'toast'],
+    ['popup', 'toast'],
+    // Shared with the launch, it stays there.
+    ['vue', 'index'],
+    // A later piece gets only what the earlier ones left.
+    [dialog, 'dialog'],
+    ['button', 'dialog'],
+    ['table', null],
+  ])('with pieces named, puts %s in %s', (id, chunk) => {
+    const withPieces = launchChunks('src/main.ts', 'src/home.vue', {
+      toast: 'src/toast.ts',
+      dialog: 'src/dialog.ts',
+    })
+    expect(withPieces.name(id, graph)).toBe(chunk)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setStorage, getStorageText } from '@/kit/storage'
 import {
   formatDate,
+  formatShortDate,
   formatDay,
   formatDayTime,
   formatFigure,
@@ -31,14 +32,15 @@ describe('figures and days in the app language', () => {
   })
 
   it.each([
-    ['zh_cn', '2024年5月1日', '2024年5月'],
-    ['en_us', 'May 1, 2024', 'May 2024'],
+    ['zh_cn', '2024年5月1日', '2024/05/01', '2024年5月'],
+    ['en_us', 'May 1, 2024', '05/01/2024', 'May 2024'],
     // Thai readers get the Gregorian year the period menus and the charts show, not the Buddhist one.
-    ['th_th', '1 พ.ค. 2024', 'พ.ค. 2024'],
-  ])('%s shows 2024-05-01 as %s and its month as %s', (locale, day, month) => {
+    ['th_th', '1 พ.ค. 2024', '01/05/2024', 'พ.ค. 2024'],
+  ])('%s shows 2024-05-01 as %s (%s in figures) and its month as %s', (locale, day, figures, month) => {
     inLocale(locale)
     expect(getStorageText('locale')).toBe(locale)
     expect(formatDate('2024-05-01')).toBe(day)
+    expect(formatShortDate('2024-05-01')).toBe(figures)
     expect(formatMonth(2024, 5)).toBe(month)
   })
 

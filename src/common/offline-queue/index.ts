@@ -6,7 +6,6 @@
 import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { post, upload } from '@/common/free-lib/request'
 // From the reply texts, not the upload module: that one loads with the first upload, not at launch.
-import { uploadFailed } from '@/common/free-lib/reply'
 import { isOffline, onNetworkChange } from '@/common/network'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
@@ -30,7 +29,7 @@ export const appQueueDeps = (): QueueDeps => ({
       (result): Outcome =>
         typeof result === 'string' && result !== ''
           ? { kind: 'sent', value: result }
-          : { kind: 'refused', message: uploadFailed },
+          : { kind: 'refused', message: currentMessages().request.uploadFailed },
       outcomeOf,
     ),
   online: () => !isOffline(),

@@ -283,8 +283,9 @@ export default {
       reporter: 'Reported by',
       dateRange: 'Date range',
       customerPlaceholder: 'Customer name',
-      rangeFrom: 'from',
-      rangeTo: 'to',
+      // Follow the range's label as they do in Chinese and Thai, so they carry their own space.
+      rangeFrom: ' start',
+      rangeTo: ' end',
       until: 'to',
       pinHoleTable: 'Pin-hole reports',
       qualityTable: 'Quality reports',

@@ -1,0 +1,47 @@
+/**
+ * A script of its own that index.html runs beside the entry: it starts the stored locale's language pack (the
+ * Chinese one when none is stored) downloading at once, where the launch would only ask for it once the entry
+ * has loaded and run. Its tag lists each locale's files (data-pack-zh_cn="/assets/zh_cn-....js"). It imports
+ * nothing, so it arrives in one small request; the storage key and the default stand here for that reason.
+ */
+
+/** The storage key of the locale and the locale of a phone that stored none. */
+export const localeKey = 'locale'
+export const defaultPackLocale = 'zh_cn'
+
+/** The locale in the stored text: JSON, as the app's storage writes it, or raw text written by something else. */
+export function storedLocale(raw: string | null): string {
+  if (raw === null) return ''
+  try {
+    const value: unknown = JSON.parse(raw)
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return raw
+  }
+}
+
+/** The files of the stored locale's pack; an unknown locale reads the default one, as the launch does. */
+export function packFiles(raw: string | null, listed: (locale: string) => string | null): string[] {
+  const locale = storedLocale(raw)
+  const files = (/^[a-z]{2}_[a-z]{2}$/.test(locale) && listed(locale)) || listed(defaultPackLocale) || ''
+  return files.split(' ').filter(Boolean)
+}
+
+function preloadStoredPack(): void {
+  const tag = document.querySelector(`script[data-pack-${defaultPackLocale}]`)
+  if (!tag) return
+  let raw: string | null = null
+  try {
+    raw = localStorage.getItem(localeKey)
+  } catch {
+    // Storage turned off: the launch reads the default locale too.
+  }
+  for (const href of packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`))) {
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.href = href
+    document.head.append(link)
+  }
+}
+
+if (typeof document !== 'undefined') preloadStoredPack()

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { defaultPackLocale, localeKey, packFiles } from '@/pack-preload'
+import { defaultLocale } from '@/i18n'
+import { StorageKeys } from '@/kit/storage'
+
+const listed: Record<string, string> = {
+  zh_cn: '/assets/zh_cn-a.js',
+  th_th: '/assets/th-TH-b.js /assets/th_th-c.js',
+  en_us: '/assets/en-US-d.js /assets/en_us-e.js',
+}
+const attribute = (locale: string) => listed[locale] ?? null
+
+describe('the early language-pack preload', () => {
+  it.each([
+    ['nothing stored', null, ['/assets/zh_cn-a.js']],
+    ['the Thai locale as the app stores it', '"th_th"', ['/assets/th-TH-b.js', '/assets/th_th-c.js']],
+    ['raw text written by something else', 'en_us', ['/assets/en-US-d.js', '/assets/en_us-e.js']],
+    ['an unknown locale', '"xx_yy"', ['/assets/zh_cn-a.js']],
+    ['an empty text', '""', ['/assets/zh_cn-a.js']],
+    ['a record', '{"locale":"th_th"}', ['/assets/zh_cn-a.js']],
+    ['a text that is no locale name', '"th_th] [data-x"', ['/assets/zh_cn-a.js']],
+  ])('reads %s', (_case, stored, files) => {
+    expect(packFiles(stored, attribute)).toEqual(files)
+  })
+
+  it('reads the key and falls back to the locale the launch uses', () => {
+    expect([localeKey, defaultPackLocale]).toEqual([StorageKeys.locale, defaultLocale])
+  })
+})
