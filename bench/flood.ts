@@ -2,10 +2,14 @@
 // a process of its own on the loopback address:
 // - a flood of wrong passwords with the guess limits lifted, so every guess reaches the password check (the
 //   worst case for the threads that serve files);
-// - one burst of 1,000 wrong passwords sent at once, with the limits as shipped;
+// - a burst of 1,000 wrong passwords sent at once, with the limits as shipped;
 // - 50 connections sending 1 MiB junk envelopes, one after another.
-// The attack comes from a worker thread, so the shell's client keeps its own event loop. Bounded: each phase
-// lasts a few seconds and sends at most a fixed number of requests, and everything stops by itself.
+// The attack comes from a worker thread, so the shell's client keeps its own event loop. Each attack runs once
+// to warm the portal's code for it (as a portal that has been up a while is), then three times between quiet
+// measures; a figure is the median of the three, so a passing spike of the machine's other load does not
+// decide it. Each burst comes from a client address of its own (127.0.0.x) at an account of its own, so each
+// meets the limits as a first burst does. Bounded: each phase lasts a few seconds and sends at most a fixed
+// number of requests, and everything stops by itself.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -46,18 +50,30 @@ function get(port: number, agent: Agent): Promise<number> {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** Requests per second of the app shell (GET /) from `shellClients` keep-alive connections, until `stop`. */
-async function shellRate(port: number, stop: Promise<unknown> = delay(phaseMs)): Promise<number> {
+/**
+ * Requests per second of the app shell (GET /) from `shellClients` keep-alive connections, until `stop`; when
+ * `from` is given, only the requests answered after it count.
+ */
+async function shellRate(
+  port: number,
+  stop: Promise<unknown> = delay(phaseMs),
+  from?: Promise<unknown>,
+): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: shellClients })
   let stopped = false
+  let counting = from === undefined
+  let start = performance.now()
   void stop.then(() => (stopped = true))
+  void from?.then(() => {
+    counting = true
+    start = performance.now()
+  })
   let done = 0
-  const start = performance.now()
   await Promise.all(
     Array.from({ length: shellClients }, async () => {
       while (!stopped && done < maxRequests) {
         if ((await get(port, agent)) !== 200) throw new Error('the app shell did not answer 200')
-        done += 1
+        if (counting) done += 1
       }
     }),
   )
@@ -72,29 +88,32 @@ interface Attack {
   clients: number
   /** Each connection sends one request only (a burst), instead of one after another until stopped. */
   once: boolean
+  /** The attacker's loopback address: the portal counts guesses per client address. */
+  from: string
 }
 
-// The attack's own loop, run in a worker thread; it reports how many requests it sent and how long it took.
+// The attack's own loop, run in a worker thread; it says when it starts sending, and at the end how many
+// requests it sent.
 const attackLoop = `
 const { parentPort, workerData } = require('node:worker_threads')
 const http = require('node:http')
-const { port, path, body, clients, once, maxRequests, stopAfterMs } = workerData
+const { port, path, body, clients, once, from, maxRequests, stopAfterMs } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients })
 let stop = false, sent = 0
 parentPort.on('message', () => (stop = true))
 setTimeout(() => (stop = true), stopAfterMs).unref()
 function send() {
   return new Promise((resolve) => {
-    const call = http.request({ host: '127.0.0.1', port, path, method: 'POST', agent,
+    const call = http.request({ host: '127.0.0.1', port, path, method: 'POST', agent, localAddress: from,
       headers: { 'Content-Type': 'application/json', 'X-Token': 'notoken' } }, (response) => { response.resume(); response.on('end', resolve) })
     call.on('error', resolve)
     call.end(body)
   })
 }
-const started = performance.now()
+parentPort.postMessage({ started: true })
 Promise.all(Array.from({ length: clients }, async () => {
   do { sent += 1; await send() } while (!once && !stop && sent < maxRequests)
-})).then(() => { agent.destroy(); parentPort.postMessage({ sent, ms: performance.now() - started }) })
+})).then(() => { agent.destroy(); parentPort.postMessage({ sent }) })
 `
 
 async function waitUntilUp(port: number): Promise<void> {
@@ -141,49 +160,111 @@ interface Outcome {
   attacked: number
   quiet: number
   sent: number
+  /** Of each measured run, in order. */
+  ratios?: number[]
 }
 
-/** The shell's rate while the attack runs, and the mean of its rates just before and just after. */
-async function underAttack(port: number, attack: Attack): Promise<Outcome> {
-  const before = await shellRate(port)
+interface Run {
+  /** The attacker has started sending. */
+  started: Promise<void>
+  /** Every request of the attack has had its answer (or failed). */
+  finished: Promise<unknown>
+  stop(): void
+}
+
+/** Runs one attack around `measure`, and waits until every request of it has had its answer. */
+async function attackWith<T>(
+  port: number,
+  attack: Attack,
+  measure: (run: Run) => Promise<T>,
+): Promise<{ measured: T; sent: number }> {
   const worker = new Worker(attackLoop, {
     eval: true,
     workerData: { port, ...attack, maxRequests, stopAfterMs: phaseMs * 3 },
   })
-  const report = new Promise<{ sent: number; ms: number }>((resolve) => worker.once('message', resolve))
-  let attacked: number
-  if (attack.once) {
-    // A burst lasts until its last answer; the shell is measured over that time (at least 200 ms).
-    attacked = await shellRate(port, Promise.all([report, delay(200)]))
-  } else {
-    await delay(300)
-    attacked = await shellRate(port)
-    worker.postMessage('stop')
-  }
-  const { sent } = await report
+  let onStart: () => void = () => {}
+  const started = new Promise<void>((resolve) => (onStart = resolve))
+  const finished = new Promise<{ sent: number }>((resolve) =>
+    worker.on('message', (message: { started?: true; sent?: number }) =>
+      message.started ? onStart() : resolve({ sent: message.sent ?? 0 }),
+    ),
+  )
+  const measured = await measure({ started, finished, stop: () => worker.postMessage('stop') })
+  const { sent } = await finished
   await worker.terminate()
-  // The reference is the mean of the rates just before and just after the attack, so a drift of the machine's
-  // load during the run weighs on both sides alike.
-  const quiet = (before + (await shellRate(port))) / 2
-  return { attacked, quiet, sent }
+  return { measured, sent }
 }
 
-function print(title: string, what: string, { attacked, quiet }: Outcome): void {
+/** The shell's rate while the attack runs, against the mean of its rates just before and just after. */
+async function underAttack(
+  port: number,
+  attack: Attack,
+  quietBefore: number,
+): Promise<Outcome & { after: number }> {
+  const { measured: attacked, sent } = await attackWith(port, attack, async ({ started, finished, stop }) => {
+    if (attack.once) {
+      // A burst lasts until its last answer; the shell is measured from the burst's start over that time
+      // (at least 200 ms).
+      return shellRate(port, Promise.all([finished, started.then(() => delay(200))]), started)
+    }
+    await started
+    await delay(300)
+    const rate = await shellRate(port)
+    stop()
+    return rate
+  })
+  const after = await shellRate(port)
+  // The reference is the mean of the rates just before and just after the attack, so a drift of the machine's
+  // load during the run weighs on both sides alike.
+  return { attacked, quiet: (quietBefore + after) / 2, sent, after }
+}
+
+const rounds = 3
+
+/** One warm-up run of the attack from its own address, then `rounds` measured ones; the median ratio's outcome. */
+async function medianUnderAttack(
+  port: number,
+  attackOf: (round: number) => Attack,
+  warmUp: Attack,
+): Promise<Outcome> {
+  await attackWith(port, warmUp, async ({ started, stop }) => {
+    await started
+    if (!warmUp.once) await delay(1000)
+    stop()
+  })
+  let quiet = await shellRate(port)
+  const outcomes: Outcome[] = []
+  for (let round = 0; round < rounds; round += 1) {
+    const outcome = await underAttack(port, attackOf(round), quiet)
+    quiet = outcome.after
+    outcomes.push(outcome)
+  }
+  const ratios = outcomes.map(({ attacked, quiet }) => attacked / quiet)
+  const median = [...outcomes].sort((a, b) => a.attacked / a.quiet - b.attacked / b.quiet)[
+    Math.floor(rounds / 2)
+  ]
+  return { ...median, ratios }
+}
+
+function print(title: string, what: string, { attacked, quiet, ratios = [] }: Outcome): void {
   const ratio = attacked / quiet
   console.log(title)
   console.log(
-    `  GET / ${attacked.toFixed(0)} req/s during ${what} vs ${quiet.toFixed(0)} req/s without: ratio ${ratio.toFixed(2)}${ratio < budget ? `  BELOW ${budget}` : ''}`,
+    `  GET / ${attacked.toFixed(0)} req/s during ${what} vs ${quiet.toFixed(0)} req/s without: ratio ${ratio.toFixed(2)} (median of ${ratios.map((each) => each.toFixed(2)).join(', ')})${ratio < budget ? `  BELOW ${budget}` : ''}`,
   )
 }
 
-const wrongPassword = JSON.stringify(
-  aesRequest({ userName: '10086001', userPwd: 'not-the-password', clientid: '', brand: '', model: '' }),
-)
+const wrongPassword = (userName: string) =>
+  JSON.stringify(aesRequest({ userName, userPwd: 'not-the-password', clientid: '', brand: '', model: '' }))
+const signIn = '/app1/user/userloginByAD'
+/** Seeded accounts: one for each burst, the last for the warm-up. */
+const accounts = ['10086001', '10086002', '30012001', '50020001']
 
 export async function floodCheck(): Promise<void> {
   const lifted = { PORTAL_GUESSES_PER_ACCOUNT: '1000000000', PORTAL_GUESSES_PER_CLIENT: '1000000000' }
+  const guesses = { path: signIn, body: wrongPassword(accounts[0]), clients: 16, once: false }
   const flood = await withPortal(lifted, (port) =>
-    underAttack(port, { path: '/app1/user/userloginByAD', body: wrongPassword, clients: 16, once: false }),
+    medianUnderAttack(port, () => ({ ...guesses, from: '127.0.0.2' }), { ...guesses, from: '127.0.0.9' }),
   )
   print(
     '\nApp shell under a flood of wrong passwords (higher is better; every guess checked)',
@@ -191,18 +272,28 @@ export async function floodCheck(): Promise<void> {
     flood,
   )
 
+  const burst = (account: string, from: string): Attack => ({
+    path: signIn,
+    body: wrongPassword(account),
+    clients: 1000,
+    once: true,
+    from,
+  })
+  const junk = {
+    path: signIn,
+    body: JSON.stringify({ x: 'A'.repeat(1024 * 1024) }),
+    clients: 50,
+    once: false,
+  }
   const shipped = await withPortal({}, async (port) => ({
-    burst: await underAttack(port, {
-      path: '/app1/user/userloginByAD',
-      body: wrongPassword,
-      clients: 1000,
-      once: true,
-    }),
-    junk: await underAttack(port, {
-      path: '/app1/user/userloginByAD',
-      body: JSON.stringify({ x: 'A'.repeat(1024 * 1024) }),
-      clients: 50,
-      once: false,
+    burst: await medianUnderAttack(
+      port,
+      (round) => burst(accounts[round], `127.0.0.${round + 2}`),
+      burst(accounts[3], '127.0.0.9'),
+    ),
+    junk: await medianUnderAttack(port, () => ({ ...junk, from: '127.0.0.20' }), {
+      ...junk,
+      from: '127.0.0.21',
     }),
   }))
   print(

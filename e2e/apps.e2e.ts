@@ -2,18 +2,9 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings } from './support/axe'
-import { loading, notice, tabBar, signIn } from './support/app'
+import { loading, notice, scanner, tabBar, signIn, typeIntoScanner } from './support/app'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
-
-/** Types a code into the kit's scanner, as on a desktop without a camera or for a broken label. */
-async function typeIntoScanner(page: Page, code: string): Promise<void> {
-  await expect(scanner(page)).toBeVisible()
-  await scanner(page).getByLabel('输入条码').fill(code)
-  await scanner(page).getByRole('button', { name: '确定' }).click()
-  await expect(scanner(page)).toHaveCount(0)
-}
 
 test('an application with a sub-menu: a scanned code reaches the web application of a leaf', async ({
   page,

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loading, signIn, tabBar } from './support/app'
+import { loading, notice, scanner, signIn, tabBar, typeIntoScanner } from './support/app'
 import { look } from './support/look'
 
 /*
@@ -15,6 +15,7 @@ type Fault = 'offline' | 'html500' | 'notEnvelope' | 'code1' | 'code2'
 const refusal = '演示故障：服务暂停'
 const signedOut = '登录已失效，请重新登录'
 const offlineText = '网络已断开，联网后再试'
+const queuedText = '网络已断开，已保存，联网后自动发送'
 
 const replies: Record<Exclude<Fault, 'offline'>, { status: number; contentType: string; body: string }> = {
   html500: {
@@ -36,6 +37,8 @@ const expectedNotice: Record<Fault, string> = {
 }
 
 const signInRoute = '/pages/common/login/login'
+// Box 0 of the first packing list: customer 华东轮胎 (the warehouse demo data).
+const packageLabel = 'PK25030100001'
 const homeRoute = '/pages/tabbar/index/index'
 
 /**
@@ -47,11 +50,18 @@ async function recordNotices(page: Page): Promise<void> {
     ;(window as unknown as { shownNotices: string[] }).shownNotices = seen
     const note = () => {
       for (const element of document.querySelectorAll('[role="status"]')) {
+        // A notice shown again with the text it had keeps its element: only its showing changes.
+        if (!element.checkVisibility()) continue
         const text = element.textContent?.trim() ?? ''
         if (text !== '' && !seen.includes(text)) seen.push(text)
       }
     }
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true })
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
   })
 }
 const shownNotices = (page: Page) =>
@@ -102,8 +112,11 @@ interface Row {
   leave(page: Page): Promise<void>
   /** Where a failed query says so instead of "no data". */
   failedList?(page: Page): Locator
-  /** A submit the phone keeps for later on these faults (no answer the back end read): the notice it shows. */
-  queued?: { on: Fault[]; notice: string }
+  /**
+   * A submit the phone keeps for later on these faults (the network lost it): the notice it shows, the name it
+   * waits under in the list of waiting submits, and the tap that leaves from where the screen then stands.
+   */
+  queued?: { on: Fault[]; notice: string; waiting: string; leave?(page: Page): Promise<void> }
 }
 
 /** A tab, whose calls run each time it is shown. */
@@ -327,8 +340,71 @@ const rows: Row[] = [
       value: '',
     },
     leave: (page) => tapBack(page, '/pages/app/mpack/backGzl'),
-    queued: { on: ['offline', 'html500', 'notEnvelope'], notice: '网络已断开，已保存，联网后自动发送' },
+    queued: { on: ['offline'], notice: queuedText, waiting: '包装退回' },
   },
+  {
+    // The look-up after a scan. The screen has no back control: the phone's back key leaves it, which also
+    // shows that no container opened on top of it.
+    name: 'the packaging-system scan',
+    user: true,
+    paths: [relay],
+    async open(page) {
+      await openInApp(page, '/pages/apps/packScan', '?pathname=/return/add')
+      // The scanner once, cancelled, so its code is loaded too.
+      await screenOf(page, '/pages/apps/packScan').getByRole('button', { name: '扫码' }).click()
+      await scanner(page).getByRole('button', { name: '取消' }).click()
+      await expect(scanner(page)).toHaveCount(0)
+    },
+    async trigger(page) {
+      await screenOf(page, '/pages/apps/packScan').getByRole('button', { name: '扫码' }).click()
+      await typeIntoScanner(page, packageLabel)
+    },
+    leave: (page) => systemBack(page, '/pages/apps/packScan'),
+  },
+  ...(
+    [
+      {
+        name: 'the pin-hole report form',
+        list: '/pages/app/mpack/pinHoleList',
+        form: '/pages/app/mpack/pinHole?type=add&addType=0',
+        save: '**/app1/abnormalfeedback/save',
+        count: '工字轮轮数',
+        waiting: '针孔异常反馈',
+      },
+      {
+        name: 'the quality report form',
+        list: '/pages/app/mpack/abnormalList',
+        form: '/pages/app/mpack/abnormal?type=add',
+        save: '**/app1/qualityfeedback/save',
+        count: '纸箱数量',
+        waiting: '质量反馈',
+      },
+    ] as const
+  ).map(({ name, list, form, save, count, waiting }): Row => {
+    const [route, query] = form.split('?') as [string, string]
+    const countField = (page: Page) =>
+      screenOf(page, route).getByRole('textbox', { name: count, exact: true })
+    return {
+      // A report filled in from a scanned package label (its look-up made with the network up), then saved.
+      name,
+      user: true,
+      paths: [save],
+      async open(page) {
+        await openInApp(page, list)
+        await openInApp(page, route, `?${query}`)
+        const customer = screenOf(page, route).getByRole('textbox', { name: '客户', exact: true })
+        await screenOf(page, route).getByRole('button', { name: '扫描包装标签' }).click()
+        await typeIntoScanner(page, packageLabel)
+        await expect(customer).toHaveValue('华东轮胎')
+        await countField(page).fill('17')
+      },
+      trigger: (page) => screenOf(page, route).getByRole('button', { name: '新增', exact: true }).click(),
+      typed: { field: countField, value: '17' },
+      leave: (page) => tapBack(page, route),
+      // Kept offline: the form closes onto its list, which shows the report among the waiting submits.
+      queued: { on: ['offline'], notice: queuedText, waiting, leave: (page) => tapBack(page, list) },
+    }
+  }),
   ...(
     [
       ['the pin-hole report list', '/pages/app/mpack/pinHoleList', '**/app1/abnormalfeedback/list'],
@@ -344,58 +420,100 @@ const rows: Row[] = [
   })),
 ]
 
-const faults: Fault[] = ['offline', 'html500', 'notEnvelope', 'code1', 'code2']
+/**
+ * One cell: the screen opened with the network up, the fault put in place, the trigger, and what the user is
+ * left with. It ends where a next cell can open the screen again, with the network up and no fault in place.
+ */
+async function cell(page: Page, context: BrowserContext, row: Row, fault: Fault): Promise<void> {
+  await row.open(page)
+  await forgetNotices(page)
+
+  const fulfil = (route: Route) => route.fulfill(replies[fault as Exclude<Fault, 'offline'>])
+  if (fault === 'offline') await context.setOffline(true)
+  else for (const path of row.paths) await page.route(path, fulfil)
+  if (fault === 'code2') {
+    // Any faulted call may end the sign-in first (a tab's own calls on its show): the sign-in screen
+    // then takes over from the trigger.
+    const triggered = row.trigger(page).catch(() => undefined)
+    await Promise.race([triggered, expect(page).toHaveURL(atRoute(signInRoute), { timeout: 15_000 })])
+  } else {
+    await row.trigger(page)
+  }
+
+  if (row.queued?.on.includes(fault)) {
+    await expectShown(page, row.queued.notice)
+    await expect(loading(page)).toBeHidden()
+    const waiting = page.getByRole('region', { name: '待发送' }).getByRole('listitem')
+    await expect(waiting.filter({ hasText: row.queued.waiting })).toContainText('待发送')
+    await look(page, `sweep-queued`)
+    await (row.queued.leave ?? row.leave)(page)
+    return
+  }
+  if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
+  else await expectShown(page, expectedNotice[fault])
+  // Only what the network lost is kept for later: a reply of any kind is told as what it was.
+  expect(await shownNotices(page)).not.toContain(queuedText)
+  await expect(loading(page)).toBeHidden()
+
+  if (fault === 'code2') {
+    // The server ended the sign-in: the sign-in screen, with the server's reason, and a way on.
+    await expect(page).toHaveURL(atRoute(signInRoute))
+    await look(page, 'sweep-code2')
+    await page.unrouteAll()
+    await page.getByRole('button', { name: '回到首页' }).click()
+    await expect(page).toHaveURL(atRoute(homeRoute))
+    return
+  }
+  if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
+  else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
+  if (row.failedList) await expect(row.failedList(page)).toBeVisible()
+  await look(page, `sweep-${fault}`)
+  await row.leave(page)
+  if (fault === 'offline') return context.setOffline(false)
+  for (const path of row.paths) await page.unroute(path, fulfil)
+  // A next cell's notice of the same text would replace this one unseen.
+  await expect(notice(page, expectedNotice[fault])).toHaveCount(0)
+}
+
+/*
+ * The network going and the sign-in ending each get a page of their own. The three kinds of reply leave the
+ * session and the network as they were, so they share one signed-in page, one after the other, each opening
+ * the screen afresh: the sign-in, the slowest part of a cell, is paid once for them.
+ */
+const cellGroups: Fault[][] = [['offline'], ['html500', 'notEnvelope', 'code1'], ['code2']]
 
 test.describe.configure({ mode: 'parallel' })
 
 for (const row of rows) {
-  for (const fault of faults) {
-    test(`${row.name}: ${fault}`, async ({ page, context }) => {
+  for (const group of cellGroups) {
+    test(`${row.name}: ${group.join(', ')}`, async ({ page, context }) => {
       await recordNotices(page)
       if (row.user) await signIn(page)
       else await page.goto('/')
-      await row.open(page)
-      await forgetNotices(page)
-
-      if (fault === 'offline') await context.setOffline(true)
-      else for (const path of row.paths) await page.route(path, (route) => route.fulfill(replies[fault]))
-      if (fault === 'code2') {
-        // Any faulted call may end the sign-in first (a tab's own calls on its show): the sign-in screen
-        // then takes over from the trigger.
-        const triggered = row.trigger(page).catch(() => undefined)
-        await Promise.race([triggered, expect(page).toHaveURL(atRoute(signInRoute), { timeout: 15_000 })])
-      } else {
-        await row.trigger(page)
-      }
-
-      if (row.queued?.on.includes(fault)) {
-        await expectShown(page, row.queued.notice)
-        await expect(loading(page)).toBeHidden()
-        await row.leave(page)
-        return
-      }
-      if (fault === 'offline') await expect(page.getByText(offlineText).first()).toBeVisible()
-      else await expectShown(page, expectedNotice[fault])
-      await expect(loading(page)).toBeHidden()
-
-      if (fault === 'code2') {
-        // The server ended the sign-in: the sign-in screen, with the server's reason, and a way on.
-        await expect(page).toHaveURL(atRoute(signInRoute))
-        await look(page, 'sweep-code2')
-        await page.unrouteAll()
-        await page.getByRole('button', { name: '回到首页' }).click()
-        await expect(page).toHaveURL(atRoute(homeRoute))
-        return
-      }
-      if (row.typed?.value) await expect(row.typed.field(page)).toHaveValue(row.typed.value)
-      else if (row.typed) await expect(row.typed.field(page)).toBeVisible()
-      if (row.failedList) await expect(row.failedList(page)).toBeVisible()
-      await look(page, `sweep-${fault}`)
-      await row.leave(page)
-      await context.setOffline(false)
+      for (const fault of group) await test.step(fault, () => cell(page, context, row, fault))
     })
   }
 }
+
+// The scan block opened as a screen makes no call: with the network gone it still reads a code and lets the
+// user leave.
+test('the scan block as a screen works on without the network', async ({ page, context }) => {
+  const route = '/components/menu-scan/menu-scan'
+  await signIn(page)
+  await openInApp(page, route)
+  const block = screenOf(page, route)
+  // The scanner once, cancelled, so its code is loaded before the network goes.
+  await block.getByRole('button', { name: '扫码', exact: true }).click()
+  await scanner(page).getByRole('button', { name: '取消' }).click()
+  await expect(scanner(page)).toHaveCount(0)
+  await context.setOffline(true)
+  await block.getByRole('button', { name: '扫码', exact: true }).click()
+  await typeIntoScanner(page, 'PACK42')
+  await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
+  await expect(loading(page)).toBeHidden()
+  await systemBack(page, route)
+  await context.setOffline(false)
+})
 
 test.describe('a screen whose code cannot be loaded', () => {
   const yearView = (page: Page) => page.getByRole('button', { name: /^年度订单/ })

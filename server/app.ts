@@ -6,7 +6,7 @@
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
@@ -32,6 +32,7 @@ import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import versionRoutes from './routes/version'
 import webappRoutes from './routes/webapp'
+import { messages } from './replies'
 import { ajvOptions } from './schemas'
 import { portalSettings, type SettingsOverrides } from './settings'
 import { demoSmsSender, unconfiguredSmsSender } from './sms'
@@ -52,6 +53,11 @@ export interface PortalOptions {
 }
 
 export const apiPrefix = '/app1'
+
+function answerRefusedPath(error: FastifyError, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode ?? 500
+  return reply.code(status).send({ code: 1, msg: status < 500 ? messages.malformed : messages.internal })
+}
 
 export async function buildPortal(options: PortalOptions = {}): Promise<FastifyInstance> {
   const settings = portalSettings(options.settings)
@@ -87,6 +93,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
     },
     trustProxy: settings.trustProxy,
+    // A path the router refuses before any route sees it (a part past the router's length, or one that does
+    // not decode) is answered like every other malformed request.
+    frameworkErrors: (error, _request, reply) => answerRefusedPath(error, reply),
     ajv: { customOptions: { ...ajvOptions, keywords: [...ajvOptions.keywords] } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   // Past the cap a new connection is closed at once, so a flood of slow connections cannot use up the

@@ -15,6 +15,17 @@ export const notice = (page: Page, text: string | RegExp): Locator =>
 export const loading = (page: Page): Locator =>
   page.getByRole('status').filter({ has: page.locator('[aria-busy="true"]') })
 
+/** The kit's camera scanner while it is open. */
+export const scanner = (page: Page): Locator => page.getByRole('dialog', { name: '扫码' })
+
+/** Types a code into the kit's scanner, as on a desktop without a camera or for a broken label. */
+export async function typeIntoScanner(page: Page, code: string): Promise<void> {
+  await expect(scanner(page)).toBeVisible()
+  await scanner(page).getByLabel('输入条码').fill(code)
+  await scanner(page).getByRole('button', { name: '确定' }).click()
+  await expect(scanner(page)).toHaveCount(0)
+}
+
 /** The demo accounts' password (the portal's seed). */
 export const demoPassword = 'Lanfeng@2024'
 

@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { openRequest, sealResult } from '../envelope'
-import { isPortalReply } from '../replies'
+import { isPortalReply, messages } from '../replies'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -27,6 +27,15 @@ export default fp(
     // body is refused by its declared length (413) before a byte of it is read.
     app.addHook('onRoute', (route) => {
       if (route.config?.envelope !== false) route.bodyLimit ??= envelopeLimitBytes
+    })
+    // Refused as soon as the headers are in, before the body's parser runs and without an error built for it:
+    // a flood of large junk then costs little more than its connections. The connection is closed, so the
+    // unread body is dropped rather than read.
+    app.addHook('onRequest', (request, reply, done) => {
+      const declared = Number(request.headers['content-length'])
+      if (!(declared > request.routeOptions.bodyLimit) || !enveloped(request)) return done()
+      request.failure = 'the body is over the limit'
+      void reply.code(413).header('connection', 'close').send({ code: 1, msg: messages.tooLarge })
     })
 
     app.addHook('preValidation', async (request) => {

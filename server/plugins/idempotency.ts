@@ -10,7 +10,7 @@
  * answer. The same key on another path or with another body is refused with HTTP 422 and stores nothing.
  */
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { messages, PortalFailure } from '../replies'
 import {
@@ -33,6 +33,11 @@ declare module 'fastify' {
 /** How long a first answer is kept. */
 export const keptMs = 24 * 60 * 60 * 1000
 const keyForm = /^[\x21-\x7e]{1,200}$/
+
+/** A route's hooks of one kind as a list (a route may give one, a list or none). */
+function listOf<T>(hooks: T | T[] | undefined): T[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]
+}
 
 function keyOf(request: FastifyRequest): string {
   const value = request.headers['idempotency-key']
@@ -62,7 +67,7 @@ export default fp(
     const perUser = app.portalSettings.idempotencyKeysPerUser
 
     // After the envelope is opened (its hook comes first), so the key is held to the body it came with.
-    app.addHook('preValidation', async (request, reply) => {
+    const hold = async (request: FastifyRequest, reply: FastifyReply) => {
       const key = keyOf(request)
       if (!key || !request.user || !isQueuedWrite(request)) return
       if (!keyForm.test(key)) throw new PortalFailure(messages.malformed, 1, 400)
@@ -97,9 +102,9 @@ export default fp(
         }),
       )
       request.idempotency = { scope, key, digest, release }
-    })
+    }
 
-    app.addHook('onSend', async (request, reply, payload) => {
+    const keep = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
       const pending = request.idempotency
       if (!pending) return payload
       if (typeof payload === 'string' && isSuccess(reply.statusCode, payload)) {
@@ -122,10 +127,19 @@ export default fp(
       }
       pending.release()
       return payload
-    })
+    }
     // A call that ends without an answer (the client went away) lets a waiting repeat go ahead.
-    app.addHook('onResponse', async (request) => request.idempotency?.release())
-    app.addHook('onRequestAbort', async (request) => request.idempotency?.release())
+    const release = async (request: FastifyRequest) => request.idempotency?.release()
+
+    // Only the queued writes carry these hooks: every other call is spared them.
+    app.addHook('onRoute', (route) => {
+      if (route.config?.queuedWrite === undefined) return
+      // Before the route's own checks of the opened body, as the envelope's hook is before it.
+      route.preValidation = [hold, ...listOf(route.preValidation)]
+      route.onSend = [...listOf(route.onSend), keep]
+      route.onResponse = [...listOf(route.onResponse), release]
+      route.onRequestAbort = [...listOf(route.onRequestAbort), release]
+    })
   },
   { name: 'idempotency', dependencies: ['settings', 'database', 'access', 'envelope'] },
 )

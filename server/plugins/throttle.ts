@@ -3,9 +3,12 @@
  * (or phone) and per client address, and once either has reached its limit within the window every further try
  * is refused with "尝试次数过多，请稍后再试", the right one too, until the window has passed. A guess is counted
  * before it is checked and given back when it was right (which also clears its account's count), so however
- * many arrive at once, no more than the limit are ever checked, and a refused one never reaches the hash pool. SMS codes are counted per client address (every ask) and per phone (every
- * code sent; besides, one phone gets one code a minute at most, the `smsResendMs` setting). The limits are the
- * `throttle` settings.
+ * many arrive at once, no more than the limit are ever checked, and a refused one never reaches the hash pool.
+ * A client's count holds every guess it sends, the ones refused for their account's limit too: a client that
+ * keeps guessing at a locked account soon has its share spent, and is then refused on arrival, before its
+ * envelope is opened. SMS codes are counted per client address (every ask) and per phone (every code sent;
+ * besides, one phone gets one code a minute at most, the `smsResendMs` setting). The limits are the `throttle`
+ * settings.
  */
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
@@ -13,7 +16,10 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
 import { messages, PortalFailure } from '../replies'
 
 export interface Throttle {
-  /** Counts a guess about to be checked; refuses it, counting nothing, past the account's or the client's share. */
+  /**
+   * Counts a guess about to be checked; refuses it past the client's share, or past the account's (still
+   * counted for the client).
+   */
   takeGuess(account: string, client: string): Promise<void>
   /** The guess was right: the account's count is cleared and the client's guess given back. */
   rightGuess(account: string, client: string): Promise<void>
@@ -53,13 +59,8 @@ export default fp(
 
     app.decorate('throttle', {
       async takeGuess(account, client) {
+        await take(clientGuesses, client)
         await take(accountGuesses, account)
-        try {
-          await take(clientGuesses, client)
-        } catch (refusal) {
-          await accountGuesses.reward(account)
-          throw refusal
-        }
       },
       async rightGuess(account, client) {
         await Promise.all([accountGuesses.delete(account), clientGuesses.reward(client)])

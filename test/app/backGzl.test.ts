@@ -15,6 +15,7 @@ import {
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
+import { offlineQueue } from '@/common/offline-queue'
 import { boxLabel } from '../../server/db/seed/wms'
 import { saveBackOfCodePath } from '@/pages/app/mpack/back-gzl'
 
@@ -197,5 +198,25 @@ describe('the packaging return', () => {
     expect(notices().filter(([, icon]) => icon === 'error')).toEqual(screenNotices)
     expect(rows()).toEqual([['1', first, '清除']])
     expect(getStorage('mpack_back_labels')).toEqual([first])
+  })
+
+  it.each([
+    [
+      'an error page',
+      () =>
+        new Response('<html><h1>500</h1></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['a reply that is no envelope', () => Response.json(['not', 'an', 'envelope'])],
+  ])('tells %s as the server failing, keeps the list and keeps no note for later', async (_case, reply) => {
+    const test = await openReturn()
+    await scanLabel(first)
+    test.override(relay, reply)
+    vi.mocked(showToast).mockClear()
+    await tap('提交')
+    await waitFor(() => returns(test).length === 1, 'the submit')
+    await settle()
+    expect(notices().map(([title]) => title)).toEqual(['服务端失败'])
+    expect(rows()).toEqual([['1', first, '清除']])
+    expect(await offlineQueue().items()).toEqual([])
   })
 })

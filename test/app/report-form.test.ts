@@ -21,6 +21,7 @@ import { navigateBack, navigateTo } from '@/kit/navigation'
 import type { RoutePath } from '@/kit'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
+import { offlineQueue } from '@/common/offline-queue'
 import { todayText } from '@/pages/app/mpack/report/records'
 import { customerListPath } from '@/pages/app/mpack/report/customer-search'
 import { boxLabel } from '../../server/db/seed/wms'
@@ -528,19 +529,34 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     expect(fieldByLabel('客户').value).toHaveLength(198)
   })
 
-  it('keeps every field and photo when the save fails', async () => {
+  it.each([
+    ['a refusal', () => Response.json({ code: 1, msg: '保存失败' }), '保存失败'],
+    // An answer of the server, not a lost one: told as the server's failure, never kept "for later".
+    [
+      'an error page',
+      () =>
+        new Response('<html><h1>500</h1></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      '服务端失败',
+    ],
+    ['a reply that is no envelope', () => Response.json(['not', 'an', 'envelope']), '服务端失败'],
+  ])('keeps every field and photo when the save meets %s', async (_case, reply, notice) => {
     const test = await openForm(kind, kind.addQuery)
     await typeInto(fieldByLabel('客户'), '华东轮胎')
     await typeInto(fieldByLabel(kind.count), '4')
     await addPhotos(1)
     await waitFor(() => test.callsTo(uploadPath).length === 1, 'the upload')
-    test.override(kind.save, () => Response.json({ code: 1, msg: '保存失败' }))
+    test.override(kind.save, reply)
+    vi.mocked(showToast).mockClear()
     await tap('新增')
-    await waitFor(() => notices().includes('保存失败'), 'the refusal')
+    await waitFor(() => notices().includes(notice), 'the failure')
+    await settle()
+    expect(notices()).toEqual([notice])
     expect(dialogText()).toBe('')
+    expect(topRoute()).toBe(kind.form)
     expect(fieldByLabel('客户').value).toBe('华东轮胎')
     expect(fieldByLabel(kind.count).value).toBe('4')
     expect(photoAlts()).toEqual(['反馈图片 1'])
+    expect(await offlineQueue().items()).toEqual([])
   })
 })
 

@@ -54,6 +54,15 @@ describe('malformed requests get a failure reply, never a crash', () => {
   it('answers an unknown path in the envelope', async () => {
     expect((await post('/no/such/route', '{}')).body).toEqual({ code: 1, msg: '接口不存在' })
   })
+
+  it.each([
+    ['a path part longer than any name', `/app1/files/${'a'.repeat(120)}.svg`, 414],
+    ['a path that does not decode', '/app1/files/%E0%A4%A.svg', 400],
+  ])('answers %s in the envelope', async (_case, path, status) => {
+    const response = await fetch(portal.url + path)
+    expect(response.status).toBe(status)
+    expect(await response.json()).toEqual({ code: 1, msg: '请求格式错误' })
+  })
 })
 
 describe('every route answers a malformed request alike', () => {

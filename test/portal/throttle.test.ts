@@ -173,6 +173,21 @@ describe('guess limits hold under a burst', () => {
     expect({ status: unread.status, body: unread.body }).toEqual({ status: 429, body: tooMany })
   })
 
+  it('counts a client’s guesses refused for a locked account, so its burst is soon refused unread', async () => {
+    await started()
+    const guesses = Array.from({ length: perClient }, () => guessAs('10.0.0.6', wang.userName))
+    expect((await Promise.all(guesses)).filter((reply) => reply.status === 429)).toHaveLength(
+      perClient - perAccount,
+    )
+    const unread = await portal!.call('/user/userloginByAD', 'not an envelope', {
+      crypto: false,
+      ...from('10.0.0.6'),
+    })
+    expect({ status: unread.status, body: unread.body }).toEqual({ status: 429, body: tooMany })
+    // Another client still has its own share.
+    expect((await guessAs('10.0.0.7', li.userName, demoPassword)).body.code).toBe(0)
+  })
+
   it('one client’s burst neither reaches the hash pool past its limit nor locks another client out', async () => {
     const checks = await started()
     const flood = Array.from({ length: burst }, (_, n) => guessAs('10.0.0.3', `nobody-${n}`))

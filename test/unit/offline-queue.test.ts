@@ -114,12 +114,16 @@ describe('the offline queue', () => {
     const before = w.app()
     await before.submit(call('refuse-a'))
     await before.submit(call('b'))
+    await before.submit(call('refuse-c'))
     w.setOnline(true)
     const after = w.restart()
     await after.flush()
     expect(w.stored).toEqual(['b'])
-    const [refused] = await after.takeRefused('pinHole')
+    // A form that takes them back one at a time finds the second at its next opening.
+    const [refused] = await after.takeRefused('pinHole', 1)
     expect(refused).toMatchObject({ data: { text: 'refuse-a' }, refused: '不收 refuse-a' })
+    expect(w.store.saved.map((item) => item.data.text)).toEqual(['refuse-c'])
+    expect((await after.takeRefused('pinHole')).map((item) => item.data.text)).toEqual(['refuse-c'])
     expect(w.store.saved).toEqual([])
   })
 
@@ -221,7 +225,8 @@ describe('what a failed call comes to for the queue', () => {
     ['offline', new OfflineFailure('网络已断开'), 'unsent'],
     ['no reply', new RequestFailure('请求失败', undefined, { cause: new Error('x') }), 'unsent'],
     ['signed out', new RequestFailure('登录已失效', { code: 2, msg: '登录已失效' }), 'unsent'],
-    ['an error page', new RequestFailure('服务端失败', '<html>502</html>'), 'unsent'],
+    ['an error page', new RequestFailure('服务端失败', '<html>500</html>'), 'refused'],
+    ['a reply that is no envelope', new RequestFailure('服务端失败', ['not', 'an', 'envelope']), 'refused'],
     ['refused', new RequestFailure('客户不能为空', { code: 1, msg: '客户不能为空' }), 'refused'],
     ['a local fault', new Error('文件读取失败'), 'refused'],
   ])('%s', (_case, error, kind) => {

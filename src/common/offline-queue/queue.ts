@@ -203,10 +203,13 @@ export function createQueue(deps: QueueDeps) {
       return result
     },
     flush,
-    /** The refused submits of a form, taken off the queue to be shown on it again. */
-    async takeRefused(form: string): Promise<QueueItem[]> {
+    /**
+     * The refused submits of a form, oldest first, taken off the queue to be shown on it again; at most
+     * `count` of them (a form that shows one at a time leaves the others for its next opening).
+     */
+    async takeRefused(form: string, count = Infinity): Promise<QueueItem[]> {
       await loaded
-      const taken = items.filter((item) => item.form === form && item.refused !== undefined)
+      const taken = items.filter((item) => item.form === form && item.refused !== undefined).slice(0, count)
       if (taken.length === 0) return []
       items = items.filter((item) => !taken.includes(item))
       await persist()

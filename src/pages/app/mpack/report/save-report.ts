@@ -63,7 +63,8 @@ export async function saveReport(
  * form reads its draft, and the server's message is shown. Resolves when the worker has read it.
  */
 export async function takeBackRefused(form: string, draftSlot: string): Promise<void> {
-  const [refused] = await offlineQueue().takeRefused(form)
+  // One at a time: the form shows one draft, and the next refused report comes back at its next opening.
+  const [refused] = await offlineQueue().takeRefused(form, 1)
   if (!refused) return
   const draft = refused.draft
   if (typeof draft === 'object' && draft !== null && !Array.isArray(draft))
