@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures'
+import { look } from './support/look'
 
 const packFile = /\/assets\/(zh_cn|en_us|th_th)-[\w-]+\.js$/
 const entryFile = /\/assets\/index-[\w-]+\.js$/
@@ -35,5 +36,24 @@ for (const { stored, pack, tab } of [
     await expect(page.getByRole('tab', { name: tab })).toBeVisible()
     expect(askedBeforeEntry).toBe(true)
     expect(packs).toEqual([pack])
+  })
+}
+
+// A first launch with the network gone cannot load its pack: the launch image says so, in the stored language,
+// and a screen reader hears it.
+for (const { stored, lang, said } of [
+  { stored: 'th_th', lang: 'th', said: 'เปิดแอปไม่สำเร็จ' },
+  { stored: 'en_us', lang: 'en', said: 'could not start' },
+]) {
+  test(`a launch whose ${stored} pack cannot load says so in that language`, async ({ page }) => {
+    await page.addInitScript((value) => localStorage.setItem('locale', JSON.stringify(value)), stored)
+    await page.route(packFile, (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(page.getByRole('alert')).toBeVisible()
+    const failureText = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('#launch-splash p')!, '::after').content)
+    await expect.poll(failureText).toContain(said)
+    await expect(page.locator('html')).toHaveAttribute('lang', lang)
+    await look(page, `launch-failed-${stored}`)
   })
 }

@@ -57,5 +57,9 @@ launch('#app')
   .catch((error: unknown) => {
     console.error('[launch] the app could not start', error)
     const splash = document.getElementById('launch-splash')
-    if (splash) splash.dataset.failed = 'true'
+    if (!splash) return
+    splash.dataset.failed = 'true'
+    // The launch image is decoration until it carries the only word the user gets.
+    splash.removeAttribute('aria-hidden')
+    splash.setAttribute('role', 'alert')
   })

@@ -9,6 +9,9 @@
 export const localeKey = 'locale'
 export const defaultPackLocale = 'zh_cn'
 
+/** The page language of each locale, as the app sets it once its pack has loaded. */
+export const pageLanguages: Readonly<Record<string, string>> = { zh_cn: 'zh-CN', en_us: 'en', th_th: 'th' }
+
 /** The locale in the stored text: JSON, as the app's storage writes it, or raw text written by something else. */
 export function storedLocale(raw: string | null): string {
   if (raw === null) return ''
@@ -36,6 +39,10 @@ function preloadStoredPack(): void {
   } catch {
     // Storage turned off: the launch reads the default locale too.
   }
+  // The page speaks the stored language from the start, so that a launch that fails (its pack unreachable)
+  // says so in that language too.
+  const language = pageLanguages[storedLocale(raw)]
+  if (language) document.documentElement.lang = language
   for (const href of packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`))) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'

@@ -87,10 +87,14 @@ function countChanges(): void {
 
 const changeCount = (): number => (window as unknown as ChangeCounter).__axeGateChanges ?? 0
 
-/** The launch image is gone and nothing but long movements runs (a scrolling notice, a carousel). */
+/**
+ * The launch image is gone (or stays to say that the launch failed) and nothing but long movements runs (a
+ * scrolling notice, a carousel).
+ */
 function isStill(): boolean {
+  const splash = document.getElementById('launch-splash')
   return (
-    document.getElementById('launch-splash') === null &&
+    (splash === null || splash.dataset.failed !== undefined) &&
     document
       .getAnimations()
       .every(

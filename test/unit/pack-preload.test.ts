@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defaultPackLocale, localeKey, packFiles } from '@/pack-preload'
-import { defaultLocale } from '@/i18n'
+import { defaultPackLocale, localeKey, packFiles, pageLanguages } from '@/pack-preload'
+import { defaultLocale, languageTag } from '@/i18n'
 import { StorageKeys } from '@/kit/storage'
 
 const listed: Record<string, string> = {
@@ -23,7 +23,11 @@ describe('the early language-pack preload', () => {
     expect(packFiles(stored, attribute)).toEqual(files)
   })
 
-  it('reads the key and falls back to the locale the launch uses', () => {
+  it('reads the key, falls back to the locale the launch uses and names the page languages as it does', () => {
     expect([localeKey, defaultPackLocale]).toEqual([StorageKeys.locale, defaultLocale])
+    const named = Object.fromEntries(
+      Object.keys(pageLanguages).map((locale) => [locale, languageTag(locale)]),
+    )
+    expect(named).toEqual(pageLanguages)
   })
 })
