@@ -28,6 +28,7 @@ import {
 } from './orderData-filters'
 import { newestOnly } from './orderData-latest'
 import { readRows, type Row } from './orderData-tables'
+import type { QueryState } from './analysis-empty-texts'
 
 export const consult = '/lf/api/crmservice/consult'
 export const customerListPath = '/lf/api/wmsservice/custombasdoc/list'
@@ -63,8 +64,6 @@ const candidates = (answer: unknown, value: string, text: string): Candidate[] =
 
 /** A failed call has shown the request client's notice and ended the loading indicator; nothing more here. */
 const ignore = () => {}
-
-export type QueryState = 'waiting' | 'answered' | 'failed'
 
 export function useOrderAnalysis(now: () => Date = () => new Date()) {
   const { analysis } = currentMessages()

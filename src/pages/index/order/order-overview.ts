@@ -11,6 +11,7 @@ import { consult, customerListPath } from '../orderData-screen'
 import { customerLikeBody, firstYear } from '../orderData-filters'
 import { newestOnly } from '../orderData-latest'
 import { readRows, type Row } from '../orderData-tables'
+import type { QueryState } from '../analysis-empty-texts'
 
 export interface YearOption {
   value: number
@@ -93,7 +94,7 @@ export function useOrderOverview(pkCalbody: () => string | undefined, now: () =>
     /** The last table query failed: the table says so rather than that there is no data. */
     tableFailed: false,
     /** How the chart's newest query ended: "waiting" until it does. */
-    chartState: 'waiting' as 'waiting' | 'answered' | 'failed',
+    chartState: 'waiting' as QueryState,
     panelOpen: false,
     customerListOpen: false,
     invListOpen: false,
