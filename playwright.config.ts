@@ -1,18 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-
-/** Debian's Chromium (or CHROMIUM_PATH): the test run never downloads a browser of its own. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromium-path.ts'
 
 /**
  * A free port, found once by the runner and handed to its workers through the environment (they load this

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { chromiumPath } from '../scripts/chromium-path.ts'
 
 const budgetMs = 8
 const frames = 600

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { chromiumPath } from '../scripts/chromium-path.ts'
 import { labelPicture, type GreyPicture } from '../e2e/label-frames.ts'
 
 const budgetMs = 30

@@ -3,7 +3,7 @@
 // Lighthouse's mobile scores of the home tab as a guest, and the performance of four screens a returning user
 // opens signed in, on the built app served by the portal as users get it. Printed beside their budgets, never
 // asserted: scores move with the machine's load.
-import { spawnSync, execFileSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,6 +14,7 @@ import puppeteer, { type Browser } from 'puppeteer-core'
 import { buildPortal } from '../server/app.ts'
 import { preparePictureVariants } from '../server/routes/picture-variants.ts'
 import { demoAccounts, demoPassword } from '../server/db/seed/users.ts'
+import { chromiumPath } from '../scripts/chromium-path.ts'
 
 const sizeBudgets = { js: 60, css: 15 } // KB, gzip
 const scoreBudgets = { performance: 95, accessibility: 100, 'best-practices': 100 }
@@ -27,20 +28,6 @@ const signedInScreens = [
   ['me tab', '/#/pages/tabbar/my/my'],
   ['order analysis', '/#/pages/index/orderData?type=0'],
 ] as const
-
-/** Debian's Chromium (or CHROME_PATH / CHROMIUM_PATH): the bench never downloads a browser of its own. */
-function chromePath(): string {
-  const given = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH
-  if (given) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH')
-}
 
 const line = (name: string, value: number, budget: number, unit: string, over: boolean) =>
   `  ${name.padEnd(15)} ${value.toFixed(unit === 'KB' ? 1 : 0).padStart(6)} ${unit.padEnd(2)} budget ${budget} ${unit}${over ? '  OVER BUDGET' : ''}`
@@ -128,7 +115,7 @@ async function lighthouseScores(): Promise<void> {
   // As the started portal does (server/main.ts), the pictures' phone-sized copies are made before phones ask.
   await preparePictureVariants()
   const chrome = await chromeLauncher.launch({
-    chromePath: chromePath(),
+    chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   })
   // Lighthouse's default is the mobile profile with simulated throttling.

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { chromiumPath } from '../scripts/chromium-path.ts'
 
 const budgetMs = 1500
 const rounds = 5

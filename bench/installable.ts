@@ -1,18 +1,12 @@
 // Whether Chromium offers to install the app: the browser's own installability check of the manifest and the
 // service worker (what Lighthouse's installable-manifest audit read, before Lighthouse 12 dropped its PWA
 // audits), on the built app served by the portal. Printed, never asserted.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildPortal } from '../server/app.ts'
-
-function chromePath(): string {
-  const given = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH
-  if (given) return given
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
+import { chromiumPath } from '../scripts/chromium-path.ts'
 
 interface InstallabilityError {
   errorId: string
@@ -31,7 +25,7 @@ export async function benchInstallable(): Promise<void> {
   // A profile of its own: the browser offers no install in an incognito context.
   const profile = mkdtempSync(join(tmpdir(), 'lanfeng-profile-'))
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu'],
     serviceWorkers: 'allow',
   })

@@ -9,6 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium-path.ts'
 import sharp from 'sharp'
 
 const blue = '#0253ED'
@@ -222,7 +223,7 @@ const artworks: Artwork[] = [
 export const pngPalette = { palette: true, quality: 90, effort: 10, compressionLevel: 9 } as const
 
 const root = resolve(import.meta.dirname, '../src/static')
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const artwork of artworks) {
   const target = resolve(root, artwork.path)
