@@ -70,6 +70,8 @@ export function showToast(title: string, icon: ToastIcon = 'none', duration = 15
       type: toastTypes[icon] ?? 'text',
       duration,
       className: 'kit-toast',
+      // Vant breaks anywhere by default, which cuts English and Thai words in two.
+      wordBreak: 'break-word',
       zIndex: noticeZIndex,
     })
     announceAsStatus()
@@ -85,6 +87,7 @@ export function showLoading(title = kitWords().loading): void {
       duration: 0,
       forbidClick: true,
       className: 'kit-loading',
+      wordBreak: 'break-word',
       zIndex: noticeZIndex,
     })
     announceAsStatus()

@@ -16,20 +16,34 @@ export function scrollToEnd(area: HTMLElement): void {
 }
 
 /**
+ * Where an element's top stands in the area's scrolled content, by layout alone: the refresher's track is
+ * still moved down by its loading head when a page arrives and slides back afterwards, which measuring
+ * on screen would count in. The area is the bubbles' positioned ancestor.
+ */
+function contentTop(element: HTMLElement, area: HTMLElement): number {
+  let top = 0
+  for (
+    let node: Element | null = element;
+    node instanceof HTMLElement && node !== area;
+    node = node.offsetParent
+  )
+    top += node.offsetTop
+  return top
+}
+
+/**
  * Notes which bubble is at the top of the view and how far below the area's top edge it stands; the
  * returned function, called once the column has changed, scrolls that bubble back to the same spot.
  */
 export function holdReadingPlace(area: HTMLElement): () => void {
-  const top = area.getBoundingClientRect().top
   const bubbles = [...area.querySelectorAll<HTMLElement>(bubbleSelector)]
-  const anchor = bubbles.find((bubble) => bubble.getBoundingClientRect().bottom > top)
+  const anchor = bubbles.find((bubble) => contentTop(bubble, area) + bubble.offsetHeight > area.scrollTop)
   if (!anchor) return () => undefined
   const id = anchor.id
-  const offset = anchor.getBoundingClientRect().top - top
+  const offset = contentTop(anchor, area) - area.scrollTop
   return () => {
     const again = [...area.querySelectorAll<HTMLElement>(bubbleSelector)].find((bubble) => bubble.id === id)
-    if (!again) return
-    area.scrollTop += again.getBoundingClientRect().top - area.getBoundingClientRect().top - offset
+    if (again) area.scrollTop = contentTop(again, area) - offset
   }
 }
 
