@@ -13,7 +13,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { Locale as VantLocale } from 'vant/es/locale'
+import type { Locale as VantLocale } from 'vant/es/locale'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
 import { fillWords, setKitWords, type KitWords } from '@/kit/words'
@@ -540,28 +540,78 @@ export type Locale = 'zh_cn' | 'en_us' | 'th_th'
 export const defaultLocale: Locale = 'zh_cn'
 export const locales: readonly Locale[] = ['zh_cn', 'th_th', 'en_us']
 
-interface PackModule {
-  default: LanguagePack
+/**
+ * Vant's locale service, once a language other than Chinese brought it in: Vant carries its Chinese itself,
+ * so the first screen in Chinese loads none of it.
+ */
+let vantLocale: typeof VantLocale | null = null
+
+async function vantTexts(lang: Promise<{ default: object }>): Promise<object> {
+  const [{ Locale }, { default: texts }] = await Promise.all([import('vant/es/locale'), lang])
+  vantLocale = Locale
+  return texts
 }
 
-/** Each pack is a chunk of its own, fetched when its locale is first used. */
-const packLoaders: Record<Locale, () => Promise<PackModule>> = {
-  zh_cn: () => import('@/static/lang/zh_cn'),
-  en_us: () => import('@/static/lang/en_us'),
-  th_th: () => import('@/static/lang/th_th'),
-}
-
-/** Vant's own texts (pickers' buttons and the like) in the same language; Vant carries its Chinese itself. */
-const vantLocales: Record<Locale, { name: string; load: () => Promise<{ default: object } | null> }> = {
+/** Vant's own texts (pickers' buttons and the like) in the same language. */
+const vantLocales: Record<Locale, { name: string; load: () => Promise<object | null> }> = {
   zh_cn: { name: 'zh-CN', load: () => Promise.resolve(null) },
-  en_us: { name: 'en-US', load: () => import('vant/es/locale/lang/en-US') },
-  th_th: { name: 'th-TH', load: () => import('vant/es/locale/lang/th-TH') },
+  en_us: { name: 'en-US', load: () => vantTexts(import('vant/es/locale/lang/en-US')) },
+  th_th: { name: 'th-TH', load: () => vantTexts(import('vant/es/locale/lang/th-TH')) },
 }
 
-/** The packs loaded so far (reactive, so a screen drawn from one redraws once its locale is switched). */
-const loadedPacks = shallowReactive<Partial<Record<Locale, Messages>>>({})
+/**
+ * The sections the first screen draws (the home tab, the tab bar, the kit, the request client and the offline
+ * texts) load at launch; the rest of a pack, the screens' part, once a later screen needs it.
+ */
+type LaunchSection =
+  | 'en_us'
+  | 'zh_cn'
+  | 'th_th'
+  | 'hello'
+  | 'about'
+  | 'welcome'
+  | 'kit'
+  | 'news'
+  | 'update'
+  | 'apply'
+  | 'tabBar'
+  | 'index'
+  | 'home'
+  | 'navBar'
+  | 'offline'
+  | 'request'
+  | 'setting'
+export type LaunchMessages = Pick<Messages, LaunchSection>
+export type ScreenMessages = Omit<Messages, LaunchSection>
+
+/** Each part of each pack is a chunk of its own, fetched when its locale first needs it. */
+const launchLoaders: Record<Locale, () => Promise<{ default: LaunchMessages }>> = {
+  zh_cn: () => import('@/static/lang/zh_cn-launch'),
+  en_us: () => import('@/static/lang/en_us-launch'),
+  th_th: () => import('@/static/lang/th_th-launch'),
+}
+const screenLoaders: Record<Locale, () => Promise<{ default: ScreenMessages }>> = {
+  zh_cn: () => import('@/static/lang/zh_cn-screens'),
+  en_us: () => import('@/static/lang/en_us-screens'),
+  th_th: () => import('@/static/lang/th_th-screens'),
+}
+
+/** What has loaded so far (reactive, so a screen drawn from it redraws once its locale is switched). */
+const launchParts = shallowReactive<Partial<Record<Locale, LaunchMessages>>>({})
+const wholePacks = shallowReactive<Partial<Record<Locale, Messages>>>({})
 const loadedVant = new Map<Locale, object | null>()
-const pendingLoads = new Map<Locale, Promise<Messages>>()
+const pendingLaunch = new Map<Locale, Promise<LaunchMessages>>()
+const pendingWhole = new Map<Locale, Promise<Messages>>()
+
+/** Calls made while a load is on its way share it; one that failed is tried afresh by the next call. */
+function loadOnce<T>(pending: Map<Locale, Promise<T>>, key: Locale, load: () => Promise<T>): Promise<T> {
+  let loading = pending.get(key)
+  if (!loading) {
+    loading = load().finally(() => pending.delete(key))
+    pending.set(key, loading)
+  }
+  return loading
+}
 
 function isLocale(value: string): value is Locale {
   return (locales as readonly string[]).includes(value)
@@ -572,28 +622,47 @@ export function packLocale(locale: string): Locale {
   return isLocale(locale) ? locale : defaultLocale
 }
 
-/** Fetches a locale's pack (and Vant's texts of that language) once; later calls share the first fetch. */
-export function loadLanguagePack(locale: string): Promise<Messages> {
+/** Fetches a locale's launch part (and Vant's texts of that language) once. */
+function loadLaunchPart(locale: string): Promise<LaunchMessages> {
   const key = packLocale(locale)
-  const loaded = loadedPacks[key]
+  const loaded = launchParts[key]
   if (loaded) return Promise.resolve(loaded)
-  let pending = pendingLoads.get(key)
-  if (!pending) {
-    pending = Promise.all([packLoaders[key](), vantLocales[key].load()])
-      .then(([pack, vant]) => {
-        loadedVant.set(key, vant?.default ?? null)
-        loadedPacks[key] = pack.default.message
-        return pack.default.message
-      })
-      .finally(() => pendingLoads.delete(key))
-    pendingLoads.set(key, pending)
-  }
-  return pending
+  return loadOnce(pendingLaunch, key, () =>
+    Promise.all([launchLoaders[key](), vantLocales[key].load()]).then(([part, vant]) => {
+      loadedVant.set(key, vant)
+      launchParts[key] = part.default
+      return part.default
+    }),
+  )
 }
 
-/** Whether a locale's pack is at hand. */
+/** Fetches a locale's whole pack once; later calls share the first fetch. */
+export function loadLanguagePack(locale: string): Promise<Messages> {
+  const key = packLocale(locale)
+  const loaded = wholePacks[key]
+  if (loaded) return Promise.resolve(loaded)
+  return loadOnce(pendingWhole, key, () =>
+    Promise.all([loadLaunchPart(key), screenLoaders[key]()]).then(([launch, screens]) => {
+      const pack: Messages = { ...launch, ...screens.default }
+      wholePacks[key] = pack
+      return pack
+    }),
+  )
+}
+
+/** The active locale's whole pack, before any screen but the first is drawn (the route table waits for it). */
+export function loadScreenTexts(): Promise<Messages> {
+  return loadLanguagePack(currentLocale())
+}
+
+/** Whether a locale's whole pack is at hand. */
 export function isPackLoaded(locale: string): boolean {
-  return loadedPacks[packLocale(locale)] !== undefined
+  return wholePacks[packLocale(locale)] !== undefined
+}
+
+/** Whether a locale's launch part is at hand. */
+export function isLaunchPartLoaded(locale: string): boolean {
+  return launchParts[packLocale(locale)] !== undefined
 }
 
 /**
@@ -624,12 +693,20 @@ export function readLocale(): string {
 
 function packOf(locale: string): Messages {
   const key = packLocale(locale)
-  const pack = loadedPacks[key]
-  if (!pack) throw new Error(`the "${key}" language pack is not loaded`)
+  const pack = wholePacks[key]
+  if (!pack)
+    throw new Error(`the "${key}" language pack is not loaded whole: a screen was drawn before its texts`)
   return pack
 }
 
-function textAt(messages: Messages, key: string): string | undefined {
+function launchPartOf(locale: string): LaunchMessages {
+  const key = packLocale(locale)
+  const part = launchParts[key]
+  if (!part) throw new Error(`the "${key}" language pack is not loaded`)
+  return part
+}
+
+function textAt(messages: LaunchMessages, key: string): string | undefined {
   let value: unknown = messages
   for (const part of key.split('.')) {
     value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : undefined
@@ -652,10 +729,11 @@ export function languageTag(locale: string): string {
 function applyLocale(locale: string): void {
   const key = packLocale(locale)
   if (typeof document !== 'undefined') document.documentElement.lang = documentLanguages[key]
-  setKitWords(packOf(key).kit)
+  setKitWords(launchPartOf(key).kit)
   const vant = loadedVant.get(key)
-  if (vant) VantLocale.use(vantLocales[key].name, vant)
-  else VantLocale.use('zh-CN', {})
+  if (vant) vantLocale?.use(vantLocales[key].name, vant)
+  // Back to Chinese after another language: Vant's own texts are its defaults.
+  else vantLocale?.use('zh-CN', {})
 }
 
 /**
@@ -663,13 +741,16 @@ function applyLocale(locale: string): void {
  * or read texts with `useMessages()`.
  */
 export async function createTranslation(locale: string): Promise<Translation> {
-  await loadLanguagePack(locale)
+  await loadLaunchPart(locale)
   applyLocale(locale)
   const active = ref(locale)
   const service: Translation = {
     global: {
       locale: active,
-      t: (key) => textAt(packOf(active.value), key) ?? key,
+      t: (key) => {
+        const locale = packLocale(active.value)
+        return textAt(wholePacks[locale] ?? launchPartOf(locale), key) ?? key
+      },
     },
     install(app) {
       app.provide(translationKey, service)
@@ -701,12 +782,25 @@ export function useMessages(): ComputedRef<Messages> {
   return computed(currentMessages)
 }
 
+/**
+ * The texts of the first screen, the tab bar, the kit and the request client: what is drawn or said before
+ * the rest of the pack has loaded uses these.
+ */
+export function launchMessages(): LaunchMessages {
+  return launchPartOf(currentLocale())
+}
+
+/** `launchMessages` for a template of the first screen. */
+export function useLaunchMessages(): ComputedRef<LaunchMessages> {
+  return computed(launchMessages)
+}
+
 /** A pack text with its "{name}" places filled ("轮播图 {number}"); a value is put in as it is. */
 export const fill: (text: string, values: Record<string, string | number>) => string = fillWords
 
 /** Sets the tab texts 0 to 3 from the active pack's `tabBar` texts. */
 export function loadTabBarLang(): void {
-  const { tabBar } = currentMessages()
+  const { tabBar } = launchMessages()
   ;[tabBar.index, tabBar.app, tabBar.msg, tabBar.my].forEach((text, index) => setTabBarItem(index, text))
 }
 

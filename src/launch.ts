@@ -3,11 +3,10 @@
  * handler, icon font, recorder state, stored user, keyboard height), and finally the first screen.
  */
 import { createApp, type App as VueApp } from 'vue'
-import type { Pinia } from 'pinia'
 import App from '@/App.vue'
 import { appName, homeRoute, messagesRoute, pages, signInRoute, tabBar } from '@/pages'
 import { settings } from '@/settings'
-import { createStore } from '@/store'
+import { resetStore } from '@/store'
 import { setSignInOpener, useUserStore } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 import { useAudioStore } from '@/store/modules/audio'
@@ -21,7 +20,6 @@ import '@/styles/index.css'
 
 export interface LaunchedApp {
   app: VueApp
-  pinia: Pinia
   translation: Translation
   /** Unmounts the app and drops its listeners (tests). */
   stop(): Promise<void>
@@ -44,14 +42,14 @@ export function registerIconFont(url: string): void {
 
 export async function launch(target: string | Element): Promise<LaunchedApp> {
   // 1. The store, shared by every screen.
-  const pinia = createStore()
+  resetStore()
   // 2. The locale; an absent one becomes "zh_cn" and is written back.
   const locale = readLocale()
   // 3. The translation service, once the locale's pack has loaded (only that one).
   const translation = await createTranslation(locale)
   // 4. The application.
   configureTabBar(tabBar)
-  const app = createApp(App).use(pinia).use(translation)
+  const app = createApp(App).use(translation)
   app.mount(target)
   // 5. A tapped push notice opens the message tab; other messages do nothing.
   const stopPush = onPushMessage((message) => {
@@ -60,20 +58,19 @@ export async function launch(target: string | Element): Promise<LaunchedApp> {
   // 6. The icon font.
   registerIconFont(settings.iconFontUrl)
   // 7. The recorder state.
-  useAudioStore(pinia).initRECORD()
+  useAudioStore().initRECORD()
   // A sign-out (the user's, the server's or an upload's without a token) relaunches at the sign-in screen.
   setSignInOpener(() => reLaunch(signInRoute))
   // 8. A stored user record becomes the current user; the entry screen deals with a missing token.
-  useUserStore(pinia).initLogin()
+  useUserStore().initLogin()
   // 9. The keyboard height.
-  const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore(pinia).changeKeyboardHeight(height))
+  const stopKeyboard = onKeyboardHeightChange((height) => useCommonStore().changeKeyboardHeight(height))
 
   // Then the entry screen (or the one a reload's address names).
   await startNavigation({ routes: pages, home: homeRoute, appName, onLoadFailure: showLoadFailure })
 
   return {
     app,
-    pinia,
     translation,
     async stop() {
       stopPush()

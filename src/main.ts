@@ -1,6 +1,7 @@
 import { launch } from '@/launch'
 import { watchStaleBuilds } from '@/common/screen-load'
 import { preloadNotices } from '@/kit/notices'
+import { loadScreenTexts } from '@/i18n'
 
 // Screens attach their follow-up to a call's success only; a failed call has already shown its notice,
 // so its rejection is expected and not an error of the page.
@@ -39,12 +40,19 @@ launch('#app')
     // Submits kept while offline go out now and whenever the network comes back: right at launch, before the
     // worker can make a submit (a first run started later has overlapped one).
     void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
-    // Vant's toast and dialog come with the first tap or key, ahead of the notice or dialog it may lead to.
+    // Vant's toast and dialog come with the first tap or key, ahead of the notice or dialog it may lead to, and
+    // so does the rest of the language pack, which every later screen waits for (or once the page has settled).
+    const screenTexts = () => void loadScreenTexts().catch(() => undefined)
     for (const type of ['pointerdown', 'keydown'])
-      window.addEventListener(type, () => void preloadNotices().catch(() => undefined), {
-        once: true,
-        capture: true,
-      })
+      window.addEventListener(
+        type,
+        () => {
+          void preloadNotices().catch(() => undefined)
+          screenTexts()
+        },
+        { once: true, capture: true },
+      )
+    whenSettled(screenTexts)
     // The worker that keeps the app for offline use, in a chunk of its own.
     if (import.meta.env.PROD)
       whenSettled(

@@ -9,43 +9,50 @@
 import { defineRoutes } from '@/kit/routes'
 import type { TabBarConfig } from '@/kit/tab-bar'
 import { applyRoute, homeRoute, meRoute, messagesRoute, signInRoute } from '@/route-names'
+import { loadScreenTexts } from '@/i18n'
 
-const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
+/** A screen after the first: its code, and the rest of the language pack, which the home tab goes without. */
+const later =
+  <Module>(load: () => Promise<Module>) =>
+  (): Promise<Module> =>
+    Promise.all([load(), loadScreenTexts()]).then(([module]) => module)
+
+const placeholder = later(() => import('@/pages/placeholder/PlaceholderScreen.vue'))
 
 // prettier-ignore
 export const pages = defineRoutes([
   { path: '/pages/tabbar/index/index', tab: true, quit: true, pullDownRefresh: true, component: () => import('@/pages/tabbar/index/index.vue') },
-  { path: '/pages/tabbar/apply/apply', tab: true, quit: true, pullDownRefresh: true, component: () => import('@/pages/tabbar/apply/apply.vue') },
-  { path: '/pages/common/login/login', component: () => import('@/pages/common/login/login.vue') },
-  { path: '/pages/apps/sctm/xljl', component: () => import('@/pages/apps/sctm/xljl.vue') },
-  { path: '/pages/apps/MigrationPage', component: () => import('@/pages/apps/MigrationPage.vue') },
-  { path: '/pages/apps/scan', component: () => import('@/pages/apps/scan.vue') },
-  { path: '/pages/apps/packScan', component: () => import('@/pages/apps/packScan.vue') },
-  { path: '/pages/apps/dlzs', component: () => import('@/pages/apps/dlzs.vue') },
-  { path: '/pages/tabbar/my/my', tab: true, quit: true, component: () => import('@/pages/tabbar/my/my.vue') },
-  { path: '/pages/tabbar/msg/msg-list', tab: true, quit: true, pullDownRefresh: true, title: '', component: () => import('@/pages/tabbar/msg/msg-list.vue') },
-  { path: '/pages/tabbar/msg/msg', pullDownRefresh: true, title: '', component: () => import('@/pages/tabbar/msg/msg.vue') },
-  { path: '/pages/index/order/order', component: () => import('@/pages/index/order/order.vue') },
-  { path: '/pages/index/detail/detail', component: () => import('@/pages/index/detail/detail.vue') },
-  { path: '/pages/app/appweb/appweb', pullDownRefresh: false, title: '', component: () => import('@/pages/app/appweb/appweb.vue') },
-  { path: '/pages/my/userinfo/userinfo', component: () => import('@/pages/my/userinfo/userinfo.vue') },
-  { path: '/pages/common/search/search', component: () => import('@/pages/common/search/search.vue') },
-  { path: '/pages/my/setting/setting', component: () => import('@/pages/my/setting/setting.vue') },
-  { path: '/pages/my/account/account', component: () => import('@/pages/my/account/account.vue') },
-  { path: '/pages/my/update/update', component: () => import('@/pages/my/update/update.vue') },
-  { path: '/pages/apps/submenu', title: '', component: () => import('@/pages/apps/submenu.vue') },
-  { path: '/components/menu-scan/menu-scan', title: '', component: () => import('@/components/menu-scan/menu-scan.vue') },
-  { path: '/pages/app/mpack/pinHole', title: '', component: () => import('@/pages/app/mpack/pinHole.vue') },
-  { path: '/pages/app/mpack/pinHoleList', title: '', component: () => import('@/pages/app/mpack/pinHoleList.vue') },
-  { path: '/pages/app/mpack/abnormal', title: '', component: () => import('@/pages/app/mpack/abnormal.vue') },
-  { path: '/pages/app/mpack/abnormalList', title: '', component: () => import('@/pages/app/mpack/abnormalList.vue') },
-  { path: '/pages/apps/turnPage', component: () => import('@/pages/apps/turnPage.vue') },
-  { path: '/pages/app/mpack/backGzl', title: '', component: () => import('@/pages/app/mpack/backGzl.vue') },
-  { path: '/components/scfh/scfh', title: '', component: () => import('@/components/scfh/scfh.vue') },
-  { path: '/pages/scanCode/scanCode', title: '', component: () => import('@/pages/scanCode/scanCode.vue') },
-  { path: '/pages/tabbar/msg/aichat', title: '', component: () => import('@/pages/tabbar/msg/aichat.vue') },
-  { path: '/pages/index/orderData', title: '订单详情', component: () => import('@/pages/index/orderData.vue') },
-  { path: '/pages/apps/chatpage', title: '', component: () => import('@/pages/apps/chatpage.vue') },
+  { path: '/pages/tabbar/apply/apply', tab: true, quit: true, pullDownRefresh: true, component: later(() => import('@/pages/tabbar/apply/apply.vue')) },
+  { path: '/pages/common/login/login', component: later(() => import('@/pages/common/login/login.vue')) },
+  { path: '/pages/apps/sctm/xljl', component: later(() => import('@/pages/apps/sctm/xljl.vue')) },
+  { path: '/pages/apps/MigrationPage', component: later(() => import('@/pages/apps/MigrationPage.vue')) },
+  { path: '/pages/apps/scan', component: later(() => import('@/pages/apps/scan.vue')) },
+  { path: '/pages/apps/packScan', component: later(() => import('@/pages/apps/packScan.vue')) },
+  { path: '/pages/apps/dlzs', component: later(() => import('@/pages/apps/dlzs.vue')) },
+  { path: '/pages/tabbar/my/my', tab: true, quit: true, component: later(() => import('@/pages/tabbar/my/my.vue')) },
+  { path: '/pages/tabbar/msg/msg-list', tab: true, quit: true, pullDownRefresh: true, title: '', component: later(() => import('@/pages/tabbar/msg/msg-list.vue')) },
+  { path: '/pages/tabbar/msg/msg', pullDownRefresh: true, title: '', component: later(() => import('@/pages/tabbar/msg/msg.vue')) },
+  { path: '/pages/index/order/order', component: later(() => import('@/pages/index/order/order.vue')) },
+  { path: '/pages/index/detail/detail', component: later(() => import('@/pages/index/detail/detail.vue')) },
+  { path: '/pages/app/appweb/appweb', pullDownRefresh: false, title: '', component: later(() => import('@/pages/app/appweb/appweb.vue')) },
+  { path: '/pages/my/userinfo/userinfo', component: later(() => import('@/pages/my/userinfo/userinfo.vue')) },
+  { path: '/pages/common/search/search', component: later(() => import('@/pages/common/search/search.vue')) },
+  { path: '/pages/my/setting/setting', component: later(() => import('@/pages/my/setting/setting.vue')) },
+  { path: '/pages/my/account/account', component: later(() => import('@/pages/my/account/account.vue')) },
+  { path: '/pages/my/update/update', component: later(() => import('@/pages/my/update/update.vue')) },
+  { path: '/pages/apps/submenu', title: '', component: later(() => import('@/pages/apps/submenu.vue')) },
+  { path: '/components/menu-scan/menu-scan', title: '', component: later(() => import('@/components/menu-scan/menu-scan.vue')) },
+  { path: '/pages/app/mpack/pinHole', title: '', component: later(() => import('@/pages/app/mpack/pinHole.vue')) },
+  { path: '/pages/app/mpack/pinHoleList', title: '', component: later(() => import('@/pages/app/mpack/pinHoleList.vue')) },
+  { path: '/pages/app/mpack/abnormal', title: '', component: later(() => import('@/pages/app/mpack/abnormal.vue')) },
+  { path: '/pages/app/mpack/abnormalList', title: '', component: later(() => import('@/pages/app/mpack/abnormalList.vue')) },
+  { path: '/pages/apps/turnPage', component: later(() => import('@/pages/apps/turnPage.vue')) },
+  { path: '/pages/app/mpack/backGzl', title: '', component: later(() => import('@/pages/app/mpack/backGzl.vue')) },
+  { path: '/components/scfh/scfh', title: '', component: later(() => import('@/components/scfh/scfh.vue')) },
+  { path: '/pages/scanCode/scanCode', title: '', component: later(() => import('@/pages/scanCode/scanCode.vue')) },
+  { path: '/pages/tabbar/msg/aichat', title: '', component: later(() => import('@/pages/tabbar/msg/aichat.vue')) },
+  { path: '/pages/index/orderData', title: '订单详情', component: later(() => import('@/pages/index/orderData.vue')) },
+  { path: '/pages/apps/chatpage', title: '', component: later(() => import('@/pages/apps/chatpage.vue')) },
 
   // Instant messaging and social: registered, opened by no screen of the app.
   { path: '/pages/tabbar/mail/mail', component: placeholder },

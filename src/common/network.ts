@@ -3,7 +3,7 @@
  * made offline fails at once instead of waiting for its time-out); widgets follow the changes while mounted.
  */
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 
 export function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false
@@ -11,7 +11,7 @@ export function isOffline(): boolean {
 
 /** The text a call made offline fails with, the same as the banner's, in the current language. */
 export function offlineText(): string {
-  return currentMessages().offline.banner
+  return launchMessages().offline.banner
 }
 
 /** Calls `listener` with true when the network comes back and false when it goes; returns the detach. */

@@ -9,7 +9,7 @@ import { navigateToText } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import type { RouteQuery } from '@/kit/hash'
 import { useUserStore } from '@/store/modules/user'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 
 export interface ApplicationRecord {
   pkApplication: string
@@ -36,7 +36,7 @@ export type OpenDecision =
 export const submenuRoute = '/pages/apps/submenu'
 export const webAppContainerRoute = '/pages/apps/MigrationPage'
 /** Said of an application the server lists without a path yet. */
-export const notAvailableNotice = (): string => currentMessages().apply.notAvailable
+export const notAvailableNotice = (): string => launchMessages().apply.notAvailable
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -5,7 +5,7 @@
  * keeps a build that is broken for good from reloading in a loop; it then shows the notice like any failure.
  */
 import { showToast } from '@/kit/notices'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import { isOffline, offlineText } from './network'
 
 /** A second reload within this time is a loop, not a new build. */
@@ -67,7 +67,7 @@ export async function reloadIfStale(error: unknown, deps: StaleBuildDeps = brows
 
 /** The kit's notice for a screen that could not be loaded, in the current language. */
 export function showLoadFailure(): void {
-  showToast(isOffline() ? offlineText() : currentMessages().request.screenFailed)
+  showToast(isOffline() ? offlineText() : launchMessages().request.screenFailed)
 }
 
 /** Vite announces every failed dynamic import (its own preload step included) with this event. */

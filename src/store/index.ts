@@ -1,13 +1,16 @@
 /**
- * The one state store of the app (modules `user`, `common`, `audio`). It is made active at once, so the
- * request client and the launch can reach the modules outside a screen's setup.
+ * The state store of the app (modules `user`, `common`, `audio`): plain reactive modules, reachable from the
+ * request client and the launch outside a screen's setup.
  */
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { userModule } from './modules/user'
+import { commonModule } from './modules/common'
+import { audioModule } from './modules/audio'
 
-export function createStore(): Pinia {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  return pinia
+/** Every module back at its first state: each launch starts from there. */
+export function resetStore(): void {
+  userModule.reset()
+  commonModule.reset()
+  audioModule.reset()
 }
 
 export { useUserStore, type UserRecord } from './modules/user'

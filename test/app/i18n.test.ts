@@ -139,10 +139,28 @@ async function freshModules() {
 describe('pack loading', () => {
   afterEach(() => vi.resetModules())
 
-  it("loads only the active locale's pack to build the service", async () => {
+  it("builds the service from the active locale's launch texts alone; the rest comes with a later screen", async () => {
     const { i18n } = await freshModules()
     await i18n.createTranslation('th_th')
-    expect(i18n.locales.filter((locale) => i18n.isPackLoaded(locale))).toStrictEqual(['th_th'])
+    expect(i18n.locales.filter((locale) => i18n.isLaunchPartLoaded(locale))).toStrictEqual(['th_th'])
+    expect(i18n.locales.filter((locale) => i18n.isPackLoaded(locale))).toStrictEqual([])
+    expect(i18n.launchMessages().tabBar.index).toBe('หน้าแรก')
+    // A screen's texts asked for before they arrived is a fault to see at once, not an undefined text.
+    expect(() => i18n.currentMessages()).toThrow(/not loaded whole/)
+    await i18n.loadScreenTexts()
+    expect(i18n.currentMessages()).toStrictEqual(th_th.message)
+  })
+
+  it('opens the home tab without the rest of the pack, any other screen only with it', async () => {
+    const { i18n } = await freshModules()
+    const { pages } = await import('@/pages')
+    const open = (path: string) => pages.find((route) => route.path === path)!.component()
+    await i18n.createTranslation('en_us')
+    await open('/pages/tabbar/index/index')
+    expect(i18n.isPackLoaded('en_us')).toBe(false)
+    await open('/pages/tabbar/my/my')
+    expect(i18n.isPackLoaded('en_us')).toBe(true)
+    expect(i18n.currentMessages().me.heading).toBe(en_us.message.me.heading)
   })
 
   it('switches only once the new pack has loaded, with Vant and the kit in the same language', async () => {
@@ -152,7 +170,7 @@ describe('pack loading', () => {
     const switching = i18n.setLocale('th_th')
     // Until the pack is at hand everything stays in the old language, whole.
     expect(service.global.locale.value).toBe('zh_cn')
-    expect(i18n.currentMessages().tabBar.index).toBe('首页')
+    expect(i18n.launchMessages().tabBar.index).toBe('首页')
     await switching
     expect(service.global.locale.value).toBe('th_th')
     expect(i18n.currentMessages().tabBar.index).toBe('หน้าแรก')
@@ -160,10 +178,10 @@ describe('pack loading', () => {
     expect(vant.messages().confirm).toBe('ยืนยัน')
     await i18n.setLocale('en_us')
     expect(vant.messages().confirm).toBe('Confirm')
+    // A switch loads the whole pack at once; the launch's own language has only its launch texts so far.
     expect(i18n.locales.filter((locale) => i18n.isPackLoaded(locale)).sort()).toStrictEqual([
       'en_us',
       'th_th',
-      'zh_cn',
     ])
   })
 
@@ -176,15 +194,19 @@ describe('pack loading', () => {
     expect(first).toBe(second)
   })
 
-  it('a pack that fails to load leaves the language as it was', async () => {
-    vi.doMock('@/static/lang/en_us', () => {
-      throw new Error('offline')
-    })
-    const { i18n } = await freshModules()
-    await i18n.createTranslation('zh_cn')
-    await expect(i18n.setLocale('en_us')).rejects.toThrow()
-    expect(i18n.currentMessages().tabBar.index).toBe('首页')
-    expect(getStorage('locale')).not.toBe('en_us')
-    vi.doUnmock('@/static/lang/en_us')
-  })
+  it.each(['@/static/lang/en_us-launch', '@/static/lang/en_us-screens'])(
+    'a pack that fails to load (%s) leaves the language as it was',
+    async (part) => {
+      vi.doMock(part, () => {
+        throw new Error('offline')
+      })
+      const { i18n } = await freshModules()
+      await i18n.createTranslation('zh_cn')
+      await expect(i18n.setLocale('en_us')).rejects.toThrow()
+      expect(i18n.launchMessages().tabBar.index).toBe('首页')
+      expect(document.documentElement.lang).toBe('zh-CN')
+      expect(getStorage('locale')).not.toBe('en_us')
+      vi.doUnmock(part)
+    },
+  )
 })

@@ -42,9 +42,9 @@ afterEach(async () => {
 
 describe('launch', () => {
   it('on a first start writes the locale "zh_cn", restores no user and opens the home tab', async () => {
-    const { pinia } = await start()
+    await start()
     expect(getStorage('locale')).toBe('zh_cn')
-    expect(useUserStore(pinia).user).toBe(false)
+    expect(useUserStore().user).toBe(false)
     expect(routes()).toStrictEqual(['/pages/tabbar/index/index'])
     expect(document.body.textContent).toContain('/pages/tabbar/index/index')
     expect(tabTexts()).toStrictEqual(['首页', '应用', '消息', '我'])
@@ -53,8 +53,8 @@ describe('launch', () => {
 
   it('restores a stored user record', async () => {
     setStorage('user', JSON.stringify({ pkUser: 'U1', realname: '张三' }))
-    const { pinia } = await start()
-    expect(useUserStore(pinia).user).toStrictEqual({ pkUser: 'U1', realname: '张三' })
+    await start()
+    expect(useUserStore().user).toStrictEqual({ pkUser: 'U1', realname: '张三' })
   })
 
   it.each([

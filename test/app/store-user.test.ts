@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore } from '@/store'
+import { resetStore } from '@/store'
 import { setSignInOpener, useUserStore, type UserRecord } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 import { useAudioStore } from '@/store/modules/audio'
@@ -23,7 +23,7 @@ const record: UserRecord = {
 }
 
 beforeEach(() => {
-  createStore()
+  resetStore()
   reLaunch.mockClear()
   // What the launch hands the store.
   setSignInOpener(() => reLaunch('/pages/common/login/login'))

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStore } from '@/store'
 import { aesEncrypt as seal, openEnvelope } from '../support/node-envelope'
 
 const toasts: string[] = []
@@ -66,7 +66,7 @@ afterAll(() => {
 const user = { pkUser: 'U001', userName: 'zhangsan', token: 'T-1', realname: '张三' }
 beforeEach(() => {
   useStorageBackend('memory')
-  setActivePinia(createPinia())
+  resetStore()
   toasts.length = 0
   relaunches.length = 0
   loadingEnds.count = 0

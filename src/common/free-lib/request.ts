@@ -12,7 +12,7 @@ import { getStorageText, StorageKeys } from '@/kit/storage'
 import { hideLoading, showToast } from '@/kit/notices'
 import { readStoredUser, useUserStore } from '@/store/modules/user'
 import { isOffline, offlineText } from '@/common/network'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import { createClient, type ClientHooks } from './client'
 import { RequestFailure } from './reply'
 import type { createUploads } from './upload'
@@ -41,7 +41,7 @@ const appHooks: ClientHooks = {
   signOut: (reason) => useUserStore().logout(reason),
   openSignIn: () => void useUserStore().openSignIn(),
   offline: () => (isOffline() ? offlineText() : undefined),
-  texts: () => currentMessages().request,
+  texts: () => launchMessages().request,
 }
 
 export const { request, get, post, del } = createClient(appHooks)
@@ -55,7 +55,7 @@ const uploadsModule = (): Promise<Uploads> =>
     (error: unknown) => {
       // A module that did not arrive fails this upload like a lost network; the next one tries again.
       loadingUploads = undefined
-      throw new RequestFailure(currentMessages().request.requestFailed, undefined, { cause: error })
+      throw new RequestFailure(launchMessages().request.requestFailed, undefined, { cause: error })
     },
   ))
 

@@ -9,7 +9,7 @@ import { post, upload } from '@/common/free-lib/request'
 import { isOffline, onNetworkChange } from '@/common/network'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import { formatDayTime } from '@/common/locale-format'
 import { createQueue, withPhotos, type Outcome, type QueueDeps, type QueueItem } from './queue'
 import { browserStore } from './store'
@@ -29,7 +29,7 @@ export const appQueueDeps = (): QueueDeps => ({
       (result): Outcome =>
         typeof result === 'string' && result !== ''
           ? { kind: 'sent', value: result }
-          : { kind: 'refused', message: currentMessages().request.uploadFailed },
+          : { kind: 'refused', message: launchMessages().request.uploadFailed },
       outcomeOf,
     ),
   online: () => !isOffline(),
@@ -63,7 +63,7 @@ export async function submitOrQueue(call: Parameters<ReturnType<typeof createQue
   const result = await offlineQueue().submit(call)
   // Kept because the server ended the sign-in: the sign-in screen's reason stays in view instead.
   if (result.kind === 'queued' && getStorageText(StorageKeys.token))
-    showToast(currentMessages().offline.queued)
+    showToast(launchMessages().offline.queued)
   return result
 }
 
@@ -97,7 +97,7 @@ export function waitingSubmit(item: QueueItem, waitingText: string): WaitingSubm
 export function useWaitingSubmits(form?: string): Ref<WaitingSubmit[]> {
   const list = shallowRef<WaitingSubmit[]>([])
   const stop = offlineQueue().subscribe((items) => {
-    const waiting = currentMessages().offline.waiting
+    const waiting = launchMessages().offline.waiting
     list.value = items
       .filter((item) => form === undefined || item.form === form)
       .map((item) => waitingSubmit(item, waiting))

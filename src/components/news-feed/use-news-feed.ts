@@ -11,7 +11,7 @@ import { showToast } from '@/kit/notices'
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { useUserStore } from '@/store/modules/user'
 import { settings } from '@/settings'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import {
   cmsArticleAddress,
   cmsItems,
@@ -80,13 +80,13 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
       if (round !== sheetsRound) return
       const tabs = tabsFromSheets(answer)
       if (tabs.length === 0) {
-        showToast(currentMessages().news.failed, 'error')
+        showToast(launchMessages().news.failed, 'error')
         return
       }
       NTList.value.push(...tabs)
       selectTimer = setTimeout(() => {
         if (NTList.value.length > 0) NTclick(NTList.value[0])
-        else showToast(currentMessages().news.failed, 'error')
+        else showToast(launchMessages().news.failed, 'error')
       }, selectDelayMs)
     }, noticeShown)
   }
@@ -157,12 +157,12 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
   function newsClick(pkArticle: string): void {
     openLater('/pages/apps/MigrationPage', {
       url: cmsArticleAddress(settings.workPortalUrl, pkArticle),
-      title: currentMessages().news.lanfeng,
+      title: launchMessages().news.lanfeng,
     })
   }
 
   function zxClick(pk: string): void {
-    openLater('/pages/index/detail/detail', { pk, title: currentMessages().news.market })
+    openLater('/pages/index/detail/detail', { pk, title: launchMessages().news.market })
   }
 
   onBeforeUnmount(() => {

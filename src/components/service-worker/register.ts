@@ -5,13 +5,13 @@
  */
 import { registerSW } from 'virtual:pwa-register'
 import { showModal } from '@/kit/notices'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   const reloadIntoUpdate = registerSW({
     onNeedRefresh() {
-      const texts = currentMessages().offline
+      const texts = launchMessages().offline
       void showModal({
         title: texts.newVersion,
         content: texts.newVersionBody,

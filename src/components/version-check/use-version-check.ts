@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { post } from '@/common/free-lib/request'
 import { getSystemInfo } from '@/kit/system'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
 import type { VersionCheckCaller } from '@/common/store-link'
@@ -22,7 +22,7 @@ export const closeDelay = 200
 export const openStoreDelay = 1000
 
 export function confirmTextFor(platform: string): string {
-  const { update } = currentMessages()
+  const { update } = launchMessages()
   return platform === 'ios' ? update.goAppStore : update.goStore
 }
 

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { storeModule } from '../store-module'
 
 /**
  * A voice recorder as the chat screens would use it; the web build has none. The module exists because
@@ -10,16 +10,18 @@ export interface VoiceRecorder {
 }
 
 /** The voice recorder of the chat screens and the length of the current recording, in seconds. */
-export const useAudioStore = defineStore('audio', {
-  state: () => ({
+export const audioModule = storeModule(
+  () => ({
     RECORD: null as VoiceRecorder | null,
     RecordTime: 0,
   }),
-  actions: {
+  {
     /** Prepares the recorder state; on the web there is no recorder, so it stays null. */
     initRECORD(): void {
       this.RECORD = null
       this.RecordTime = 0
     },
   },
-})
+)
+
+export const useAudioStore = audioModule.use

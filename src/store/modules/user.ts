@@ -2,7 +2,7 @@
  * The signed-in user. A stored record and a stored token mean signed in; `user` is false when nobody is.
  * The record lives in storage as JSON text under "user", so the request client and a relaunch read it back.
  */
-import { defineStore } from 'pinia'
+import { storeModule } from '../store-module'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
 import { isRecord } from '@/common/is-record'
 
@@ -56,8 +56,8 @@ export function readStoredUser(): UserRecord | null {
 /** How long after the sign-in screen showed a sign-out's reason a new sign-in screen shows it again. */
 export const reshowReasonMs = 3000
 
-export const useUserStore = defineStore('user', {
-  state: () => ({
+export const userModule = storeModule(
+  () => ({
     user: false as UserRecord | false,
     /**
      * Why the user was signed out (the server's reason for result code 2, or a deliberate sign-out's own
@@ -68,7 +68,7 @@ export const useUserStore = defineStore('user', {
     /** The reason the sign-in screen showed last, and when (ms), for a relaunch that follows at once. */
     shownReason: { text: '', at: 0 },
   }),
-  actions: {
+  {
     login(record: UserRecord): void {
       this.user = record
       this.signOutReason = ''
@@ -115,4 +115,6 @@ export const useUserStore = defineStore('user', {
       setStorage(StorageKeys.user, JSON.stringify(this.user))
     },
   },
-})
+)
+
+export const useUserStore = userModule.use

@@ -1,6 +1,6 @@
 /** The cells of the data overview card, built from the three figure answers, and their looks. */
 import { readFigureRecord } from '@/common/figure-record'
-import { currentMessages, type Messages } from '@/i18n'
+import { launchMessages, type Messages } from '@/i18n'
 
 export interface FigureCell {
   text: string
@@ -12,7 +12,7 @@ type FigureField = keyof Messages['home']['figures']
 
 function cells(answer: unknown, fields: readonly FigureField[]): FigureCell[] {
   const record = readFigureRecord(answer)
-  const labels = currentMessages().home.figures
+  const labels = launchMessages().home.figures
   return fields.map((field) => {
     const value = record[field]
     return { text: labels[field], value: typeof value === 'number' || typeof value === 'string' ? value : '' }

@@ -12,7 +12,7 @@ import { getStorageText, removeStorage, setStorage, StorageKeys } from '@/kit/st
 import { navigateTo } from '@/kit/navigation'
 import { stopPullDownRefresh } from '@/kit/lifecycle'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
-import { currentMessages } from '@/i18n'
+import { launchMessages } from '@/i18n'
 import { holdsAllHomeRights } from './home-rights'
 import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'
 import { plantBody } from './plant-picker'
@@ -202,12 +202,12 @@ export function useHomeDashboard(hooks: HomeHooks) {
   }
 
   function aiCheck(): void {
-    void navigateTo(webAppContainerRoute, { url: aiChatUrl, title: currentMessages().home.aiChat })
+    void navigateTo(webAppContainerRoute, { url: aiChatUrl, title: launchMessages().home.aiChat })
   }
 
   function aiCheck2(): void {
     void navigateTo(smartQueryRoute, {
-      title: currentMessages().home.smartQuery,
+      title: launchMessages().home.smartQuery,
       l: locale(),
       pk_corp: user()?.pkCorp ?? '',
     })

@@ -1,6 +1,6 @@
 /** The fixed picture links of the home tab and the targets of the two assistant pictures. */
 import { settings } from '@/settings'
-import { currentMessages, fill } from '@/i18n'
+import { launchMessages, fill } from '@/i18n'
 
 export interface PictureLink {
   image: string
@@ -12,7 +12,7 @@ export interface PictureLink {
 
 /** `gridList`: shown to signed-in users other than the test user. */
 export function gridList(): PictureLink[] {
-  const { academy, academyLine, cinema, cinemaLine } = currentMessages().home
+  const { academy, academyLine, cinema, cinemaLine } = launchMessages().home
   return [
     {
       image: '/static/images/peixun.png',
@@ -40,6 +40,6 @@ export const testUserName = '测试'
 export function bannerText(banner: { title?: unknown }, index: number): string {
   return (
     (typeof banner.title === 'string' && banner.title.trim()) ||
-    fill(currentMessages().home.banner, { number: index + 1 })
+    fill(launchMessages().home.banner, { number: index + 1 })
   )
 }

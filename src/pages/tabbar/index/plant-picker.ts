@@ -1,6 +1,6 @@
 /** The plant picker of the data overview card: its rows, and the body a choice sends to the figure calls. */
 import { settings } from '@/settings'
-import { currentMessages, type Messages } from '@/i18n'
+import { launchMessages, type Messages } from '@/i18n'
 
 export interface PlantRow {
   text: string
@@ -26,7 +26,7 @@ export const calbodyRange: readonly { name: PlantName; value: string }[] = [
 
 /** The picker's rows in the app's language. */
 export function plantRows(): PlantRow[] {
-  const names = currentMessages().home.plants
+  const names = launchMessages().home.plants
   return calbodyRange.map(({ name, value }) => ({ text: names[name], value }))
 }
 
