@@ -8,42 +8,19 @@
  * and `formatSendTime` below.
  */
 import { currentLocale, languageTag, type Locale } from '@/i18n'
+import { displayLanguage, numberFormat } from './number-format'
 import { readSendTime } from '@/pages/tabbar/msg/send-time'
 
-/** The BCP 47 tag of the active locale ("zh-CN", "en", "th"). */
-export function displayLanguage(): string {
-  return languageTag(currentLocale())
-}
+export { displayLanguage, formatNumber } from './number-format'
 
-/**
- * Formatters, made once per language and options: building one costs far more than using it, and a table or a
- * chart formats hundreds of cells at a time.
- */
-const numberFormats = new Map<string, Intl.NumberFormat>()
+/** Date formatters, made once per language and options (see number-format.ts). */
 const dateFormats = new Map<string, Intl.DateTimeFormat>()
-
-function numberFormat(tag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const key = `${tag}|${JSON.stringify(options)}`
-  let format = numberFormats.get(key)
-  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(tag, options)))
-  return format
-}
 
 function dateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = `${tag}|${JSON.stringify(options)}`
   let format = dateFormats.get(key)
   if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(tag, options)))
   return format
-}
-
-/**
- * A figure with the language's grouping and decimal marks (12,345.6). A text that is not a plain number (an
- * empty figure, "—", a server's own wording) is shown as it came.
- */
-export function formatNumber(value: number | string, options: Intl.NumberFormatOptions = {}): string {
-  const number = typeof value === 'number' ? value : /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
-  if (!Number.isFinite(number)) return String(value)
-  return numberFormat(displayLanguage(), { maximumFractionDigits: 2, ...options }).format(number)
 }
 
 /** A date or a server's date text ("2024-05-01", "2024-05-01 08:30:00") read as local time; null if unreadable. */

@@ -3,8 +3,7 @@
  * written as standard Base64. A request body travels as {x}, where x holds {y, k} under the fixed envelope
  * key and y holds the body under a fresh per-request key k. Reply payloads come back under the fixed key.
  */
-import { ecb } from '@noble/ciphers/aes.js'
-import { randomBytes } from '@noble/ciphers/utils.js'
+import { decryptEcb, encryptEcb } from './aes128'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { settings } from '@/settings'
@@ -193,7 +192,7 @@ function keyBytes(key?: string): Uint8Array {
 export function perRequestKey(): string {
   let key = ''
   while (key.length < 16) {
-    for (const byte of randomBytes(32)) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(32))) {
       // 248 = 4 × 62: dropping the bytes above it keeps every character equally likely.
       if (byte < 248 && key.length < 16) key += KEY_ALPHABET[byte % 62]
     }
@@ -209,7 +208,7 @@ export const BASE64 = {
 export const AES = {
   /** Enciphers a text; with no or an empty key the fixed envelope key is used. */
   encrypt(plain: string, key?: string): string {
-    return bytesToBase64(ecb(keyBytes(key)).encrypt(encoder.encode(plain)))
+    return bytesToBase64(encryptEcb(keyBytes(key), encoder.encode(plain)))
   },
   /** Deciphers Base64 cipher text back to its UTF-8 text. */
   decrypt(cipher: string, key?: string): string {
@@ -217,7 +216,7 @@ export const AES = {
     if (bytes.length === 0 || bytes.length % 16 !== 0) throw new EnvelopeError('not whole AES blocks')
     let plain: Uint8Array
     try {
-      plain = ecb(keyBytes(key)).decrypt(bytes)
+      plain = decryptEcb(keyBytes(key), bytes)
     } catch {
       throw new EnvelopeError('bad padding')
     }
