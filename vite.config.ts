@@ -56,8 +56,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named go into the two launch chunks, not what they import in turn.
           includeDependenciesRecursively: false,
-          // The toast pieces come with the guest's first call ("请先登录"), beside its data calls.
-          groups: [launchChunks('./src/main.ts', entryScreen, { 'vant-toast': './src/kit/vant-toast.ts' })],
+          groups: [launchChunks('./src/main.ts', entryScreen)],
         },
       },
     },

@@ -40,7 +40,7 @@ launch('#app')
     // Submits kept while offline go out now and whenever the network comes back: right at launch, before the
     // worker can make a submit (a first run started later has overlapped one).
     void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
-    // Vant's toast and dialog come with the first tap or key, ahead of the notice or dialog it may lead to, and
+    // Vant's dialog comes with the first tap or key, ahead of the dialog it may lead to, and
     // so does the rest of the language pack, which every later screen waits for (or once the page has settled).
     const screenTexts = () => void loadScreenTexts().catch(() => undefined)
     for (const type of ['pointerdown', 'keydown'])

@@ -1,10 +1,11 @@
 /**
- * Short notices, the loading indicator and modal dialogs, drawn alike on every screen with Vant's toast and
- * dialog. Vant's pieces load with the first notice (vant-toast.ts) or the first dialog (vant-dialog.ts), not
- * with the first screen; calls made meanwhile run in their order once their piece has arrived.
+ * Short notices, the loading indicator and modal dialogs, drawn alike on every screen: notices by the kit itself
+ * (notice-layer.ts), dialogs with Vant's dialog. Vant's dialog loads with the first dialog (vant-dialog.ts),
+ * not with the first screen; dialogs asked for meanwhile open in their order once it has arrived.
  */
 import { nextTick } from 'vue'
 import { kitWords } from './words'
+import { closeNotice, showNotice } from './notice-layer'
 
 /** One of Vant's pieces, loaded on first use and then kept. */
 function lazyPiece<Piece>(load: () => Promise<Piece>) {
@@ -27,78 +28,37 @@ function lazyPiece<Piece>(load: () => Promise<Piece>) {
   return { preload, run }
 }
 
-const toasts = lazyPiece(() => import('./vant-toast'))
 const dialogs = lazyPiece(() => import('./vant-dialog'))
 
-/** Loads Vant's toast and dialog ahead of their first use. */
+/** Loads Vant's dialog ahead of its first use. */
 export function preloadNotices(): Promise<void> {
-  return Promise.all([toasts.preload(), dialogs.preload()]).then(() => undefined)
+  return dialogs.preload().then(() => undefined)
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
-const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
+const noticeKinds = { none: 'text', success: 'success', error: 'error' } as const
 
-/**
- * Notices stand above every dialog, overlay and full-screen view (Vant stacks its popups from 2000 upwards,
- * the scanner at 3000), so that one shown just before a dialog opens is not drawn under its dimmed overlay.
- */
-const noticeZIndex = 9000
-
-/** Vant keeps one toast on screen; this tells whether that one is currently the loading indicator. */
+/** Only one notice is on screen; this tells whether that one is currently the loading indicator. */
 let loadingShown = false
-
-// Vant draws a toast as an unnamed dialog; a notice is a status message that screen readers announce without
-// taking the focus. Vue leaves the attributes alone on later renders, since its own value does not change.
-function announceAsStatus(): void {
-  void nextTick(() => {
-    if (typeof document === 'undefined') return
-    for (const element of document.querySelectorAll('.kit-toast, .kit-loading')) {
-      element.setAttribute('role', 'status')
-      element.setAttribute('aria-live', 'polite')
-      element.removeAttribute('tabindex')
-    }
-  })
-}
 
 /** A short notice; it replaces a loading indicator that is showing. */
 export function showToast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
   loadingShown = false
-  toasts.run(({ showToast: showVantToast }) => {
-    showVantToast({
-      message: title,
-      type: toastTypes[icon] ?? 'text',
-      duration,
-      className: 'kit-toast',
-      // Vant breaks anywhere by default, which cuts English and Thai words in two.
-      wordBreak: 'break-word',
-      zIndex: noticeZIndex,
-    })
-    announceAsStatus()
-  })
+  showNotice(title, noticeKinds[icon] ?? 'text', duration)
 }
 
 /** The loading indicator; it stays until `hideLoading` (or a notice that replaces it). */
 export function showLoading(title = kitWords().loading): void {
   loadingShown = true
-  toasts.run(({ showLoadingToast }) => {
-    showLoadingToast({
-      message: title,
-      duration: 0,
-      forbidClick: true,
-      className: 'kit-loading',
-      wordBreak: 'break-word',
-      zIndex: noticeZIndex,
-    })
-    announceAsStatus()
-  })
+  showNotice(title, 'loading', 0)
 }
 
 /** Closes the loading indicator; a notice that replaced it stays for its own duration. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  toasts.run(({ closeToast }) => closeToast())
+  closeNotice()
 }
 
 export interface ModalOptions {

@@ -209,9 +209,9 @@ describe('notices', () => {
     expect(getCurrentPages().map((page) => page.route)).toStrictEqual([home])
   })
 
-  // Vant's toast and dialog load with the first notice; what is asked for meanwhile keeps its order.
+  // Vant's dialog loads with the first dialog; notices asked for meanwhile show at once, in their order.
   describe('asked for before Vant has arrived', () => {
-    /** A fresh copy of the notices module, which has not loaded Vant's pieces yet. */
+    /** A fresh copy of the notices module, which has not loaded Vant's dialog yet. */
     async function freshNotices(): Promise<typeof import('@/kit/notices')> {
       vi.resetModules()
       return import('@/kit/notices')

@@ -66,10 +66,8 @@ async function openMenu(index: number): Promise<void> {
 const options = (): HTMLButtonElement[] => [
   ...topScreen().querySelectorAll<HTMLButtonElement>('ul[aria-label="时间"] button'),
 ]
-const loadingShown = () => {
-  const indicator = document.querySelector<HTMLElement>('.kit-loading')
-  return indicator !== null && indicator.style.display !== 'none'
-}
+/** The kit's loading indicator: a status message with a busy spinner. */
+const loadingShown = () => document.querySelector('[role="status"] [aria-busy="true"]') !== null
 const chartNote = () => topScreen().querySelector('.line-chart__empty')?.textContent?.trim() ?? ''
 const highlighted = () =>
   options()

@@ -18,8 +18,8 @@ beforeAll(async () => {
 })
 beforeEach(async () => setKitWords((await loadLanguagePack('zh_cn')).kit))
 
-// As in the built app once its first screen has settled, Vant's toast and dialog are here before a test's first
-// notice, so a notice shows on the render it was asked in (the test of their late arrival loads them itself).
+// As in the built app once its first screen has settled, Vant's dialog is here before a test's first dialog, so
+// a dialog shows on the render it was asked in (the test of its late arrival loads it itself).
 beforeAll(() => preloadNotices().then(() => undefined))
 
 // Every test starts from an empty phone storage.
