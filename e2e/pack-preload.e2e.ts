@@ -1,11 +1,12 @@
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 
-const packFile = /\/assets\/(zh_cn|en_us|th_th)-[\w-]+\.js$/
+/** A part of a language pack: the launch texts, or the later screens' ones. */
+const packFile = /\/assets\/(zh_cn|en_us|th_th)-(launch|screens)-[\w-]+\.js$/
 const entryFile = /\/assets\/index-[\w-]+\.js$/
 
-// A phone fetches only its own locale's pack, and asks for it beside the entry, not once the entry has run:
-// the entry is held back here until the pack has been asked for (or 5 s have passed).
+// A phone fetches only its own locale's pack, and asks for its launch texts beside the entry, not once the entry
+// has run: the entry is held back here until they have been asked for (or 5 s have passed).
 for (const { stored, pack, tab } of [
   { stored: null, pack: 'zh_cn', tab: '首页' },
   { stored: 'th_th', pack: 'th_th', tab: 'หน้าแรก' },
@@ -25,7 +26,7 @@ for (const { stored, pack, tab } of [
       const found = packFile.exec(new URL(request.url()).pathname)
       if (!found) return
       packs.push(found[1]!)
-      packAsked()
+      if (found[2] === 'launch') packAsked()
     })
     let askedBeforeEntry: boolean | undefined
     await page.route(entryFile, async (route) => {
@@ -35,7 +36,8 @@ for (const { stored, pack, tab } of [
     await page.goto('/')
     await expect(page.getByRole('tab', { name: tab })).toBeVisible()
     expect(askedBeforeEntry).toBe(true)
-    expect(packs).toEqual([pack])
+    // The later screens' texts follow once the page has settled, of the same language.
+    await expect.poll(() => packs).toEqual([pack, pack])
   })
 }
 
