@@ -26,7 +26,7 @@ const drawing = (screen: Locator) => chart(screen).locator('svg')
 /** The chart's drawn texts and lines, to tell that it was drawn again. */
 const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
 /** The order line, told by its colour: the drawing's lines have no names of their own. */
-const orderLine = (screen: Locator) => drawing(screen).locator('path[stroke="#E97600"]').first()
+const orderLine = (screen: Locator) => drawing(screen).locator('polyline[stroke="#E97600"]').first()
 
 test('the year analysis filters its table by a customer and a product size', async ({ page, axeGate }) => {
   await signIn(page)

@@ -14,13 +14,9 @@ import type { Locale } from '@/i18n'
 import zh_cn from '@/static/lang/zh_cn'
 import en_us from '@/static/lang/en_us'
 import th_th from '@/static/lang/th_th'
-
-const packs = { zh_cn, en_us, th_th }
 import { getStorageText } from '@/kit/storage'
 
-vi.mock('@/components/line-chart/echarts', () => ({
-  createChart: vi.fn(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() })),
-}))
+const packs = { zh_cn, en_us, th_th }
 
 const han = /\p{Script=Han}/u
 const namedBy = ['aria-label', 'placeholder', 'alt', 'title', 'aria-valuetext']

@@ -4,9 +4,6 @@ import { buttonByText, topScreen, typeInto } from './mpack-helpers'
 import { navigateTo } from '@/kit/navigation'
 import { useUserStore } from '@/store/modules/user'
 
-const chart = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
-vi.mock('@/components/line-chart/echarts', () => ({ createChart: vi.fn(() => chart) }))
-
 const route = '/pages/index/order/order'
 const consult = '/lf/api/crmservice/consult'
 const table = `${consult}/findOrderDelieveryDatas`
@@ -21,7 +18,6 @@ afterEach(async () => {
   await screens?.stop()
   screens = undefined
   vi.useRealTimers()
-  chart.setOption.mockClear()
 })
 
 async function open(query: Record<string, string>, account = '10086001'): Promise<ScreenTest> {

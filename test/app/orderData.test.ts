@@ -4,8 +4,6 @@ import { buttonByText, fieldByLabel, tap, topScreen, typeInto } from './mpack-he
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 
-const chart = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
-vi.mock('@/components/line-chart/echarts', () => ({ createChart: vi.fn(() => chart) }))
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
   return { ...original, showToast: vi.fn(original.showToast) }
@@ -29,7 +27,6 @@ afterEach(async () => {
   screens = undefined
   vi.useRealTimers()
   vi.mocked(showToast).mockClear()
-  chart.setOption.mockClear()
 })
 
 async function open(
@@ -68,6 +65,16 @@ const options = (): HTMLButtonElement[] => [
 ]
 /** The kit's loading indicator: a status message with a busy spinner. */
 const loadingShown = () => document.querySelector('[role="status"] [aria-busy="true"]') !== null
+/** What the chart draws: its category labels, its legend's series and its lines. */
+const drawnChart = () => {
+  const texts = (selector: string) =>
+    [...topScreen().querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '')
+  return {
+    categories: texts('.line-chart__category'),
+    series: texts('.line-chart__legend-item'),
+    lines: topScreen().querySelectorAll('.line-chart polyline').length,
+  }
+}
 const chartNote = () => topScreen().querySelector('.line-chart__empty')?.textContent?.trim() ?? ''
 const highlighted = () =>
   options()
@@ -182,16 +189,8 @@ describe('the year view', () => {
 
   it('fetches the current year’s chart once with an empty body and keeps it through filter changes', async () => {
     const test = await open({ type: '1' })
-    await waitFor(
-      () => chart.setOption.mock.calls.some(([option]) => option.series.length === 2),
-      'the chart',
-    )
-    const option = chart.setOption.mock.calls.at(-1)![0]
-    expect(option.xAxis.data).toEqual(['1月', '2月', '3月'])
-    expect(option.series.map((s: { name: string; type: string }) => [s.name, s.type])).toEqual([
-      ['订单', 'line'],
-      ['发货', 'line'],
-    ])
+    await waitFor(() => drawnChart().lines === 2, 'the chart')
+    expect(drawnChart()).toEqual({ categories: ['1月', '2月', '3月'], series: ['订单', '发货'], lines: 2 })
     expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`).map(withoutUrl)).toEqual([{}])
     expect(topScreen().textContent).toContain('当前年度订单/发货数据')
     expect(topScreen().textContent).toContain('单位:千吨')

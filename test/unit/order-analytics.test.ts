@@ -12,7 +12,7 @@ import {
 import { newestOnly } from '@/pages/index/orderData-latest'
 import { displayOrder } from '@/components/data-table/table-rows'
 import { sortableYearColumns, type Row } from '@/pages/index/orderData-tables'
-import { chartOption, opts, readChartData } from '@/components/line-chart'
+import { categoryAt, chartLayout, opts, readChartData, roundStep, valueAxis } from '@/components/line-chart'
 
 const march2023 = new Date(2023, 2, 15, 10)
 const time = (value: string, label = value): FilterSelection => ({ name: 'time', label, value })
@@ -130,34 +130,65 @@ describe('the overview sort', () => {
   })
 })
 
-describe('the chart adapter', () => {
-  it('turns categories and named series into straight lines on a category axis', () => {
-    const option = chartOption(
-      readChartData({
-        categories: ['1月', '2月'],
-        series: [
-          { name: '订单', data: [1.5, '2'] },
-          { name: '发货', data: [1, null] },
-        ],
-      }),
-    ) as { xAxis: unknown; yAxis: { splitLine: unknown }; grid: unknown; color: unknown; series: unknown }
-    expect(option.xAxis).toMatchObject({ type: 'category', data: ['1月', '2月'], splitLine: { show: false } })
-    expect(option.yAxis.splitLine).toMatchObject({ show: true, lineStyle: { type: [2, 2] } })
-    expect(option.grid).toMatchObject({ top: 15, right: 10, left: 15 })
-    expect(option.color).toEqual(opts.color)
-    expect(option.series).toEqual([
-      expect.objectContaining({
-        type: 'line',
-        name: '订单',
-        data: [1.5, 2],
-        smooth: false,
-        lineStyle: { width: 2 },
-        symbol: 'emptyCircle',
-        showSymbol: false,
-        label: { show: false },
-      }),
-      expect.objectContaining({ type: 'line', name: '发货', data: [1, null], symbol: 'emptyRect' }),
+describe('the chart', () => {
+  it.each([
+    [0.7, 1],
+    [1.3, 2],
+    [3, 5],
+    [7, 10],
+    [42, 50],
+    [0.03, 0.05],
+  ])('steps its value axis roundly: %d becomes %d', (rough, step) => {
+    expect(roundStep(rough)).toBe(step)
+  })
+
+  it.each([
+    ['figures of one sign start at 0', [12, 180], { min: 0, max: 200, step: 50 }],
+    ['negative figures reach below 0', [-12, 30], { min: -20, max: 30, step: 10 }],
+    ['no figures still give an axis', [], { min: 0, max: 1, step: 1 }],
+  ] as const)('%s', (_case, values, axis) => {
+    expect(valueAxis([...values])).toEqual(axis)
+  })
+
+  it('lays the categories out across the plot inside its margins, with the y grid in round steps', () => {
+    const data = readChartData({
+      categories: ['1月', '2月'],
+      series: [
+        { name: '订单', data: [1.5, '2'] },
+        { name: '发货', data: [1, null] },
+      ],
+    })
+    const layout = chartLayout(data, opts, 300, 240)
+    expect(layout.plot.top).toBeGreaterThanOrEqual(opts.padding[0])
+    expect(layout.plot.right).toBe(300 - opts.padding[1])
+    expect(layout.ticks.map((tick) => tick.value)).toEqual([0, 0.5, 1, 1.5, 2])
+    // The top tick is the top of the plot, the bottom one its floor.
+    expect(layout.ticks.at(-1)!.y).toBeCloseTo(layout.plot.top)
+    expect(layout.ticks[0]!.y).toBeCloseTo(layout.plot.bottom)
+    const [first, second] = layout.categoryX
+    expect(first! - layout.plot.left).toBeCloseTo(layout.plot.right - second!)
+    expect(layout.lines.map((line) => [line.name, line.color, line.runs.map((run) => run.length)])).toEqual([
+      ['订单', opts.color[0], [2]],
+      ['发货', opts.color[1], [1]],
     ])
+    expect(categoryAt(layout, second! + 1)).toBe(1)
+    expect(categoryAt(layout, layout.plot.left - 1)).toBeNull()
+  })
+
+  it('thins out category labels that would touch, and leaves hidden series out of the axis', () => {
+    const categories = Array.from({ length: 12 }, (_, i) => `2024-${String(i + 1).padStart(2, '0')}`)
+    const data = {
+      categories,
+      series: [
+        { name: 'a', data: categories.map(() => 5) },
+        { name: 'b', data: [900] },
+      ],
+    }
+    const layout = chartLayout(data, opts, 343, 240, new Set(['b']))
+    expect(layout.labels.length).toBeLessThan(12)
+    expect(layout.labels[0]!.label).toBe('2024-01')
+    expect(layout.ticks.at(-1)!.value).toBe(5)
+    expect(layout.lines.map((line) => line.name)).toEqual(['a'])
   })
 
   it.each([null, 'text', { categories: 'x', series: [null, 3] }])('reads %j as an empty chart', (answer) => {

@@ -1,8 +1,7 @@
 /**
- * The order screens' line chart: its fixed look, and the one adapter from the portal's chart answer
- * (category labels and named series of values) to the chart library's options.
+ * The order screens' line chart: its fixed look, and the one reader of the portal's chart answer (category
+ * labels and named series of values).
  */
-import type { EChartsCoreOption } from 'echarts/core'
 import { isRecord } from '@/common/is-record'
 
 export interface ChartSeries {
@@ -60,44 +59,4 @@ export function readChartData(answer: unknown): ChartData {
 /** Whether the chart has a point to draw: a blank plot would look like a chart of zeros. */
 export function hasPoints(data: ChartData): boolean {
   return data.series.some((series) => series.data.some((value) => value !== null))
-}
-
-const symbols = ['emptyCircle', 'emptyRect', 'emptyTriangle', 'emptyDiamond']
-/** Room the legend takes below the plot. */
-const legendHeight = 28
-
-/** The chart's options: straight lines, points shown hollow only on the active item, dashed y grid lines. */
-export function chartOption(data: ChartData, look: LineChartOpts = opts): EChartsCoreOption {
-  const [top, right, bottom, left] = look.padding
-  return {
-    color: [...look.color],
-    animation: false,
-    grid: { top, right, bottom: bottom + legendHeight, left, containLabel: true },
-    legend: { bottom: 0, itemGap: 16, textStyle: { color: '#323233', fontSize: 12 } },
-    tooltip: { trigger: 'axis', confine: true },
-    xAxis: {
-      type: 'category',
-      data: data.categories,
-      boundaryGap: true,
-      splitLine: { show: false },
-      axisLabel: { color: '#4e5259' },
-    },
-    yAxis: {
-      type: 'value',
-      splitLine: { show: true, lineStyle: { type: [look.gridDash, look.gridDash], color: '#c8cbd0' } },
-      axisLabel: { color: '#4e5259' },
-    },
-    series: data.series.map((item, index) => ({
-      type: 'line',
-      name: item.name,
-      data: item.data,
-      smooth: false,
-      label: { show: look.dataLabel },
-      lineStyle: { width: look.lineWidth },
-      symbol: symbols[index % symbols.length],
-      symbolSize: 8,
-      showSymbol: false,
-      emphasis: { focus: 'none', scale: true },
-    })),
-  }
 }
