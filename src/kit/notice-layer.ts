@@ -3,6 +3,7 @@
  * nodes, so that the first notice of a launch (a guest's "please sign in") costs no download beside the first
  * screen's calls and pictures. One is on screen at a time: a newer one takes the place of the one showing.
  */
+import './spinner.css'
 import './notices.css'
 
 export type NoticeKind = 'text' | 'success' | 'error' | 'loading'
@@ -22,7 +23,7 @@ let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> | undefi
 function icon(kind: NoticeKind): Element | null {
   if (kind === 'loading') {
     const spinner = document.createElement('span')
-    spinner.className = 'kit-notice__spinner'
+    spinner.className = 'kit-spinner kit-notice__spinner'
     // Busy while it turns; the text beside it says what is loading.
     spinner.setAttribute('aria-busy', 'true')
     return spinner
