@@ -28,3 +28,25 @@ test('the news covers come as their 240 px WebP copies', async ({ page }) => {
   await cover.scrollIntoViewIfNeeded()
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-240\.webp$/)
 })
+
+test("what the launch can do later waits until the first banner is drawn: the rest of the texts, the queue's code, the worker and the other banners", async ({
+  page,
+}) => {
+  const log: string[] = []
+  page.on('request', (request) => log.push(`start ${new URL(request.url()).pathname}`))
+  page.on('requestfinished', (request) => log.push(`end ${new URL(request.url()).pathname}`))
+  // A slow picture: the page has long loaded and gone idle when it comes.
+  await page.route(/banner-1-\d+\.webp$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goto('/')
+  const later = [/zh_cn-screens-/, /\/register-/, /offline-queue-/, /banner-2-/]
+  await expect
+    .poll(() => later.every((name) => log.some((line) => line.startsWith('start') && name.test(line))))
+    .toBe(true)
+  const firstBanner = log.findIndex((line) => /^end .*banner-1-\d+\.webp$/.test(line))
+  expect(firstBanner).toBeGreaterThan(-1)
+  for (const name of later)
+    expect(log.findIndex((line) => line.startsWith('start') && name.test(line))).toBeGreaterThan(firstBanner)
+})

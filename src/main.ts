@@ -2,6 +2,8 @@ import { launch } from '@/launch'
 import { watchStaleBuilds } from '@/common/screen-load'
 import { preloadNotices } from '@/kit/notices'
 import { loadScreenTexts } from '@/i18n'
+import { whenSettled } from '@/common/launch-settle'
+import { hasWaitingSubmits } from '@/common/offline-queue/waiting-mark'
 
 // Screens attach their follow-up to a call's success only; a failed call has already shown its notice,
 // so its rejection is expected and not an error of the page.
@@ -13,33 +15,21 @@ window.addEventListener('unhandledrejection', (event) => {
 // A screen's code gone from the server after a new build: reload once to that build.
 watchStaleBuilds()
 
-/**
- * Runs work once the page has loaded and the browser is idle, so its downloads do not compete with the first
- * screen's data calls and pictures on a slow network; a picture that never finishes holds it back 5 s at most.
- */
-function whenSettled(work: () => void): void {
-  let started = false
-  const start = () => {
-    if (started) return
-    started = true
-    work()
-  }
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 })
-    else setTimeout(start, 200)
-  }
-  if (document.readyState === 'complete') return idle()
-  window.addEventListener('load', idle, { once: true })
-  setTimeout(start, 5000)
-}
-
 // The launch image stays until the entry screen has rendered.
 launch('#app')
   .then(() => {
     document.getElementById('launch-splash')?.remove()
-    // Submits kept while offline go out now and whenever the network comes back: right at launch, before the
-    // worker can make a submit (a first run started later has overlapped one).
-    void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+    // Submits kept while offline go out at launch and whenever the network comes back. With some kept, the queue
+    // starts at once, before the worker can make another (a first run started later has overlapped one); with
+    // none, it starts with the first tap or key, or once the launch has settled, off the first screen's network.
+    let queueStarted = false
+    const startQueue = () => {
+      if (queueStarted) return
+      queueStarted = true
+      void import('@/common/offline-queue').then(({ startOfflineQueue }) => startOfflineQueue())
+    }
+    if (hasWaitingSubmits()) startQueue()
+    whenSettled(startQueue)
     // Vant's dialog comes with the first tap or key, ahead of the dialog it may lead to, and
     // so does the rest of the language pack, which every later screen waits for (or once the page has settled).
     const screenTexts = () => void loadScreenTexts().catch(() => undefined)
@@ -47,6 +37,7 @@ launch('#app')
       window.addEventListener(
         type,
         () => {
+          startQueue()
           void preloadNotices().catch(() => undefined)
           screenTexts()
         },

@@ -1,6 +1,7 @@
 /** Where the queue is kept: IndexedDB (files and all) where the browser has it, else memory for this run. */
 import { createStore, get, set } from 'idb-keyval'
 import type { QueueItem, QueueStore } from './queue'
+import { markWaitingSubmits } from './waiting-mark'
 
 export const queueDatabase = 'lanfeng-offline'
 export const queueTable = 'queue'
@@ -21,6 +22,9 @@ export function browserStore(): QueueStore {
   return {
     load: async () => (await get<QueueItem[]>(queueKey, table)) ?? [],
     // One key holds the whole queue, so each write is one transaction: all of it or none.
-    save: (items) => set(queueKey, items, table),
+    save: async (items) => {
+      await set(queueKey, items, table)
+      markWaitingSubmits(items.length > 0)
+    },
   }
 }

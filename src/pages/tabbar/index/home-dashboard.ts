@@ -46,6 +46,8 @@ const crm = '/lf/api/crmservice/consult'
 export interface HomeHooks {
   getNewsTabs(youke: string): Promise<unknown> | void
   getVersion(youke: string): Promise<unknown> | void
+  /** The banner call has ended (either way) with this many banners to draw. */
+  bannersRead?(count: number): void
 }
 
 /** The request client has shown the notice of a failed call; anything else is a fault worth logging. */
@@ -132,13 +134,18 @@ export function useHomeDashboard(hooks: HomeHooks) {
   }
 
   function getSwiper(): void {
-    quietly(
-      post('/newsinfo/queryNewsinfo', { className: 'banner', _limit: '5' }, { youke: state.user_t }).then(
-        (answer) => {
-          const banners = readBanners(answer)
-          if (banners) state.swiperList = banners
-        },
-      ),
+    const asked = post(
+      '/newsinfo/queryNewsinfo',
+      { className: 'banner', _limit: '5' },
+      { youke: state.user_t },
+    ).then((answer) => {
+      const banners = readBanners(answer)
+      if (banners) state.swiperList = banners
+    })
+    quietly(asked)
+    asked.then(
+      () => hooks.bannersRead?.(state.swiperList.length),
+      () => hooks.bannersRead?.(state.swiperList.length),
     )
   }
 
