@@ -25,12 +25,26 @@ export default defineConfig({
     vantIconFontAsFile(),
     // The entry screen: the home tab.
     preloadFirstScreen(entryScreen),
-    // The stored locale's launch texts, fetched beside the entry (Vant's texts with them for the others).
-    preloadStoredPack('./src/pack-preload.ts', entryScreen, {
-      zh_cn: ['src/static/lang/zh_cn-launch.ts'],
-      en_us: ['src/static/lang/en_us-launch.ts', 'vant/es/locale/index.mjs', 'vant/es/locale/lang/en-US.mjs'],
-      th_th: ['src/static/lang/th_th-launch.ts', 'vant/es/locale/index.mjs', 'vant/es/locale/lang/th-TH.mjs'],
-    }),
+    // The stored locale's launch texts, fetched beside the entry (Vant's texts with them for the others), and the
+    // screens' table for a launch that opens another screen.
+    preloadStoredPack(
+      './src/pack-preload.ts',
+      entryScreen,
+      {
+        zh_cn: ['src/static/lang/zh_cn-launch.ts'],
+        en_us: [
+          'src/static/lang/en_us-launch.ts',
+          'vant/es/locale/index.mjs',
+          'vant/es/locale/lang/en-US.mjs',
+        ],
+        th_th: [
+          'src/static/lang/th_th-launch.ts',
+          'vant/es/locale/index.mjs',
+          'vant/es/locale/lang/th-TH.mjs',
+        ],
+      },
+      './src/screens.ts',
+    ),
     launchImageFirst(),
     installableApp(),
     precompress(),

@@ -96,8 +96,15 @@ export function launchImageFirst(): Plugin {
  * files (`data-pack-<locale>`), found by the modules each pack is made of (`packs`, path endings). Chunks the
  * entry and the first screen load anyway are left out of the lists.
  */
-export function preloadStoredPack(script: string, screen: string, packs: Record<string, string[]>): Plugin {
+export function preloadStoredPack(
+  script: string,
+  screen: string,
+  packs: Record<string, string[]>,
+  /** The screens' table, preloaded for a launch that opens another screen (`data-screens`). */
+  screens?: string,
+): Plugin {
   const scriptFile = resolve(script)
+  const screensFile = screens && resolve(screens)
   const screenFile = resolve(screen)
   return {
     name: 'preload-stored-pack',
@@ -131,6 +138,11 @@ export function preloadStoredPack(script: string, screen: string, packs: Record<
             known,
           )
           attrs[`data-pack-${locale}`] = [...files].map((name) => `/${name}`).join(' ')
+        }
+        if (screensFile) {
+          const table = chunks.find((chunk) => chunk.facadeModuleId === screensFile)
+          if (!table) throw new Error(`no chunk starts at ${screensFile}`)
+          attrs['data-screens'] = `/${table.fileName}`
         }
         return [{ tag: 'script', attrs, injectTo: 'head' }]
       },

@@ -1,4 +1,5 @@
 import { launch } from '@/launch'
+import { preloadScreens } from '@/pages'
 import { watchStaleBuilds } from '@/common/screen-load'
 import { preloadNotices } from '@/kit/notices'
 import { loadScreenTexts } from '@/i18n'
@@ -30,9 +31,13 @@ launch('#app')
     }
     if (hasWaitingSubmits()) startQueue()
     whenSettled(startQueue)
-    // Vant's dialog comes with the first tap or key, ahead of the dialog it may lead to, and
-    // so does the rest of the language pack, which every later screen waits for (or once the page has settled).
-    const screenTexts = () => void loadScreenTexts().catch(() => undefined)
+    // Vant's dialog comes with the first tap or key, ahead of the dialog it may lead to, and so do the rest of
+    // the language pack and the screens' table, which every later screen waits for (or once the launch has
+    // settled).
+    const screenTexts = () => {
+      void loadScreenTexts().catch(() => undefined)
+      void preloadScreens().catch(() => undefined)
+    }
     for (const type of ['pointerdown', 'keydown'])
       window.addEventListener(
         type,

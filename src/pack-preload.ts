@@ -1,13 +1,17 @@
 /**
  * A script of its own that index.html runs beside the entry: it starts the stored locale's language pack (the
  * Chinese one when none is stored) downloading at once, where the launch would only ask for it once the entry
- * has loaded and run. Its tag lists each locale's files (data-pack-zh_cn="/assets/zh_cn-....js"). It imports
- * nothing, so it arrives in one small request; the storage key and the default stand here for that reason.
+ * has loaded and run. Its tag lists each locale's files (data-pack-zh_cn="/assets/zh_cn-....js"). A launch
+ * that opens another screen than the home tab (a reload, a link) also gets the screens' table early
+ * (data-screens), which it needs before that screen's code. The script imports nothing, so it arrives in one
+ * small request; the storage key, the default and the home route stand here for that reason.
  */
 
 /** The storage key of the locale and the locale of a phone that stored none. */
 export const localeKey = 'locale'
 export const defaultPackLocale = 'zh_cn'
+/** The home tab's route, as the app's route table names it. */
+export const homePath = '/pages/tabbar/index/index'
 
 /** The page language of each locale, as the app sets it once its pack has loaded. */
 export const pageLanguages: Readonly<Record<string, string>> = { zh_cn: 'zh-CN', en_us: 'en', th_th: 'th' }
@@ -30,6 +34,19 @@ export function packFiles(raw: string | null, listed: (locale: string) => string
   return files.split(' ').filter(Boolean)
 }
 
+/** Whether the page's address opens a screen other than the home tab (`#/pages/...`, with or without a query). */
+export function opensAnotherScreen(hash: string): boolean {
+  const path = hash.replace(/^#/, '').split('?')[0] ?? ''
+  return path !== '' && path !== '/' && path !== homePath
+}
+
+function modulePreload(href: string): void {
+  const link = document.createElement('link')
+  link.rel = 'modulepreload'
+  link.href = href
+  document.head.append(link)
+}
+
 function preloadStoredPack(): void {
   const tag = document.querySelector(`script[data-pack-${defaultPackLocale}]`)
   if (!tag) return
@@ -43,12 +60,9 @@ function preloadStoredPack(): void {
   // says so in that language too.
   const language = pageLanguages[storedLocale(raw)]
   if (language) document.documentElement.lang = language
-  for (const href of packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`))) {
-    const link = document.createElement('link')
-    link.rel = 'modulepreload'
-    link.href = href
-    document.head.append(link)
-  }
+  packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`)).forEach(modulePreload)
+  const screens = tag.getAttribute('data-screens')
+  if (screens && opensAnotherScreen(location.hash)) modulePreload(screens)
 }
 
 if (typeof document !== 'undefined') preloadStoredPack()

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { defaultPackLocale, localeKey, packFiles, pageLanguages } from '@/pack-preload'
+import {
+  defaultPackLocale,
+  homePath,
+  localeKey,
+  opensAnotherScreen,
+  packFiles,
+  pageLanguages,
+} from '@/pack-preload'
+import { homeRoute } from '@/route-names'
 import { defaultLocale, languageTag } from '@/i18n'
 import { StorageKeys } from '@/kit/storage'
 
@@ -29,5 +37,22 @@ describe('the early language-pack preload', () => {
       Object.keys(pageLanguages).map((locale) => [locale, languageTag(locale)]),
     )
     expect(named).toEqual(pageLanguages)
+  })
+})
+
+describe("the screens' table, preloaded for a launch that opens another screen", () => {
+  it.each([
+    ['', false],
+    ['#/', false],
+    ['#/pages/tabbar/index/index', false],
+    ['#/pages/tabbar/index/index?x=1', false],
+    ['#/pages/index/orderData?type=0', true],
+    ['#/pages/tabbar/my/my', true],
+  ])('%s: %s', (hash, preloaded) => {
+    expect(opensAnotherScreen(hash)).toBe(preloaded)
+  })
+
+  it('knows the home route as the route table names it', () => {
+    expect(homePath).toBe(homeRoute)
   })
 })
