@@ -4,7 +4,10 @@
  * "web", so what is stored under "brand" and "model" and sent with sign-in is never empty.
  */
 
-export type Platform = 'android' | 'ios' | 'harmonyos' | 'web'
+import { currentPlatform, installedVersion, type Platform } from './platform'
+
+export type { Platform } from './platform'
+export { platformOf } from './platform'
 
 export interface SystemInfo {
   platform: Platform
@@ -21,20 +24,7 @@ export interface SystemInfo {
   screenHeight: number
 }
 
-/** The part of `navigator.userAgentData` this module reads (not in every DOM typing yet). */
-interface UserAgentData {
-  platform?: string
-  mobile?: boolean
-}
-
 const unknown = 'web'
-
-export function platformOf(userAgent: string, hintedPlatform = ''): Platform {
-  if (/harmonyos|openharmony/i.test(userAgent) || /harmony/i.test(hintedPlatform)) return 'harmonyos'
-  if (/android/i.test(userAgent) || /android/i.test(hintedPlatform)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent) || /ios/i.test(hintedPlatform)) return 'ios'
-  return 'web'
-}
 
 const brandsByModel: [RegExp, string][] = [
   [/^(SM-|GT-|Galaxy)/i, 'samsung'],
@@ -76,13 +66,12 @@ function statusBarHeight(): number {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const nav: (Navigator & { userAgentData?: UserAgentData }) | undefined = globalThis.navigator
-  const userAgent = nav?.userAgent ?? ''
+  const userAgent = globalThis.navigator?.userAgent ?? ''
   const { brand, model } = deviceOf(userAgent)
-  const version = (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0'
+  const version = installedVersion()
   const view = globalThis.window
   return {
-    platform: platformOf(userAgent, nav?.userAgentData?.platform ?? ''),
+    platform: currentPlatform(),
     brand,
     model,
     appVersion: version,

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/common/free-lib/request'
-import { getSystemInfo } from '@/kit/system'
+import { currentPlatform, installedVersion } from '@/kit/platform'
 import { launchMessages } from '@/i18n'
 import { isVersionLessThan } from './version-compare'
 import { latestFormalVersion } from './latest-version'
@@ -34,9 +34,8 @@ export function useVersionCheck(caller: VersionCheckCaller) {
     const answer = await post('/version/list', { _order: 'ts desc' }, youke ? { youke } : {})
     const latest = latestFormalVersion(answer)
     if (!latest) return
-    const system = getSystemInfo()
-    const installed = system.appWgtVersion
-    dialog.confirmText = confirmTextFor(system.platform)
+    const installed = installedVersion()
+    dialog.confirmText = confirmTextFor(currentPlatform())
     if (!isVersionLessThan(latest.versionId, installed)) return
     dialog.versionId1 = installed
     dialog.versionId2 = latest.versionId
@@ -44,13 +43,18 @@ export function useVersionCheck(caller: VersionCheckCaller) {
   }
 
   function confirm2(): void {
-    const { platform, brand } = getSystemInfo()
-    // The store links and the system opener load with this tap, well inside the wait before the store opens.
-    const opener = Promise.all([import('@/common/store-link'), import('@/kit/open-url')])
+    // The store links, the phone's brand and the system opener load with this tap, well inside the wait before
+    // the store opens.
+    const opener = Promise.all([
+      import('@/common/store-link'),
+      import('@/kit/open-url'),
+      import('@/kit/system'),
+    ])
     setTimeout(() => (dialog.show = false), closeDelay)
     setTimeout(() => {
       opener.then(
-        ([{ storeLink }, { openURL }]) => {
+        ([{ storeLink }, { openURL }, { getSystemInfo }]) => {
+          const { platform, brand } = getSystemInfo()
           const link = storeLink(platform, brand, caller)
           if (link) openURL(link)
         },
