@@ -7,7 +7,11 @@
 
 /** Raised for cipher text whose padding does not read back: a wrong key or damaged bytes. */
 export class PaddingError extends Error {
-  override name = 'PaddingError'
+  constructor(message?: string) {
+    super(message)
+    // Set here, not as a class field: the build for older WebViews turns a field into a helper call.
+    this.name = 'PaddingError'
+  }
 }
 
 const sbox = new Uint8Array(256)

@@ -10,7 +10,11 @@ import { settings } from '@/settings'
 
 /** Raised for a payload that is not Base64, does not decipher, or is not UTF-8 text. */
 export class EnvelopeError extends Error {
-  override name = 'EnvelopeError'
+  constructor(message?: string, options?: { cause?: unknown }) {
+    super(message, options)
+    // Set here, not as a class field: the build for older WebViews turns a field into a helper call.
+    this.name = 'EnvelopeError'
+  }
 }
 
 export interface EnvelopedBody {

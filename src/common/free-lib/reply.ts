@@ -22,13 +22,12 @@ export interface NativeReply {
 
 /** A failed call. `body` is the reply for a refused call; `cause` the transport error for an unanswered one. */
 export class RequestFailure extends Error {
-  override name = 'RequestFailure'
-  constructor(
-    message: string,
-    readonly body?: unknown,
-    options?: { cause?: unknown },
-  ) {
+  declare readonly body?: unknown
+  constructor(message: string, body?: unknown, options?: { cause?: unknown }) {
     super(message, options)
+    // Set here, not as class fields: the build for older WebViews turns a field into a helper call.
+    this.name = 'RequestFailure'
+    this.body = body
   }
 }
 

@@ -4,14 +4,13 @@ import chineseRequestTexts from '@/static/lang/zh_cn-request'
 
 /** A call that got no reply. Its message is what the user is shown. */
 export class TransportError extends Error {
-  override name = 'TransportError'
-  constructor(
-    message: string,
-    options?: { cause?: unknown },
-    /** No reply within the time-out, rather than no connection at all. */
-    readonly timedOut = false,
-  ) {
+  /** No reply within the time-out, rather than no connection at all. */
+  declare readonly timedOut: boolean
+  constructor(message: string, options?: { cause?: unknown }, timedOut = false) {
     super(message, options)
+    // Set here, not as class fields: the build for older WebViews turns a field into a helper call.
+    this.name = 'TransportError'
+    this.timedOut = timedOut
   }
 }
 
