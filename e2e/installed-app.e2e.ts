@@ -20,6 +20,8 @@ test('the app installs, opens without a network and says it is offline on every 
   context,
 }) => {
   await page.goto('/')
+  // The page links its manifest once the first screen has been drawn.
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
   const manifest = await (await page.request.get('/manifest.webmanifest')).json()
   expect(manifest).toMatchObject({ name: '智慧岚峰', display: 'standalone', theme_color: '#63ADFC' })
   await installed(page)

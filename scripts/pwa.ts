@@ -5,7 +5,8 @@
  * serves itself (web applications, the privacy policy) is never answered with the app's shell.
  */
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
+import { manifestAddress } from '../src/components/service-worker/manifest-address.ts'
 
 /** Paths that belong to the back end, as the proxy in vite.config.ts lists them, plus the upload path. */
 export const backEndPaths = ['/app1', '/upload', '/zhlf', '/webapp', '/uploads']
@@ -17,6 +18,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // The app asks before it reloads into a new build ("发现新版本"); it registers the worker itself, late.
   registerType: 'prompt',
   injectRegister: false,
+  manifestFilename: manifestAddress.slice(1),
   // src/static is copied into the build after Vite's bundle closes, so its files are named here.
   includeAssets: ['static/**/*'],
   manifest: {
@@ -49,6 +51,24 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
 }
 
+/**
+ * The manifest's link is left out of index.html: the app adds it when it registers the worker, once the first
+ * screen has been drawn. Named in the page, the manifest and the icon it names would be fetched on the first
+ * screen's few connections, ahead of its data calls and banner.
+ */
+function manifestLinkLater(): Plugin {
+  return {
+    name: 'manifest-link-later',
+    apply: 'build',
+    // After the manifest plugin's own step, which adds the link.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+    },
+  }
+}
+
 export function installableApp(): PluginOption {
-  return VitePWA(pwaOptions)
+  return [VitePWA(pwaOptions), manifestLinkLater()]
 }

@@ -6,8 +6,11 @@
 import { registerSW } from 'virtual:pwa-register'
 import { showModal } from '@/kit/notices'
 import { launchMessages } from '@/i18n'
+import { linkManifest } from './manifest-link'
 
 export function registerServiceWorker(): void {
+  // The manifest makes the app installable even where it cannot keep itself offline.
+  linkManifest()
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   const reloadIntoUpdate = registerSW({
     onNeedRefresh() {
