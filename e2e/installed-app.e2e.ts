@@ -20,8 +20,9 @@ test('the app installs, opens without a network and says it is offline on every 
   context,
 }) => {
   await page.goto('/')
-  // The page links its manifest once the first screen has been drawn.
+  // The page links its manifest and icon once the first screen has been drawn.
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/static/logo.png')
   const manifest = await (await page.request.get('/manifest.webmanifest')).json()
   expect(manifest).toMatchObject({ name: '智慧岚峰', display: 'standalone', theme_color: '#63ADFC' })
   await installed(page)

@@ -1,10 +1,19 @@
-/** Links the web app manifest from the page, once the worker registers (index.html does not). */
-import { manifestAddress } from './manifest-address'
+/**
+ * Links the web app manifest and the page's icon, once the worker registers: index.html names neither (an empty
+ * icon), so that neither is fetched on the first screen's connections.
+ */
+import { iconAddress, manifestAddress } from './manifest-address'
+
+function link(head: HTMLElement, rel: string, href: string, type?: string): void {
+  const found = head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`)
+  const element = found ?? document.createElement('link')
+  element.rel = rel
+  if (type) element.type = type
+  if (element.getAttribute('href') !== href) element.href = href
+  if (!found) head.append(element)
+}
 
 export function linkManifest(head: HTMLElement = document.head): void {
-  if (head.querySelector('link[rel="manifest"]')) return
-  const link = document.createElement('link')
-  link.rel = 'manifest'
-  link.href = manifestAddress
-  head.append(link)
+  link(head, 'manifest', manifestAddress)
+  link(head, 'icon', iconAddress, 'image/png')
 }
