@@ -9,6 +9,7 @@ import { launchImageFirst, preloadFirstScreen, preloadStoredPack } from './scrip
 import { installableApp } from './scripts/pwa.ts'
 import { launchChunks } from './scripts/launch-chunks.ts'
 import { laterModuleId, vueLaterSplit } from './scripts/vue-later-split.ts'
+import { launchLogo } from './scripts/artwork-logo.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
 const entryScreen = fileURLToPath(new URL('./src/pages/tabbar/index/index.vue', import.meta.url))
@@ -47,6 +48,8 @@ export default defineConfig({
       },
       './src/screens.ts',
     ),
+    // The launch image's logo, drawn in the page rather than fetched.
+    launchLogo(),
     launchImageFirst(),
     installableApp(),
     precompress(),

@@ -11,11 +11,9 @@ import { dirname, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium-path.ts'
 import sharp from 'sharp'
+import { blue, gradient, lightBlue, logo, paleBlue, svg } from './artwork-logo.ts'
 
-const blue = '#0253ED'
-const lightBlue = '#63ADFC'
 const grey = '#7A7E83'
-const paleBlue = '#E8F1FE'
 
 interface Artwork {
   path: string
@@ -23,12 +21,6 @@ interface Artwork {
   height: number
   svg: string
 }
-
-const svg = (width: number, height: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-
-const gradient = (id: string, from: string, to: string): string =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 
 /** The four tab icons, each drawn as an outline (grey) and filled (blue, selected). */
 function tabIcon(kind: 'index' | 'app' | 'msg' | 'my', selected: boolean): string {
@@ -45,21 +37,6 @@ function tabIcon(kind: 'index' | 'app' | 'msg' | 'my', selected: boolean): strin
     my: `<circle ${stroke} cx="40.5" cy="28" r="13"/><path ${stroke} d="M15 67 C15 53 26.5 45 40.5 45 C54.5 45 66 53 66 67 Z"/>`,
   }
   return svg(81, 81, shapes[kind])
-}
-
-/** Two peaks over a band of mist: the company's "岚峰". */
-function logo(size: number): string {
-  return svg(
-    size,
-    size,
-    `${gradient('logo', lightBlue, blue)}
-    <g transform="scale(${size / 240})">
-      <rect width="240" height="240" rx="54" fill="url(#logo)"/>
-      <path d="M36 170 L98 72 L128 118 L150 88 L204 170 Z" fill="#FFFFFF"/>
-      <path d="M98 72 L116 100 L104 96 L92 106 L84 94 Z" fill="${paleBlue}"/>
-      <path d="M40 186 C80 174 112 198 152 186 C176 179 192 182 204 186" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" opacity="0.85"/>
-    </g>`,
-  )
 }
 
 /**
