@@ -11,10 +11,17 @@ describe("the launch image's logo", () => {
   it('is the artwork logo drawn into the page, hidden from screen readers like the image it replaces', () => {
     const page = transform(`<div id="launch-splash">${launchLogoMark}<p>智慧岚峰</p></div>`)
     expect(page).not.toContain(launchLogoMark)
-    expect(page).toMatch(/^<div id="launch-splash"><svg aria-hidden="true" focusable="false" [^\n]*<\/svg><p>/)
+    expect(page).toMatch(
+      /^<div id="launch-splash"><svg aria-hidden="true" focusable="false" [^\n]*<\/svg><p>/,
+    )
     expect(page).toContain('width="96" height="96"')
     // The same drawing as the logo files, at the launch image's size.
-    expect(page).toContain(logo(96).replace(/\n\s*/g, '').replace(/^<svg /, '').slice(0, 60))
+    expect(page).toContain(
+      logo(96)
+        .replace(/\n\s*/g, '')
+        .replace(/^<svg /, '')
+        .slice(0, 60),
+    )
   })
 
   it('fails the build for a page without its mark', () => {
