@@ -33,14 +33,23 @@ export function logo(size: number): string {
 export const launchLogoMark = '<!-- launch logo -->'
 const launchLogoSize = 96
 
-/** Draws the logo into index.html's launch image, in place of its mark. */
+/** An SVG as a data address, escaped only where an attribute or an address needs it. */
+export const svgAddress = (drawing: string): string =>
+  `data:image/svg+xml,${drawing
+    .replace(/\n\s*/g, '')
+    .replace(/"/g, "'")
+    .replace(/[#%<>]/g, encodeURIComponent)}`
+
+/**
+ * Draws the logo into index.html's launch image, in place of its mark: a picture whose address holds the
+ * drawing, so it needs no request of its own and is drawn with the page.
+ */
 export function launchLogo(): Plugin {
   return {
     name: 'launch-logo',
     transformIndexHtml(html) {
       if (!html.includes(launchLogoMark)) throw new Error(`index.html has no ${launchLogoMark}`)
-      const drawing = logo(launchLogoSize).replace('<svg ', '<svg aria-hidden="true" focusable="false" ')
-      return html.replace(launchLogoMark, drawing.replace(/\n\s*/g, ''))
+      return html.replace(launchLogoMark, `<img src="${svgAddress(logo(launchLogoSize))}" alt="" />`)
     },
   }
 }

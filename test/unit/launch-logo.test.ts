@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchLogo, launchLogoMark, logo } from '../../scripts/artwork-logo'
+import { launchLogo, launchLogoMark, logo, svgAddress } from '../../scripts/artwork-logo'
 
 const transform = (html: string): string => {
   const hook = launchLogo().transformIndexHtml
@@ -8,20 +8,15 @@ const transform = (html: string): string => {
 }
 
 describe("the launch image's logo", () => {
-  it('is the artwork logo drawn into the page, hidden from screen readers like the image it replaces', () => {
+  it('is the artwork logo drawn into the page as a picture that needs no request', () => {
     const page = transform(`<div id="launch-splash">${launchLogoMark}<p>智慧岚峰</p></div>`)
     expect(page).not.toContain(launchLogoMark)
-    expect(page).toMatch(
-      /^<div id="launch-splash"><svg aria-hidden="true" focusable="false" [^\n]*<\/svg><p>/,
-    )
-    expect(page).toContain('width="96" height="96"')
-    // The same drawing as the logo files, at the launch image's size.
-    expect(page).toContain(
-      logo(96)
-        .replace(/\n\s*/g, '')
-        .replace(/^<svg /, '')
-        .slice(0, 60),
-    )
+    const address = /<img src="([^"]+)" alt="" \/>/.exec(page)?.[1]
+    expect(address).toBe(svgAddress(logo(96)))
+    // The address reads back as the drawing itself, at the launch image's size.
+    const drawing = decodeURIComponent(address!.slice('data:image/svg+xml,'.length))
+    expect(drawing).toBe(logo(96).replace(/\n\s*/g, '').replace(/"/g, "'"))
+    expect(drawing).toContain("width='96' height='96'")
   })
 
   it('fails the build for a page without its mark', () => {
