@@ -43,6 +43,9 @@ const screens: Partial<Record<RoutePath, () => Promise<ScreenModule>>> = {
 
 const placeholder = () => import('@/pages/placeholder/PlaceholderScreen.vue')
 
+/** The routes with a screen of their own. */
+export const builtScreens = Object.keys(screens) as RoutePath[]
+
 export function loadScreen(path: RoutePath): Promise<ScreenModule> {
   return (screens[path] ?? placeholder)()
 }

@@ -32,13 +32,22 @@ export function createLaunchSettle(deps: SettleDeps = browserDeps) {
   const holds: Promise<unknown>[] = []
   let settled: Promise<void> | undefined
 
+  /** Every hold made until the last of them has ended, those made meanwhile too. */
+  async function allHolds(): Promise<void> {
+    for (let waited = -1; waited !== holds.length;) {
+      waited = holds.length
+      await Promise.all(holds.map((hold) => hold.catch(() => undefined)))
+    }
+  }
+
+  // Started by the first work asked for (the launch asks once its entry screen is drawn, so that screen's hold
+  // is made by then); a hold made after the launch has settled holds nothing.
   function settle(): Promise<void> {
     settled ??= new Promise<void>((resolve) => {
       deps.later(resolve, settleCapMs)
-      // The holds are read once the page has loaded: by then the entry screen has made its own.
       void deps
         .loaded()
-        .then(() => Promise.all(holds.map((hold) => hold.catch(() => undefined))))
+        .then(allHolds)
         .then(() => deps.idle(resolve))
     })
     return settled

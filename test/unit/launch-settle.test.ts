@@ -46,6 +46,25 @@ describe('the launch settle', () => {
     expect(ran).toEqual(['texts', 'worker', 'banners'])
   })
 
+  it('waits for a hold made while it waits for an earlier one', async () => {
+    const shown = page()
+    const settle = createLaunchSettle(shown.deps)
+    const ran: string[] = []
+    let first = () => {}
+    let second = () => {}
+    settle.hold(new Promise<void>((resolve) => (first = resolve)))
+    settle.whenSettled(() => ran.push('texts'))
+    await shown.load()
+    settle.hold(new Promise<void>((resolve) => (second = resolve)))
+    first()
+    await shown.idle()
+    expect(ran).toEqual([])
+    second()
+    await new Promise((resolve) => setTimeout(resolve))
+    await shown.idle()
+    expect(ran).toEqual(['texts'])
+  })
+
   it('counts a failed hold as ended', async () => {
     const shown = page()
     const settle = createLaunchSettle(shown.deps)
