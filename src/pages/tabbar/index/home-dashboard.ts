@@ -143,10 +143,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
       if (banners) state.swiperList = banners
     })
     quietly(asked)
-    asked.then(
-      () => hooks.bannersRead?.(state.swiperList.length),
-      () => hooks.bannersRead?.(state.swiperList.length),
-    )
+    void asked.catch(() => undefined).then(() => hooks.bannersRead?.(state.swiperList.length))
   }
 
   function getNoticeBar(): void {
