@@ -90,19 +90,23 @@ export function imageDrawn(image: HTMLImageElement): Promise<void> {
     .then(
       () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, paintReportMs))),
     )
-  return Promise.race([framed, reportedPaint(image)])
+  const reported = reportedPaint(image)
+  return Promise.race([framed, reported.paint]).finally(reported.stop)
 }
 
 /** Resolves when the browser reports `image` as a largest paint; never where it reports none. */
-function reportedPaint(image: HTMLImageElement): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
-    return new Promise(() => {})
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === image)) return
-      observer.disconnect()
-      resolve()
+function reportedPaint(image: HTMLImageElement): { paint: Promise<void>; stop(): void } {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  )
+    return { paint: new Promise(() => {}), stop: () => undefined }
+  let observer: PerformanceObserver | undefined
+  const paint = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === image)) resolve()
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  return { paint, stop: () => observer?.disconnect() }
 }
