@@ -13,16 +13,24 @@ function freePort(): number {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8791)
+// The business day the run lives on: the portals' clocks start on it and the phones' clocks are pinned to it
+// (./e2e/support/test-day.ts), so no journey depends on the day it runs. Set PORTAL_TODAY to try another day.
+process.env.PORTAL_TODAY ||= chinaDay(Date.now())
+process.env.E2E_RUN_STARTED ||= String(Date.now())
 // Each phone size has a portal of its own, so journeys on both sizes never share a database (SMS resend
 // limits, sessions) while they run side by side.
 process.env.E2E_NARROW_PORT ||= String(freePort())
 const narrowPort = Number(process.env.E2E_NARROW_PORT)
 
+function chinaDay(ms: number): string {
+  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 10)
+}
+
 const portal = (at: number) => ({
   // The production build against a portal with a fresh database, as users get it.
   command: `tsx e2e/portal.ts`,
   url: `http://127.0.0.1:${at}/`,
-  env: { PORT: String(at) },
+  env: { PORT: String(at), PORTAL_TODAY: process.env.PORTAL_TODAY ?? '' },
   reuseExistingServer: false,
   timeout: 60_000,
 })

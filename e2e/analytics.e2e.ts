@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { expectNoSeriousFindings, type AxeGate } from './support/axe'
 import { loading, signIn } from './support/app'
+import { phoneDate } from './support/test-day'
 
 /** The accessibility gate on a screen's open panels and forms, once its loading indicator is gone. */
 async function checked(page: Page, gate: AxeGate): Promise<void> {
@@ -33,7 +34,7 @@ test('the year analysis filters its table by a customer and a product size', asy
   await page.getByRole('button', { name: /^年度订单/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=1$/)
   const screen = analysis(page)
-  const year = String(new Date().getFullYear())
+  const year = String(phoneDate().year)
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
   await expect(chart(screen)).toBeVisible()
@@ -74,7 +75,7 @@ test('the year analysis filters its table by a customer and a product size', asy
   await look(page, 'analytics-year-filtered', { fullPage: true })
 
   await page.goto('/#/pages/index/orderData?type=0')
-  const month = `${new Date().getMonth() + 1}月`
+  const month = `${phoneDate().month}月`
   await expect(analysis(page).getByRole('button', { name: new RegExp(`^时间：\\s?${month}$`) })).toBeVisible()
   await expect(
     analysis(page).getByRole('table', { name: '每日生产和发货' }).getByRole('row').nth(1),
@@ -88,9 +89,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await signIn(page)
   await page.goto('/#/pages/index/order/order?user_y=y')
   const screen = page.locator('[data-route="/pages/index/order/order"]')
-  await expect(
-    screen.getByRole('heading', { name: `${new Date().getFullYear()}年每月订单和发货` }),
-  ).toBeVisible()
+  await expect(screen.getByRole('heading', { name: `${phoneDate().year}年每月订单和发货` })).toBeVisible()
   const table = screen.getByRole('table', { name: '各月订单和发货' })
   await expect(table.getByRole('row').nth(1)).toContainText('1月')
   await expect(chart(screen)).toBeVisible()
@@ -102,13 +101,14 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await expect(orders).toHaveAttribute('aria-sort', 'ascending')
   await orders.getByRole('button').click()
   await expect(orders).toHaveAttribute('aria-sort', 'descending')
+  // Early in January the year so far is one month; the previous year, below, has twelve to sort.
   const figures = (await cells(table, 2)).map(Number)
-  expect(figures.length).toBeGreaterThan(1)
+  expect(figures.length).toBeGreaterThan(0)
   expect(figures).toEqual([...figures].sort((a, b) => b - a))
 
   await screen.getByRole('button', { name: /年份/ }).click()
   const panel = page.getByRole('dialog', { name: '筛选条件' })
-  await panel.getByLabel('年份').selectOption(String(new Date().getFullYear() - 1))
+  await panel.getByLabel('年份').selectOption(String(phoneDate().year - 1))
   await panel.getByLabel('客户').fill('北辰')
   await page.getByRole('dialog', { name: '选择客户' }).getByRole('button', { name: '北辰轮胎' }).click()
   await panel.getByLabel('规格').click()
@@ -118,12 +118,13 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await panel.getByRole('button', { name: '确认' }).click()
   await expect(screen.getByText('客户：北辰轮胎')).toBeVisible()
   await expect(screen.getByText('规格：切割钢丝0.12')).toBeVisible()
-  await expect(
-    screen.getByRole('heading', { name: `${new Date().getFullYear() - 1}年每月订单和发货` }),
-  ).toBeVisible()
+  await expect(screen.getByRole('heading', { name: `${phoneDate().year - 1}年每月订单和发货` })).toBeVisible()
   await expect(panel).toBeHidden()
-  // Still sorted by orders, most first.
+  // Still sorted by orders, most first, over the months of the previous year that had any.
   await expect(table.getByRole('row').nth(1)).toContainText('月')
+  await expect.poll(async () => (await cells(table, 2)).length).toBeGreaterThan(1)
+  const lastYear = (await cells(table, 2)).map(Number)
+  expect(lastYear).toEqual([...lastYear].sort((a, b) => b - a))
   await expect(orderLine(screen)).toBeAttached()
   await look(page, 'analytics-order-filtered')
   await checked(page, axeGate)

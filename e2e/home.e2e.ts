@@ -35,8 +35,7 @@ test('a guest sees the public home tab', async ({ page }) => {
 })
 
 test('the banners and the scrolling notice stop on their buttons and start again', async ({ page }) => {
-  // The page's clock runs as usual; the test moves it on past the banners' three seconds.
-  await page.clock.install()
+  // The page's clock (installed for every journey) runs as usual; the test moves it on past the banners' three seconds.
   await page.goto('/')
   const screen = home(page)
   await expect(firstBanner(page)).toBeVisible()

@@ -17,8 +17,7 @@ const bannerAt = (screen: Locator): Promise<number | undefined> =>
 test('the home tab shown again after a sign-in wakes its notice bar, banner and news tabs', async ({
   page,
 }) => {
-  // The page's clock runs as usual; the test moves it on where a screen's widgets must wait while covered.
-  await page.clock.install()
+  // The page's clock (installed for every journey) runs as usual; the test moves it on where a screen's widgets must wait while covered.
   await page.goto('/')
   const screen = home(page)
   await expect(noticeText(screen)).not.toHaveText('')

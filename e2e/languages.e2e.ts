@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { signIn } from './support/app'
+import { phoneDate, phoneNow } from './support/test-day'
 import { openResult } from '../test/portal/harness'
 import en_us from '../src/static/lang/en_us'
 import th_th from '../src/static/lang/th_th'
@@ -284,7 +285,9 @@ for (const { locale, lang, words } of languages) {
       await expect(screen.getByRole('table', { name: words.analysis.monthTable })).toBeVisible()
       await screen.getByRole('button', { name: new RegExp(`^${words.analysis.time}`) }).click()
       const current = screen.getByRole('button', { pressed: true })
-      await expect(current).toHaveText(new Intl.DateTimeFormat(lang, { month: 'long' }).format(new Date()))
+      await expect(current).toHaveText(
+        new Intl.DateTimeFormat(lang, { month: 'long', timeZone: 'Asia/Shanghai' }).format(phoneNow()),
+      )
       await expect(current).toBeInViewport({ ratio: 1 })
       await expectNoChineseOfOurOwn(page, server)
     })
@@ -342,11 +345,10 @@ for (const { locale, lang, words } of languages) {
       const picker = page.getByRole('dialog', { name: from, exact: true })
       await expect(picker).toBeVisible()
       // The picker's words, months and Gregorian years are the app's language, not the browser's.
-      const today = new Date()
-      await expect(
-        picker.getByRole('button', { name: String(today.getFullYear()), exact: true }),
-      ).toBeVisible()
-      const month = new Intl.DateTimeFormat(lang, { month: 'short' }).format(today)
+      await expect(picker.getByRole('button', { name: String(phoneDate().year), exact: true })).toBeVisible()
+      const month = new Intl.DateTimeFormat(lang, { month: 'short', timeZone: 'Asia/Shanghai' }).format(
+        phoneNow(),
+      )
       await expect(picker.getByRole('button', { name: month, exact: true })).toBeVisible()
       await expectNoChineseOfOurOwn(page, server)
       await look(page, `languages-${locale}-date-picker`)

@@ -80,8 +80,13 @@ test('a tab scrolled, left and shown again has the same rows in view', async ({ 
     await page.waitForLoadState('networkidle')
     const box = (await screen.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const reach = await screen.evaluate((element) => {
+      const frame = element.firstElementChild as HTMLElement
+      return frame.scrollHeight - frame.clientHeight
+    })
     await page.mouse.wheel(0, 450)
-    await page.waitForTimeout(300)
+    // A wheel turn scrolls as far as it goes or the frame reaches, whatever the machine's pace.
+    await expect.poll(async () => (await inView(page, tab.route)).top).toBe(Math.min(450, reach))
     const before = await inView(page, tab.route)
     if (before.top === 0) continue // everything fits: nothing to keep
     scrolled += 1

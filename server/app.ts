@@ -32,6 +32,7 @@ import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import versionRoutes from './routes/version'
 import webappRoutes from './routes/webapp'
+import { clockStartingOn } from './clock'
 import { messages } from './replies'
 import { ajvOptions } from './schemas'
 import { portalSettings, type SettingsOverrides } from './settings'
@@ -61,7 +62,7 @@ function answerRefusedPath(error: FastifyError, reply: FastifyReply): FastifyRep
 
 export async function buildPortal(options: PortalOptions = {}): Promise<FastifyInstance> {
   const settings = portalSettings(options.settings)
-  const now = options.now ?? Date.now
+  const now = options.now ?? (settings.today ? clockStartingOn(settings.today) : Date.now)
   const dataDir = resolve(settings.dataDir)
   const uploadDir = resolve(options.uploadDir ?? join(dataDir, 'uploads'))
   try {

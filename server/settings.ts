@@ -6,6 +6,7 @@
  */
 import envSchema from 'env-schema'
 import { Type, type Static } from 'typebox'
+import { isCalendarDay } from './clock'
 
 const minute = 60 * 1000
 const positive = (fallback: number, description: string) =>
@@ -53,6 +54,9 @@ export const environmentSchema = Type.Object({
   PORTAL_REQUEST_LOG: Type.Union([Type.Literal('failures'), Type.Literal('all'), Type.Literal('off')], {
     default: 'failures',
   }),
+  PORTAL_TODAY: Type.Optional(
+    Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'the business day the portal lives on' }),
+  ),
 })
 
 type Environment = Static<typeof environmentSchema>
@@ -110,6 +114,11 @@ export interface PortalSettings {
   demoPassword?: string
   logLevel: string
   requestLog: 'failures' | 'all' | 'off'
+  /**
+   * The business day ("YYYY-MM-DD") the portal's clock starts on, at 10:00 China time, for demos and test runs
+   * that need their figures on a known day; without it the portal keeps the real time.
+   */
+  today?: string
 }
 
 export type SettingsOverrides = Partial<Omit<PortalSettings, 'throttle'>> & {
@@ -150,6 +159,7 @@ function fromEnvironment(env: Environment): PortalSettings {
     demoPassword: env.PORTAL_DEMO_PASSWORD,
     logLevel: env.PORTAL_LOG_LEVEL,
     requestLog: env.PORTAL_REQUEST_LOG,
+    today: env.PORTAL_TODAY,
   }
 }
 
@@ -176,6 +186,9 @@ export function portalSettings(
   }
   if (!/^[\x21-\x7e]{16}$/.test(settings.envelopeKey)) {
     throw new Error('The envelope key must be exactly 16 printable ASCII characters')
+  }
+  if (settings.today !== undefined && !isCalendarDay(settings.today)) {
+    throw new Error(`PORTAL_TODAY must be a calendar day as YYYY-MM-DD, not "${settings.today}"`)
   }
   if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '')
   if (settings.demo && settings.demoPassword === undefined) settings.demoPassword = publishedDemoPassword
