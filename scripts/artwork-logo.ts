@@ -2,7 +2,11 @@
  * The app's logo as SVG, and the shapes the artwork shares with it: drawn to files by build-artwork.ts, and
  * drawn into index.html's launch image by `launchLogo`, so the launch image needs no request of its own.
  */
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+
+const appPage = fileURLToPath(new URL('../index.html', import.meta.url))
 
 export const blue = '#0253ED'
 export const lightBlue = '#63ADFC'
@@ -47,7 +51,9 @@ export const svgAddress = (drawing: string): string =>
 export function launchLogo(): Plugin {
   return {
     name: 'launch-logo',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, { filename }) {
+      // Another page built with this configuration (a bench page) has no launch image; the app's page must.
+      if (resolve(filename) !== appPage) return html
       if (!html.includes(launchLogoMark)) throw new Error(`index.html has no ${launchLogoMark}`)
       return html.replace(launchLogoMark, `<img src="${svgAddress(logo(launchLogoSize))}" alt="" />`)
     },

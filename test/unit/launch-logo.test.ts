@@ -1,10 +1,13 @@
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { launchLogo, launchLogoMark, logo, svgAddress } from '../../scripts/artwork-logo'
 
-const transform = (html: string): string => {
+const appPage = fileURLToPath(new URL('../../index.html', import.meta.url))
+
+const transform = (html: string, filename = appPage): string => {
   const hook = launchLogo().transformIndexHtml
   if (typeof hook !== 'function') throw new Error('the launch logo has no page step')
-  return hook.call({} as never, html, {} as never) as string
+  return hook.call({} as never, html, { filename } as never) as string
 }
 
 describe("the launch image's logo", () => {
@@ -19,7 +22,14 @@ describe("the launch image's logo", () => {
     expect(drawing).toContain("width='96' height='96'")
   })
 
-  it('fails the build for a page without its mark', () => {
+  it("fails the build when the app's page lost its mark", () => {
     expect(() => transform('<div id="launch-splash"></div>')).toThrow(launchLogoMark)
+  })
+
+  it('leaves another page built with the same configuration (a bench page) as it is', () => {
+    const page = '<div id="app"></div>'
+    expect(
+      transform(page, fileURLToPath(new URL('../../bench/data-table/page/index.html', import.meta.url))),
+    ).toBe(page)
   })
 })

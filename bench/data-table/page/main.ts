@@ -1,6 +1,7 @@
 // The shared data table with 10,000 report rows, as the bench scrolls it.
 import { createApp, h } from 'vue'
 import { DataTable, type TableColumn } from '@/components/data-table'
+import { loadLanguagePack } from '@/i18n'
 
 type Row = Record<string, string | number>
 const customers = ['华东轮胎', '三江橡胶', '远航轮胎', '宏达输送带', '中鼎轮胎']
@@ -24,13 +25,16 @@ const columns: ReadonlyArray<TableColumn<Row>> = [
   { key: 'realname', title: '操作人', width: 80 },
 ]
 
-createApp({
-  render: () =>
-    h(DataTable<Row>, {
-      columns,
-      rows,
-      rowKey: (row: Row) => String(row.pk),
-      selectable: true,
-      maxHeight: 640,
-    }),
-}).mount('#app')
+// The table's own words (its loading and empty texts) come from the pack, as in the app after its launch.
+void loadLanguagePack('zh_cn').then(() =>
+  createApp({
+    render: () =>
+      h(DataTable<Row>, {
+        columns,
+        rows,
+        rowKey: (row: Row) => String(row.pk),
+        selectable: true,
+        maxHeight: 640,
+      }),
+  }).mount('#app'),
+)
