@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures'
 import { notice, signIn } from './support/app'
+import { phoneNow } from './support/test-day'
 
 function containerLink(url: string, title: string): string {
   return `/#/pages/apps/MigrationPage?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`
@@ -7,7 +8,7 @@ function containerLink(url: string, title: string): string {
 
 test('a web application receives its context fields in order', async ({ page, baseURL }) => {
   await signIn(page)
-  const started = Date.now()
+  const started = phoneNow()
   await page.goto(containerLink(`${baseURL}/webapp/demo/?a=1`, '演示应用'))
   await expect(page.getByText('演示应用', { exact: true })).toBeVisible()
 

@@ -552,10 +552,11 @@ test.describe('a screen whose code cannot be loaded', () => {
     await reloaded
     expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false)
     // Still missing after the reload: no second reload, a notice instead.
+    await page.evaluate(() => ((window as unknown as { afterReload: boolean }).afterReload = true))
     await yearView(page).click()
     await expectShown(page, '页面加载失败，请稍后再试')
     await expect(page).toHaveURL(atRoute(homeRoute))
-    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1)
+    expect(await page.evaluate(() => 'afterReload' in window)).toBe(true)
     expect(asked).toBeGreaterThanOrEqual(2)
   })
 })
