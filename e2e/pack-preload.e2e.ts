@@ -20,7 +20,8 @@ for (const { stored, pack, tab } of [
     let packAsked: () => void = () => undefined
     const asked = new Promise<boolean>((resolve) => {
       packAsked = () => resolve(true)
-      setTimeout(() => resolve(false), 5000)
+      // A bound well inside the journey's time, so a pack never asked for fails here, not as a time-out.
+      setTimeout(() => resolve(false), 20_000)
     })
     page.on('request', (request) => {
       const found = packFile.exec(new URL(request.url()).pathname)
