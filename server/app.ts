@@ -10,6 +10,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { mkdirSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
+import connectionsPlugin from './plugins/connections'
 import databasePlugin from './plugins/database'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
@@ -103,6 +104,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   app.server.maxConnections = settings.maxConnections
 
   await app.register(settingsPlugin, { settings, now })
+  await app.register(connectionsPlugin)
   await app.register(repliesPlugin)
   await app.register(headersPlugin)
   await app.register(databasePlugin, { dbFile: options.dbFile ?? join(dataDir, 'portal.sqlite') })

@@ -28,6 +28,7 @@ export const environmentSchema = Type.Object({
   PORTAL_BODY_LIMIT_BYTES: whole(1024 * 1024, 'largest plain request body'),
   PORTAL_ENVELOPE_LIMIT_BYTES: whole(64 * 1024, 'largest enveloped request body'),
   PORTAL_MAX_CONNECTIONS: whole(2000, 'open connections at most; further ones are closed at once'),
+  PORTAL_CONNECTIONS_PER_CLIENT: whole(64, 'open connections from one client address at most'),
   PORTAL_HEADERS_TIMEOUT_MS: positive(10 * 1000, 'a request whose headers take longer is cut off'),
   PORTAL_CONNECTION_TIMEOUT_MS: positive(30 * 1000, 'a connection silent this long is closed'),
   PORTAL_REQUEST_TIMEOUT_MS: positive(60 * 1000, 'a request not received whole in this time is cut off'),
@@ -79,6 +80,8 @@ export interface PortalSettings {
   envelopeLimitBytes: number
   /** Open connections at most; past it a new connection is closed at once. */
   maxConnections: number
+  /** Open connections from one client address at most; past it a new one from there is closed at once. */
+  connectionsPerClient: number
   connectionTimeoutMs: number
   /** A request whose headers have not all arrived in this time is answered 408 and closed. */
   headersTimeoutMs: number
@@ -131,6 +134,7 @@ function fromEnvironment(env: Environment): PortalSettings {
     bodyLimitBytes: env.PORTAL_BODY_LIMIT_BYTES,
     envelopeLimitBytes: env.PORTAL_ENVELOPE_LIMIT_BYTES,
     maxConnections: env.PORTAL_MAX_CONNECTIONS,
+    connectionsPerClient: env.PORTAL_CONNECTIONS_PER_CLIENT,
     connectionTimeoutMs: env.PORTAL_CONNECTION_TIMEOUT_MS,
     headersTimeoutMs: env.PORTAL_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: env.PORTAL_REQUEST_TIMEOUT_MS,
