@@ -82,6 +82,14 @@ export default fp(
       return answer(reply, 500, 1, messages.internal)
     })
 
+    // An answer given before the body was read whole (a call refused on arrival, by its token or its client):
+    // Node would read the rest only to drop it, for as long as the client sends, and keep the connection.
+    // Closing it ends the read, a chunked body's as a declared one's.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (!request.raw.complete) reply.header('connection', 'close')
+      done(null, payload)
+    })
+
     app.setNotFoundHandler((request, reply) => {
       request.failure = 'no such route'
       return answer(reply, 404, 1, messages.notFound)
