@@ -45,6 +45,8 @@ export interface PortalOptions {
   /** Default: uploads/ in the data folder. */
   uploadDir?: string
   now?: () => number
+  /** Default: a timer. */
+  wait?: (ms: number) => Promise<void>
   settings?: SettingsOverrides
   /** The built app, served at "/" when given. */
   staticDir?: string
@@ -103,7 +105,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   // process's files; the time-outs above free the ones it holds.
   app.server.maxConnections = settings.maxConnections
 
-  await app.register(settingsPlugin, { settings, now })
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+  await app.register(settingsPlugin, { settings, now, wait })
   await app.register(connectionsPlugin)
   await app.register(repliesPlugin)
   await app.register(headersPlugin)

@@ -18,6 +18,7 @@ export const messages = {
   tooLarge: '请求内容过大',
   tooManyTries: '尝试次数过多，请稍后再试',
   tooManyRequests: '请求过多，请稍后再试',
+  busy: '服务繁忙，请稍后再试',
   repeated: '请求重复',
   storageFull: '存储空间不足',
   notFound: '接口不存在',

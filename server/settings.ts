@@ -33,8 +33,11 @@ export const environmentSchema = Type.Object({
   PORTAL_CONNECTION_TIMEOUT_MS: positive(30 * 1000, 'a connection silent this long is closed'),
   PORTAL_REQUEST_TIMEOUT_MS: positive(60 * 1000, 'a request not received whole in this time is cut off'),
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
-  PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone in a window'),
+  PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone from one client'),
   PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
+  PORTAL_ACCOUNT_GUESSES_PER_HOUR: whole(100, 'guesses at one account from all clients before they slow down'),
+  PORTAL_SIGNINS_PER_CLIENT: whole(100, 'sign-ins from one client address in a window, whatever their outcome'),
+  PORTAL_SESSIONS_PER_USER: whole(20, 'live sessions of one user; a new sign-in past it ends the oldest'),
   PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
@@ -90,10 +93,16 @@ export interface PortalSettings {
     windowMs: number
     guessesPerAccount: number
     guessesPerClient: number
+    /** Guesses at one account from all clients in an hour; past it, guessing clients wait ever longer turns. */
+    accountGuessesPerHour: number
+    /** Sign-ins one client address may make in a window, right or wrong. */
+    signInsPerClient: number
     smsPerPhone: number
     smsPerClient: number
   }
   hashThreads: number
+  /** Live sessions one user may hold; a new sign-in past it ends the oldest. */
+  sessionsPerUser: number
   /** Stored answers of queued writes (the `Idempotency-Key` calls) one user may hold at once; past it 429. */
   idempotencyKeysPerUser: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
@@ -142,10 +151,13 @@ function fromEnvironment(env: Environment): PortalSettings {
       windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
       guessesPerAccount: env.PORTAL_GUESSES_PER_ACCOUNT,
       guessesPerClient: env.PORTAL_GUESSES_PER_CLIENT,
+      accountGuessesPerHour: env.PORTAL_ACCOUNT_GUESSES_PER_HOUR,
+      signInsPerClient: env.PORTAL_SIGNINS_PER_CLIENT,
       smsPerPhone: env.PORTAL_SMS_PER_PHONE,
       smsPerClient: env.PORTAL_SMS_PER_CLIENT,
     },
     hashThreads: env.PORTAL_HASH_THREADS,
+    sessionsPerUser: env.PORTAL_SESSIONS_PER_USER,
     idempotencyKeysPerUser: env.PORTAL_IDEMPOTENCY_KEYS_PER_USER,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
     cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),

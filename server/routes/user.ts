@@ -7,6 +7,7 @@ import { tokenOf } from '../plugins/access'
 import { ok, PortalFailure } from '../replies'
 import {
   createSession,
+  endOldestSessions,
   hasLiveSession,
   revokeOtherSessions,
   revokeUserSessions,
@@ -64,11 +65,18 @@ function isPictureAddress(address: string): boolean {
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // A client past its guess limit would be refused anyway: refused on arrival, its burst costs no envelope.
-  const refuseSpentClient = async (request: FastifyRequest) => app.throttle.refuseSpentClient(request.ip)
+  // Every sign-in counts for its client, whatever its outcome; a client past its guess limit would be refused
+  // anyway: refused on arrival, its burst costs no envelope.
+  const signInArrived = async (request: FastifyRequest) => app.throttle.signInArrived(request.ip)
 
   function signedIn(row: UserRow, device: DeviceInfo) {
-    const token = createSession(app.db, row.pk_user, app.now(), app.portalSettings.tokenTtlMs, device)
+    const { tokenTtlMs, sessionsPerUser } = app.portalSettings
+    // A user holds a bounded number of sessions: the newest sign-in ends the oldest past it.
+    const token = app.db.transaction(() => {
+      const made = createSession(app.db, row.pk_user, app.now(), tokenTtlMs, device)
+      endOldestSessions(app.db, row.pk_user, sessionsPerUser)
+      return made
+    })()
     return ok({ ...toUserRecord(row), token })
   }
 
@@ -76,17 +84,17 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/userloginByAD',
     {
       config: { access: 'guest' },
-      onRequest: refuseSpentClient,
+      onRequest: signInArrived,
       schema: {
         body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
     },
     async ({ body, ip }) => {
       const userName = body.userName.trim()
-      await app.throttle.takeGuess(accountKey(userName), ip)
+      const { clean } = await app.throttle.takeGuess(accountKey(userName), ip)
       const row = findUserByName(app.db, userName)
       const stored = row && row.password_hash !== lockedPassword ? row.password_hash : digestForUnknownUsers
-      const matches = await app.passwords.verify(body.userPwd, stored, ip)
+      const matches = await app.passwords.verify(body.userPwd, stored, ip, clean)
       if (!row || !matches || body.userPwd === '' || stored === digestForUnknownUsers) {
         throw new PortalFailure('账号或密码错误')
       }
@@ -126,7 +134,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/verifySms',
     {
       config: { access: 'guest' },
-      onRequest: refuseSpentClient,
+      onRequest: signInArrived,
       schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
     async ({ body, ip }) => {
@@ -202,11 +210,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ensureSelf(user, body.pkUser)
       const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
-      await app.throttle.takeGuess(accountKey(user.userName), ip)
-      if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip)))
+      const { clean } = await app.throttle.takeGuess(accountKey(user.userName), ip)
+      if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip, clean)))
         throw new PortalFailure('旧密码错误')
       await app.throttle.rightGuess(accountKey(user.userName), ip)
-      const digest = await app.passwords.hash(body.newpwd, ip)
+      const digest = await app.passwords.hash(body.newpwd, ip, true)
       // The new password ends every other sign-in of the account; the device that changed it stays.
       app.db.transaction(() => {
         setPasswordHash(app.db, user.pkUser, digest)
