@@ -140,7 +140,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ body, ip }) => {
       const phone = body.phone.trim()
       await app.throttle.takeGuess(phoneKey(phone), ip)
-      const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now())
+      const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now(), ip)
       if (outcome === 'ok') await app.throttle.rightGuess(phoneKey(phone), ip)
       if (outcome === 'expired') throw new PortalFailure('验证码已过期，请重新获取')
       if (outcome === 'exhausted') throw new PortalFailure('验证码错误次数过多，请重新获取')

@@ -225,9 +225,10 @@ describe('guessing by others', () => {
         portal!.call('/user/verifySms', { phone: li.phoneIntl, smscode: code }, from('10.1.0.2')),
     ],
   ])('never locks the owner out: %s guessed wrongly from another address', async (_case, guess, owner) => {
-    portal = await startPortal({ settings: { trustProxy: true, throttle: { guessesPerAccount: limit } } })
+    // As shipped: 10 wrong guesses of one address at one account, more than an SMS code's 5 tries.
+    portal = await startPortal({ settings: { trustProxy: true } })
     const code = await codeFor(li.phoneIntl)
-    for (let n = 0; n <= limit; n += 1) await guess(code)
+    for (let n = 0; n < 10; n += 1) await guess(code)
     expect((await guess(code)).status).toBe(429)
     expect((await owner(code)).body).toMatchObject({ code: 0, msg: 'success' })
   })
