@@ -217,6 +217,32 @@ describe('a chunked body', () => {
   })
 })
 
+describe('the upload quota', () => {
+  it('holds for uploads that arrive together', async () => {
+    // Large enough that their writes overlap.
+    const photo = Buffer.concat([png, Buffer.alloc(512 * 1024, 7)])
+    const own = await startPortal({ settings: { uploadQuotaBytes: 3 * photo.length } })
+    try {
+      const { token: ownToken } = await own.signIn()
+      const send = () => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(photo)]), 'photo.png')
+        return fetch(`${own.url}/app1/upload/uploadfile`, {
+          method: 'POST',
+          headers: { token: ownToken },
+          body: form,
+        })
+      }
+      const statuses = (await Promise.all(Array.from({ length: 8 }, send))).map((answer) => answer.status)
+      expect(statuses.filter((status) => status === 200)).toHaveLength(3)
+      expect(statuses.filter((status) => status === 429)).toHaveLength(5)
+      expect(readdirSync(own.app.uploadDir)).toHaveLength(3)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
 describe('nothing half-written', () => {
   it.each([
     ['a file past the size limit', () => upload(Buffer.concat([png, Buffer.alloc(8192, 1)])), 413],
