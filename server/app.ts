@@ -19,6 +19,7 @@ import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import settingsPlugin from './plugins/settings'
 import throttlePlugin from './plugins/throttle'
+import writesPlugin from './plugins/writes'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
@@ -122,6 +123,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     async (api) => {
       await api.register(envelopePlugin)
       await api.register(idempotencyPlugin)
+      await api.register(writesPlugin)
       for (const routes of [
         userRoutes,
         applicationRoutes,

@@ -35,13 +35,14 @@ export const environmentSchema = Type.Object({
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
   PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone from one client'),
   PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
-  PORTAL_ACCOUNT_GUESSES_PER_HOUR: whole(100, 'guesses at one account from all clients before they slow down'),
-  PORTAL_SIGNINS_PER_CLIENT: whole(100, 'sign-ins from one client address in a window, whatever their outcome'),
+  PORTAL_ACCOUNT_GUESSES_PER_HOUR: whole(100, 'guesses at one account an hour before they slow down'),
+  PORTAL_SIGNINS_PER_CLIENT: whole(100, 'sign-ins from one client address in a window, right or wrong'),
   PORTAL_SESSIONS_PER_USER: whole(20, 'live sessions of one user; a new sign-in past it ends the oldest'),
   PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
   PORTAL_IDEMPOTENCY_KEYS_PER_USER: whole(1000, 'stored answers of queued writes one user may hold'),
+  PORTAL_WRITES_PER_USER_PER_DAY: whole(500, 'writes that store what one user sends, a day'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
   PORTAL_CSP_ORIGINS: Type.String({ default: '', description: 'origins the app may call, show or frame' }),
   PORTAL_TRUST_PROXY: Type.Boolean({
@@ -105,6 +106,8 @@ export interface PortalSettings {
   sessionsPerUser: number
   /** Stored answers of queued writes (the `Idempotency-Key` calls) one user may hold at once; past it 429. */
   idempotencyKeysPerUser: number
+  /** Writes that store what a user sends (report saves, profile changes, application uses) a user may make a day. */
+  writesPerUserPerDay: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
   /**
@@ -159,6 +162,7 @@ function fromEnvironment(env: Environment): PortalSettings {
     hashThreads: env.PORTAL_HASH_THREADS,
     sessionsPerUser: env.PORTAL_SESSIONS_PER_USER,
     idempotencyKeysPerUser: env.PORTAL_IDEMPOTENCY_KEYS_PER_USER,
+    writesPerUserPerDay: env.PORTAL_WRITES_PER_USER_PER_DAY,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
     cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),
     trustProxy: env.PORTAL_TRUST_PROXY,

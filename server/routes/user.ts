@@ -175,7 +175,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/user/updateUser',
     {
-      config: { access: 'user' },
+      config: { access: 'user', dailyWrite: true },
       schema: {
         body: Type.Object({ pkUser, realname: Type.Optional(text(50)), headFile: Type.Optional(text(1000)) }),
       },
