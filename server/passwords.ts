@@ -14,6 +14,48 @@ const keyLength = 32
 /** The digest of an account that cannot sign in by password: no password matches it. */
 export const lockedPassword = '!'
 
+/** Fewest characters of a new password. */
+export const shortestPassword = 8
+
+/** Passwords every guesser tries first (lower case), and the demo accounts' published one. */
+const wellKnown = new Set([
+  '12345678',
+  '123456789',
+  '1234567890',
+  '87654321',
+  '11111111',
+  '00000000',
+  '88888888',
+  '66666666',
+  '12341234',
+  '11223344',
+  'password',
+  'password1',
+  'passw0rd',
+  'qwertyui',
+  'qwerty123',
+  '1qaz2wsx',
+  'abcd1234',
+  'abc12345',
+  'a1234567',
+  'aa123456',
+  'admin123',
+  'iloveyou',
+  '5201314520',
+  'woaini1314',
+  'lanfeng@2024',
+  'lanfeng123',
+])
+
+/** Why a new password may not be taken, as the user reads it; null when it may. */
+export function newPasswordRefusal(password: string, userName: string): string | null {
+  if ([...password].length < shortestPassword) return `新密码至少${shortestPassword}位`
+  const folded = password.trim().toLowerCase()
+  if (folded === userName.trim().toLowerCase()) return '新密码不能与账号相同'
+  if (wellKnown.has(folded)) return '新密码过于常见，请换一个'
+  return null
+}
+
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
   const hash = scryptSync(password, salt, keyLength, cost)

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { hashPasswordSync, lockedPassword } from '../passwords'
+import { hashPasswordSync, lockedPassword, newPasswordRefusal } from '../passwords'
 import { tokenOf } from '../plugins/access'
 import { ok, PortalFailure } from '../replies'
 import {
@@ -210,6 +210,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ensureSelf(user, body.pkUser)
       const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
+      // Refused before the old password is checked: no guess is spent on a new password that cannot be taken.
+      const refusal = newPasswordRefusal(body.newpwd, row.user_name)
+      if (refusal) throw new PortalFailure(refusal)
       const { clean } = await app.throttle.takeGuess(accountKey(user.userName), ip)
       if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip, clean)))
         throw new PortalFailure('旧密码错误')
