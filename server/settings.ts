@@ -62,6 +62,37 @@ export const environmentSchema = Type.Object({
 
 type Environment = Static<typeof environmentSchema>
 
+/** A setting the portal cannot start with; its message is one line naming the setting (never its value). */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+interface SchemaError {
+  instancePath: string
+  message?: string
+  keyword: string
+  params: { allowedValue?: unknown }
+}
+
+/** One line for env-schema's refusal: each setting named once, with what it must be. */
+function settingsFault(error: unknown): SettingsError {
+  const errors = (error as { errors?: SchemaError[] }).errors ?? []
+  const byName = new Map<string, SchemaError[]>()
+  for (const each of errors) {
+    const name = each.instancePath.replace(/^\//, '') || 'the environment'
+    byName.set(name, [...(byName.get(name) ?? []), each])
+  }
+  const parts = [...byName].map(([name, found]) => {
+    const allowed = found
+      .filter((each) => each.keyword === 'const')
+      .map((each) => String(each.params.allowedValue))
+    return `${name} ${allowed.length > 0 ? `must be one of ${allowed.join(', ')}` : (found[0].message ?? 'is not valid')}`
+  })
+  return new SettingsError(
+    parts.length > 0 ? `The setting ${parts.join('; ')}.` : `The settings cannot be read: ${String(error)}`,
+  )
+}
+
 /** The password of the demo accounts in demo mode, unless PORTAL_DEMO_PASSWORD gives another. */
 export const publishedDemoPassword = 'Lanfeng@2024'
 
@@ -187,7 +218,12 @@ export function portalSettings(
       .filter(([, value]) => value !== '')
       .map(([name, value]) => [name, flags.has(name) ? flagText(value) : value]),
   )
-  const env = envSchema<Environment>({ schema: environmentSchema, data: given })
+  let env: Environment
+  try {
+    env = envSchema<Environment>({ schema: environmentSchema, data: given })
+  } catch (error) {
+    throw settingsFault(error)
+  }
   const base = fromEnvironment(env)
   const settings: PortalSettings = {
     ...base,
@@ -195,7 +231,7 @@ export function portalSettings(
     throttle: { ...base.throttle, ...definedOnly(overrides.throttle ?? {}) },
   }
   if (!/^[\x21-\x7e]{16}$/.test(settings.envelopeKey)) {
-    throw new Error('The envelope key must be exactly 16 printable ASCII characters')
+    throw new SettingsError('The setting PORTAL_ENVELOPE_KEY must be exactly 16 printable ASCII characters.')
   }
   if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '')
   if (settings.demo && settings.demoPassword === undefined) settings.demoPassword = publishedDemoPassword
