@@ -26,6 +26,7 @@ import {
   type UserRow,
 } from '../repositories/users'
 import { text } from '../schemas'
+import { smsUnavailable } from '../sms'
 
 const device = {
   clientid: Type.Optional(text(200)),
@@ -111,6 +112,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = request.body.phone.trim()
       if (!isPhoneNumber(phone)) throw new PortalFailure('手机号格式错误')
       await app.throttle.smsAsked(request.ip)
+      // Said alike for every number, so the answer does not tell which numbers have an account.
+      if (!app.sms.available) throw new PortalFailure(smsUnavailable)
       const at = app.now()
       const last = lastSentAt(db, phone)
       if (last !== null && at - last < settings.smsResendMs)
