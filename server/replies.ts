@@ -24,12 +24,16 @@ export const messages = {
   notFound: '接口不存在',
 } as const
 
-/** A refusal the user is meant to read: answered as {code, msg}, with HTTP 200 unless another is given. */
+/**
+ * A refusal the user is meant to read: answered as {code, msg}, with HTTP 200 unless another is given. `logged`
+ * is what the request log says instead of the message, when the message holds what the caller sent.
+ */
 export class PortalFailure extends Error {
   constructor(
     message: string,
     public code = 1,
     public status = 200,
+    public logged?: string,
   ) {
     super(message)
     this.name = 'PortalFailure'

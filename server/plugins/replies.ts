@@ -33,9 +33,12 @@ function schemaRefusal(request: FastifyRequest, error: FastifyError): string | u
 /** Longest path a log line holds: a request's path is the caller's to choose, and may carry anything. */
 const loggedPathLength = 200
 
-/** The route's pattern ("/files/:name"), or for a path no route has the path cut short. */
+/**
+ * The route's pattern ("/files/:name"), or for a path no route has the path cut short, without its query: also
+ * one sent encoded (%3F, %23) or as path parameters (";"), the ways a query is smuggled into a path.
+ */
 function loggedPath(request: FastifyRequest): string {
-  return request.routeOptions.url ?? request.url.split('?')[0].slice(0, loggedPathLength)
+  return request.routeOptions.url ?? request.url.split(/\?|#|;|%3f|%23/i)[0].slice(0, loggedPathLength)
 }
 
 export default fp(
@@ -51,7 +54,7 @@ export default fp(
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof PortalFailure) {
-        request.failure = error.message
+        request.failure = error.logged ?? error.message
         return answer(reply, error.status, error.code, error.message)
       }
       if (isStorageFull(error)) {

@@ -119,6 +119,31 @@ describe('the request log', () => {
     expect(urls[1]).toHaveLength(200)
   })
 
+  it.each([
+    [
+      'an unknown relay target',
+      (portal: Portal) => portal.call('/trans/transObject', { url: '/lf/api/x?token=SECRET-1' }),
+    ],
+    ...[
+      '?token=SECRET-1',
+      '%3Ftoken=SECRET-1',
+      '%3ftoken=SECRET-1',
+      ';token=SECRET-1',
+      '%23token=SECRET-1',
+    ].map(
+      (tail) =>
+        [
+          `a path no route has, with ${tail}`,
+          (portal: Portal) => fetch(`${portal.url}/no/such${tail}`),
+        ] as const,
+    ),
+  ])('never writes what the caller sent in %s', async (_case, send) => {
+    const lines = await logged({ requestLog: 'all' }, send)
+    const text = JSON.stringify(lines)
+    expect(text).toContain('request refused')
+    expect(text).not.toContain('SECRET-1')
+  })
+
   it('never writes a password or a token', async () => {
     let token = ''
     const text = JSON.stringify(
