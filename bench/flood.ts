@@ -284,7 +284,12 @@ const signIn = '/app1/user/userloginByAD'
 const accounts = ['10086001', '10086002', '30012001', '50020001']
 
 export async function floodCheck(): Promise<void> {
-  const lifted = { PORTAL_GUESSES_PER_ACCOUNT: '1000000000', PORTAL_GUESSES_PER_CLIENT: '1000000000' }
+  const lifted = {
+    PORTAL_GUESSES_PER_ACCOUNT: '1000000000',
+    PORTAL_GUESSES_PER_CLIENT: '1000000000',
+    PORTAL_ACCOUNT_GUESSES_PER_HOUR: '1000000000',
+    PORTAL_SIGNINS_PER_CLIENT: '1000000000',
+  }
   const guesses = { path: signIn, body: wrongPassword(accounts[0]), clients: 16, once: false }
   const flood = await withPortal(lifted, (port) =>
     medianUnderAttack(port, () => ({ ...guesses, from: '127.0.0.2' }), { ...guesses, from: '127.0.0.9' }),
