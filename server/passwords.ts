@@ -92,7 +92,8 @@ export function passwordHasher(threads: number, queueSize = threads * queuePerTh
   })
   /** The starts of the waiting checks, per client, the client next in turn first; the first line, then the rest. */
   const lines = [new Map<string, Array<() => void>>(), new Map<string, Array<() => void>>()]
-  const waitingOf = (client: string) => (lines[0].get(client)?.length ?? 0) + (lines[1].get(client)?.length ?? 0)
+  const waitingOf = (client: string) =>
+    (lines[0].get(client)?.length ?? 0) + (lines[1].get(client)?.length ?? 0)
   let waitingCount = 0
   let running = 0
   const perClient = Math.max(1, Math.floor(queueSize / 4))

@@ -119,10 +119,10 @@ describe('the request log', () => {
     expect(urls[1]).toHaveLength(200)
   })
 
-  it.each([
+  const callerTexts: Array<[string, (portal: Portal) => Promise<unknown>]> = [
     [
       'an unknown relay target',
-      (portal: Portal) => portal.call('/trans/transObject', { url: '/lf/api/x?token=SECRET-1' }),
+      (portal) => portal.call('/trans/transObject', { url: '/lf/api/x?token=SECRET-1' }),
     ],
     ...[
       '?token=SECRET-1',
@@ -130,14 +130,12 @@ describe('the request log', () => {
       '%3ftoken=SECRET-1',
       ';token=SECRET-1',
       '%23token=SECRET-1',
-    ].map(
-      (tail) =>
-        [
-          `a path no route has, with ${tail}`,
-          (portal: Portal) => fetch(`${portal.url}/no/such${tail}`),
-        ] as const,
-    ),
-  ])('never writes what the caller sent in %s', async (_case, send) => {
+    ].map((tail): [string, (portal: Portal) => Promise<unknown>] => [
+      `a path no route has, with ${tail}`,
+      (portal) => fetch(`${portal.url}/no/such${tail}`),
+    ]),
+  ]
+  it.each(callerTexts)('never writes what the caller sent in %s', async (_case, send) => {
     const lines = await logged({ requestLog: 'all' }, send)
     const text = JSON.stringify(lines)
     expect(text).toContain('request refused')

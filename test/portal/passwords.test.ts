@@ -41,7 +41,11 @@ describe('when many clients guess at once', () => {
     const owner = check('E', 0, true)
     const mistyped = check('F', 0)
     await Promise.all([...guessing, owner, mistyped])
-    expect(done.filter((entry) => entry.endsWith('refused'))).toEqual(['B2 refused', 'C2 refused', 'D2 refused'])
+    expect(done.filter((entry) => entry.endsWith('refused'))).toEqual([
+      'B2 refused',
+      'C2 refused',
+      'D2 refused',
+    ])
     const answered = done.filter((entry) => !entry.endsWith('refused'))
     expect(answered.slice(0, 2)).toEqual(['A0', 'E0'])
     expect(answered).toContain('F0')

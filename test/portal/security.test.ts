@@ -201,23 +201,20 @@ describe('faults', () => {
     }
   })
 
-  it.each([
+  const refusedCallers: Array<[string, { remoteAddress: string; headers?: Record<string, string> }]> = [
     ['another machine', { remoteAddress: '203.0.113.9' }],
     [
       'a proxy on this machine',
       { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } },
     ],
     ...['x-real-ip', 'via', 'forwarded', 'x-forwarded-host', 'true-client-ip', 'cf-connecting-ip'].map(
-      (header) =>
-        [
-          `a proxy on this machine that says ${header}`,
-          {
-            remoteAddress: '127.0.0.1',
-            headers: { [header]: header === 'via' ? '1.1 proxy' : '203.0.113.9' },
-          },
-        ] as const,
+      (header): [string, { remoteAddress: string; headers: Record<string, string> }] => [
+        `a proxy on this machine that says ${header}`,
+        { remoteAddress: '127.0.0.1', headers: { [header]: header === 'via' ? '1.1 proxy' : '203.0.113.9' } },
+      ],
     ),
-  ])('the demo outbox refuses %s', async (_case, from) => {
+  ]
+  it.each(refusedCallers)('the demo outbox refuses %s', async (_case, from) => {
     await portal.call('/user/sendSms', { phone: li.phoneIntl })
     const reply = await portal.app.inject({
       method: 'GET',
