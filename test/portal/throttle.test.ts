@@ -261,6 +261,24 @@ describe('guessing by others', () => {
   })
 })
 
+describe('the password checks of a sign-in', () => {
+  it('go first for an address that has not guessed wrongly at the account, and after the others’ otherwise', async () => {
+    portal = await startPortal({ settings: { trustProxy: true } })
+    const checks = vi.spyOn(portal.app.passwords, 'verify')
+    const signInAs = (client: string, userPwd: string) =>
+      portal!.call(
+        '/user/userloginByAD',
+        { userName: zhang.userName, userPwd, clientid: '', brand: '', model: '' },
+        { headers: { 'X-Forwarded-For': client } },
+      )
+    await signInAs('10.4.0.1', demoPassword)
+    await signInAs('10.4.0.1', demoPassword)
+    await signInAs('10.4.0.2', 'wrong-password')
+    await signInAs('10.4.0.2', demoPassword)
+    expect(checks.mock.calls.map((call) => call[3])).toEqual([true, true, true, false])
+  })
+})
+
 describe('sign-ins', () => {
   it('are bounded per address whatever their outcome; another address still signs in', async () => {
     portal = await startPortal({ settings: { trustProxy: true, throttle: { signInsPerClient: 3 } } })
