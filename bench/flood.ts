@@ -3,7 +3,8 @@
 // - a flood of wrong passwords with the guess limits lifted, so every guess reaches the password check (the
 //   worst case for the threads that serve files);
 // - a burst of 1,000 wrong passwords sent at once, with the limits as shipped;
-// - 50 connections sending 1 MiB junk envelopes, one after another.
+// - 50 connections sending 1 MiB junk envelopes, one after another;
+// - one address holding 2,100 connections whose headers never end, each opened again 200 ms after it closed.
 // The attack comes from a worker thread, so the shell's client keeps its own event loop. Each attack runs once
 // to warm the portal's code for it (as a portal that has been up a while is), then three times between quiet
 // measures; a figure is the median of the three, so a passing spike of the machine's other load does not
@@ -90,6 +91,8 @@ interface Attack {
   once: boolean
   /** The attacker's loopback address: the portal counts guesses per client address. */
   from: string
+  /** Instead of requests, connections that send a header line a second and never end their headers. */
+  hold?: boolean
 }
 
 // The attack's own loop, run in a worker thread; it says when it starts sending, and at the end how many
@@ -97,7 +100,7 @@ interface Attack {
 const attackLoop = `
 const { parentPort, workerData } = require('node:worker_threads')
 const http = require('node:http')
-const { port, path, body, clients, once, from, maxRequests, stopAfterMs } = workerData
+const { port, path, body, clients, once, from, hold, maxRequests, stopAfterMs } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients })
 let stop = false, sent = 0
 parentPort.on('message', () => (stop = true))
@@ -111,7 +114,27 @@ function send() {
   })
 }
 parentPort.postMessage({ started: true })
-Promise.all(Array.from({ length: clients }, async () => {
+if (hold) {
+  const net = require('node:net')
+  const open = new Set()
+  const connectOnce = () => {
+    if (stop || sent >= maxRequests) return
+    sent += 1
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress: from })
+    open.add(socket)
+    socket.on('connect', () => socket.write('GET / HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n'))
+    socket.on('error', () => {})
+    socket.on('close', () => { open.delete(socket); setTimeout(connectOnce, 200) })
+  }
+  for (let n = 0; n < clients; n += 1) connectOnce()
+  const tick = setInterval(() => { for (const socket of open) socket.write('X-Hold: 1\\r\\n') }, 1000)
+  const ended = setInterval(() => {
+    if (!stop) return
+    clearInterval(tick); clearInterval(ended)
+    for (const socket of open) socket.destroy()
+    parentPort.postMessage({ sent })
+  }, 50)
+} else Promise.all(Array.from({ length: clients }, async () => {
   do { sent += 1; await send() } while (!once && !stop && sent < maxRequests)
 })).then(() => { agent.destroy(); parentPort.postMessage({ sent }) })
 `
@@ -261,7 +284,12 @@ const signIn = '/app1/user/userloginByAD'
 const accounts = ['10086001', '10086002', '30012001', '50020001']
 
 export async function floodCheck(): Promise<void> {
-  const lifted = { PORTAL_GUESSES_PER_ACCOUNT: '1000000000', PORTAL_GUESSES_PER_CLIENT: '1000000000' }
+  const lifted = {
+    PORTAL_GUESSES_PER_ACCOUNT: '1000000000',
+    PORTAL_GUESSES_PER_CLIENT: '1000000000',
+    PORTAL_ACCOUNT_GUESSES_PER_HOUR: '1000000000',
+    PORTAL_SIGNINS_PER_CLIENT: '1000000000',
+  }
   const guesses = { path: signIn, body: wrongPassword(accounts[0]), clients: 16, once: false }
   const flood = await withPortal(lifted, (port) =>
     medianUnderAttack(port, () => ({ ...guesses, from: '127.0.0.2' }), { ...guesses, from: '127.0.0.9' }),
@@ -305,5 +333,15 @@ export async function floodCheck(): Promise<void> {
     'App shell while 50 connections send 1 MiB junk envelopes',
     `${shipped.junk.sent} envelopes`,
     shipped.junk,
+  )
+
+  const hold = { path: '/', body: '', clients: 2100, once: false, hold: true }
+  const held = await withPortal({}, (port) =>
+    medianUnderAttack(port, () => ({ ...hold, from: '127.0.0.30' }), { ...hold, from: '127.0.0.31' }),
+  )
+  print(
+    'App shell while one address holds 2,100 slow connections, reopening each 200 ms after it closed',
+    `${held.sent} connections opened`,
+    held,
   )
 }

@@ -10,6 +10,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { mkdirSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import accessPlugin from './plugins/access'
+import connectionsPlugin from './plugins/connections'
 import databasePlugin from './plugins/database'
 import envelopePlugin from './plugins/envelope'
 import headersPlugin from './plugins/headers'
@@ -18,6 +19,7 @@ import passwordsPlugin from './plugins/passwords'
 import repliesPlugin from './plugins/replies'
 import settingsPlugin from './plugins/settings'
 import throttlePlugin from './plugins/throttle'
+import writesPlugin from './plugins/writes'
 import actionRoutes from './routes/action'
 import applicationRoutes from './routes/application'
 import contentRoutes from './routes/content'
@@ -45,6 +47,8 @@ export interface PortalOptions {
   /** Default: uploads/ in the data folder. */
   uploadDir?: string
   now?: () => number
+  /** Default: a timer. */
+  wait?: (ms: number) => Promise<void>
   settings?: SettingsOverrides
   /** The built app, served at "/" when given. */
   staticDir?: string
@@ -103,7 +107,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   // process's files; the time-outs above free the ones it holds.
   app.server.maxConnections = settings.maxConnections
 
-  await app.register(settingsPlugin, { settings, now })
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+  await app.register(settingsPlugin, { settings, now, wait })
+  await app.register(connectionsPlugin)
   await app.register(repliesPlugin)
   await app.register(headersPlugin)
   await app.register(databasePlugin, { dbFile: options.dbFile ?? join(dataDir, 'portal.sqlite') })
@@ -118,6 +124,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     async (api) => {
       await api.register(envelopePlugin)
       await api.register(idempotencyPlugin)
+      await api.register(writesPlugin)
       for (const routes of [
         userRoutes,
         applicationRoutes,

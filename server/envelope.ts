@@ -55,8 +55,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Opens an enveloped request body; throws EnvelopeError on anything that is not a well-formed envelope. */
-export function openRequest(body: unknown, key: string): unknown {
+/** Deepest nesting of lists and records an opened body may have; the app's bodies have three or four. */
+export const maxBodyDepth = 32
+
+/** Whether `value` nests no deeper than `limit`; walked without recursion, so no depth overflows the stack. */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]]
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!
+    if (typeof node !== 'object' || node === null) continue
+    if (depth > limit) return false
+    for (const child of Object.values(node)) pending.push([child, depth + 1])
+  }
+  return true
+}
+
+/**
+ * Opens an enveloped request body, giving the body and the text it was read from; throws EnvelopeError on
+ * anything that is not a well-formed envelope, or a body nested past `maxBodyDepth`.
+ */
+export function openRequestText(body: unknown, key: string): { body: unknown; text: string } {
   if (!isRecord(body) || typeof body.x !== 'string')
     throw new EnvelopeError('The body is not an envelope {x}')
   const inner = parseJson(decipher(body.x, key), 'The envelope')
@@ -64,7 +82,15 @@ export function openRequest(body: unknown, key: string): unknown {
     throw new EnvelopeError('The envelope does not hold {y, k}')
   }
   if (!requestKeyPattern.test(inner.k)) throw new EnvelopeError('The per-request key is malformed')
-  return parseJson(decipher(inner.y, inner.k), 'The request body')
+  const text = decipher(inner.y, inner.k)
+  const opened = parseJson(text, 'The request body')
+  if (!nestsWithin(opened, maxBodyDepth)) throw new EnvelopeError('The request body is nested too deeply')
+  return { body: opened, text }
+}
+
+/** Opens an enveloped request body (see `openRequestText`). */
+export function openRequest(body: unknown, key: string): unknown {
+  return openRequestText(body, key).body
 }
 
 /**

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildPortal } from './app'
 import { demoAccounts } from './db/seed/users'
+import { SettingsError } from './settings'
 import { DataFolderError } from './storage'
 import { preparePictureVariants } from './routes/picture-variants'
 
@@ -19,8 +20,9 @@ const portal = await buildPortal({
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   logger: true,
 }).catch((error: unknown) => {
-  // A data folder that cannot be used is the operator's to mend: one plain line, no stack trace.
-  if (error instanceof DataFolderError) {
+  // A data folder that cannot be used, or a setting that cannot be read, is the operator's to mend: one plain
+  // line, no stack trace.
+  if (error instanceof DataFolderError || error instanceof SettingsError) {
     console.error(error.message)
     process.exit(1)
   }

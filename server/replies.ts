@@ -18,17 +18,22 @@ export const messages = {
   tooLarge: '请求内容过大',
   tooManyTries: '尝试次数过多，请稍后再试',
   tooManyRequests: '请求过多，请稍后再试',
+  busy: '服务繁忙，请稍后再试',
   repeated: '请求重复',
   storageFull: '存储空间不足',
   notFound: '接口不存在',
 } as const
 
-/** A refusal the user is meant to read: answered as {code, msg}, with HTTP 200 unless another is given. */
+/**
+ * A refusal the user is meant to read: answered as {code, msg}, with HTTP 200 unless another is given. `logged`
+ * is what the request log says instead of the message, when the message holds what the caller sent.
+ */
 export class PortalFailure extends Error {
   constructor(
     message: string,
     public code = 1,
     public status = 200,
+    public logged?: string,
   ) {
     super(message)
     this.name = 'PortalFailure'

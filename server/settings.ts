@@ -29,16 +29,21 @@ export const environmentSchema = Type.Object({
   PORTAL_BODY_LIMIT_BYTES: whole(1024 * 1024, 'largest plain request body'),
   PORTAL_ENVELOPE_LIMIT_BYTES: whole(64 * 1024, 'largest enveloped request body'),
   PORTAL_MAX_CONNECTIONS: whole(2000, 'open connections at most; further ones are closed at once'),
+  PORTAL_CONNECTIONS_PER_CLIENT: whole(64, 'open connections from one client address at most'),
   PORTAL_HEADERS_TIMEOUT_MS: positive(10 * 1000, 'a request whose headers take longer is cut off'),
   PORTAL_CONNECTION_TIMEOUT_MS: positive(30 * 1000, 'a connection silent this long is closed'),
   PORTAL_REQUEST_TIMEOUT_MS: positive(60 * 1000, 'a request not received whole in this time is cut off'),
   PORTAL_THROTTLE_WINDOW_MS: positive(15 * minute, 'window of the guess and SMS limits'),
-  PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone in a window'),
+  PORTAL_GUESSES_PER_ACCOUNT: whole(10, 'wrong passwords or codes for one account or phone from one client'),
   PORTAL_GUESSES_PER_CLIENT: whole(50, 'wrong passwords or codes from one client address in a window'),
+  PORTAL_ACCOUNT_GUESSES_PER_HOUR: whole(100, 'guesses at one account an hour before they slow down'),
+  PORTAL_SIGNINS_PER_CLIENT: whole(100, 'sign-ins from one client address in a window, right or wrong'),
+  PORTAL_SESSIONS_PER_USER: whole(20, 'live sessions of one user; a new sign-in past it ends the oldest'),
   PORTAL_SMS_PER_PHONE: whole(5, 'SMS codes sent to one phone in a window'),
   PORTAL_SMS_PER_CLIENT: whole(10, 'SMS codes asked for by one client address in a window'),
   PORTAL_HASH_THREADS: whole(2, 'worker threads that check and make password digests'),
   PORTAL_IDEMPOTENCY_KEYS_PER_USER: whole(1000, 'stored answers of queued writes one user may hold'),
+  PORTAL_WRITES_PER_USER_PER_DAY: whole(500, 'writes that store what one user sends, a day'),
   PORTAL_PUBLIC_URL: Type.Optional(Type.String()),
   PORTAL_CSP_ORIGINS: Type.String({ default: '', description: 'origins the app may call, show or frame' }),
   PORTAL_TRUST_PROXY: Type.Boolean({
@@ -60,6 +65,37 @@ export const environmentSchema = Type.Object({
 })
 
 type Environment = Static<typeof environmentSchema>
+
+/** A setting the portal cannot start with; its message is one line naming the setting (never its value). */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+interface SchemaError {
+  instancePath: string
+  message?: string
+  keyword: string
+  params: { allowedValue?: unknown }
+}
+
+/** One line for env-schema's refusal: each setting named once, with what it must be. */
+function settingsFault(error: unknown): SettingsError {
+  const errors = (error as { errors?: SchemaError[] }).errors ?? []
+  const byName = new Map<string, SchemaError[]>()
+  for (const each of errors) {
+    const name = each.instancePath.replace(/^\//, '') || 'the environment'
+    byName.set(name, [...(byName.get(name) ?? []), each])
+  }
+  const parts = [...byName].map(([name, found]) => {
+    const allowed = found
+      .filter((each) => each.keyword === 'const')
+      .map((each) => String(each.params.allowedValue))
+    return `${name} ${allowed.length > 0 ? `must be one of ${allowed.join(', ')}` : (found[0].message ?? 'is not valid')}`
+  })
+  return new SettingsError(
+    parts.length > 0 ? `The setting ${parts.join('; ')}.` : `The settings cannot be read: ${String(error)}`,
+  )
+}
 
 /** The password of the demo accounts in demo mode, unless PORTAL_DEMO_PASSWORD gives another. */
 export const publishedDemoPassword = 'Lanfeng@2024'
@@ -83,6 +119,8 @@ export interface PortalSettings {
   envelopeLimitBytes: number
   /** Open connections at most; past it a new connection is closed at once. */
   maxConnections: number
+  /** Open connections from one client address at most; past it a new one from there is closed at once. */
+  connectionsPerClient: number
   connectionTimeoutMs: number
   /** A request whose headers have not all arrived in this time is answered 408 and closed. */
   headersTimeoutMs: number
@@ -91,12 +129,20 @@ export interface PortalSettings {
     windowMs: number
     guessesPerAccount: number
     guessesPerClient: number
+    /** Guesses at one account from all clients in an hour; past it, guessing clients wait ever longer turns. */
+    accountGuessesPerHour: number
+    /** Sign-ins one client address may make in a window, right or wrong. */
+    signInsPerClient: number
     smsPerPhone: number
     smsPerClient: number
   }
   hashThreads: number
+  /** Live sessions one user may hold; a new sign-in past it ends the oldest. */
+  sessionsPerUser: number
   /** Stored answers of queued writes (the `Idempotency-Key` calls) one user may hold at once; past it 429. */
   idempotencyKeysPerUser: number
+  /** Writes that store what a user sends (report saves, profile changes, application uses) a user may make a day. */
+  writesPerUserPerDay: number
   /** The portal's public origin (e.g. "https://portal.example.com"); without it, addresses stay origin-relative. */
   publicUrl?: string
   /**
@@ -140,6 +186,7 @@ function fromEnvironment(env: Environment): PortalSettings {
     bodyLimitBytes: env.PORTAL_BODY_LIMIT_BYTES,
     envelopeLimitBytes: env.PORTAL_ENVELOPE_LIMIT_BYTES,
     maxConnections: env.PORTAL_MAX_CONNECTIONS,
+    connectionsPerClient: env.PORTAL_CONNECTIONS_PER_CLIENT,
     connectionTimeoutMs: env.PORTAL_CONNECTION_TIMEOUT_MS,
     headersTimeoutMs: env.PORTAL_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: env.PORTAL_REQUEST_TIMEOUT_MS,
@@ -147,11 +194,15 @@ function fromEnvironment(env: Environment): PortalSettings {
       windowMs: env.PORTAL_THROTTLE_WINDOW_MS,
       guessesPerAccount: env.PORTAL_GUESSES_PER_ACCOUNT,
       guessesPerClient: env.PORTAL_GUESSES_PER_CLIENT,
+      accountGuessesPerHour: env.PORTAL_ACCOUNT_GUESSES_PER_HOUR,
+      signInsPerClient: env.PORTAL_SIGNINS_PER_CLIENT,
       smsPerPhone: env.PORTAL_SMS_PER_PHONE,
       smsPerClient: env.PORTAL_SMS_PER_CLIENT,
     },
     hashThreads: env.PORTAL_HASH_THREADS,
+    sessionsPerUser: env.PORTAL_SESSIONS_PER_USER,
     idempotencyKeysPerUser: env.PORTAL_IDEMPOTENCY_KEYS_PER_USER,
+    writesPerUserPerDay: env.PORTAL_WRITES_PER_USER_PER_DAY,
     publicUrl: env.PORTAL_PUBLIC_URL || undefined,
     cspOrigins: env.PORTAL_CSP_ORIGINS.split(/[\s,]+/).filter(Boolean),
     trustProxy: env.PORTAL_TRUST_PROXY,
@@ -177,7 +228,12 @@ export function portalSettings(
       .filter(([, value]) => value !== '')
       .map(([name, value]) => [name, flags.has(name) ? flagText(value) : value]),
   )
-  const env = envSchema<Environment>({ schema: environmentSchema, data: given })
+  let env: Environment
+  try {
+    env = envSchema<Environment>({ schema: environmentSchema, data: given })
+  } catch (error) {
+    throw settingsFault(error)
+  }
   const base = fromEnvironment(env)
   const settings: PortalSettings = {
     ...base,
@@ -185,7 +241,7 @@ export function portalSettings(
     throttle: { ...base.throttle, ...definedOnly(overrides.throttle ?? {}) },
   }
   if (!/^[\x21-\x7e]{16}$/.test(settings.envelopeKey)) {
-    throw new Error('The envelope key must be exactly 16 printable ASCII characters')
+    throw new SettingsError('The setting PORTAL_ENVELOPE_KEY must be exactly 16 printable ASCII characters.')
   }
   if (settings.today !== undefined && !isCalendarDay(settings.today)) {
     throw new Error(`PORTAL_TODAY must be a calendar day as YYYY-MM-DD, not "${settings.today}"`)

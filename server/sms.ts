@@ -13,6 +13,8 @@ export interface OutboxEntry {
 }
 
 export interface SmsSender {
+  /** Whether codes can be sent at all; without a gateway none can, whichever the number. */
+  available: boolean
   send(phone: string, code: string, now: number): void
   outbox(): OutboxEntry[]
 }
@@ -22,6 +24,7 @@ const outboxLimit = 200
 export function demoSmsSender(log: FastifyBaseLogger): SmsSender {
   const entries: OutboxEntry[] = []
   return {
+    available: true,
     send(phone, code, now) {
       entries.push({ phone, code, sentAt: now })
       if (entries.length > outboxLimit) entries.splice(0, entries.length - outboxLimit)
@@ -31,12 +34,18 @@ export function demoSmsSender(log: FastifyBaseLogger): SmsSender {
   }
 }
 
-/** Without a gateway outside demo mode, sending fails loudly instead of pretending the code went out. */
+export const smsUnavailable = '短信服务暂不可用，请使用账号密码登录'
+
+/**
+ * Without a gateway outside demo mode, sending fails loudly instead of pretending the code went out; the sign-in
+ * route answers so for every number, with an account or without, before it looks for one.
+ */
 export function unconfiguredSmsSender(): SmsSender {
   return {
+    available: false,
     send() {
       // No gateway is configured (PORTAL_DEMO=true gives the demo outbox).
-      throw new PortalFailure('短信服务暂不可用，请使用账号密码登录')
+      throw new PortalFailure(smsUnavailable)
     },
     outbox: () => [],
   }

@@ -428,6 +428,8 @@ export interface LanguagePack {
       newpwdPlaceholder: string
       againpwd: string
       againpwdPlaceholder: string
+      /** What a new password must be, shown in the password dialog before it is sent. */
+      passwordRule: string
       mismatch: string
       confirm: string
       cancel: string

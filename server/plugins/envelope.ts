@@ -6,13 +6,17 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import { openRequest, sealResult } from '../envelope'
+import { openRequestText, sealResult } from '../envelope'
 import { isPortalReply, messages } from '../replies'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Default true where the envelope plugin is registered. */
     envelope?: boolean
+  }
+  interface FastifyRequest {
+    /** The opened body's text, as the caller sealed it. */
+    openedText?: string
   }
 }
 
@@ -39,7 +43,10 @@ export default fp(
     })
 
     app.addHook('preValidation', async (request) => {
-      if (enveloped(request)) request.body = openRequest(request.body, key)
+      if (!enveloped(request)) return
+      const opened = openRequestText(request.body, key)
+      request.body = opened.body
+      request.openedText = opened.text
     })
 
     app.addHook('preSerialization', async (request, _reply, payload: unknown) => {

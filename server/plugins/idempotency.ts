@@ -72,8 +72,10 @@ export default fp(
       if (!key || !request.user || !isQueuedWrite(request)) return
       if (!keyForm.test(key)) throw new PortalFailure(messages.malformed, 1, 400)
       const scope = request.user.pkUser
+      // The text the body was opened from: the same call sealed again has the same text, and digesting it
+      // walks nothing of the body.
       const digest = createHash('sha256')
-        .update(JSON.stringify(request.body) ?? '')
+        .update(request.openedText ?? JSON.stringify(request.body) ?? '')
         .digest('hex')
       const slot = `${scope}\n${key}`
       // The first call with this key is still being answered: its answer is the one to give.

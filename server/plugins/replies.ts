@@ -33,9 +33,12 @@ function schemaRefusal(request: FastifyRequest, error: FastifyError): string | u
 /** Longest path a log line holds: a request's path is the caller's to choose, and may carry anything. */
 const loggedPathLength = 200
 
-/** The route's pattern ("/files/:name"), or for a path no route has the path cut short. */
+/**
+ * The route's pattern ("/files/:name"), or for a path no route has the path cut short, without its query: also
+ * one sent encoded (%3F, %23) or as path parameters (";"), the ways a query is smuggled into a path.
+ */
 function loggedPath(request: FastifyRequest): string {
-  return request.routeOptions.url ?? request.url.split('?')[0].slice(0, loggedPathLength)
+  return request.routeOptions.url ?? request.url.split(/\?|#|;|%3f|%23/i)[0].slice(0, loggedPathLength)
 }
 
 export default fp(
@@ -51,7 +54,7 @@ export default fp(
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof PortalFailure) {
-        request.failure = error.message
+        request.failure = error.logged ?? error.message
         return answer(reply, error.status, error.code, error.message)
       }
       if (isStorageFull(error)) {
@@ -80,6 +83,14 @@ export default fp(
       }
       request.log.error({ err: error }, 'request failed')
       return answer(reply, 500, 1, messages.internal)
+    })
+
+    // An answer given before the body was read whole (a call refused on arrival, by its token or its client):
+    // Node would read the rest only to drop it, for as long as the client sends, and keep the connection.
+    // Closing it ends the read, a chunked body's as a declared one's.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (!request.raw.complete) reply.header('connection', 'close')
+      done(null, payload)
     })
 
     app.setNotFoundHandler((request, reply) => {

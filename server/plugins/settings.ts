@@ -7,18 +7,22 @@ declare module 'fastify' {
   interface FastifyInstance {
     portalSettings: PortalSettings
     now: () => number
+    /** Resolves after `ms` (the guesses' turns wait on it). */
+    wait: (ms: number) => Promise<void>
   }
 }
 
 export interface SettingsOptions {
   settings: PortalSettings
   now: () => number
+  wait: (ms: number) => Promise<void>
 }
 
 export default fp(
   async function settings(app: FastifyInstance, options: SettingsOptions) {
     app.decorate('portalSettings', options.settings)
     app.decorate('now', options.now)
+    app.decorate('wait', options.wait)
   },
   { name: 'settings' },
 )

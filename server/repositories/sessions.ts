@@ -57,6 +57,14 @@ export function hasLiveSession(db: Database, pkUser: string, now: number): boole
   )
 }
 
+/** Ends the user's oldest sessions past the newest `kept`. */
+export function endOldestSessions(db: Database, pkUser: string, kept: number): void {
+  db.prepare(
+    `DELETE FROM sessions WHERE pk_user = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE pk_user = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(pkUser, pkUser, kept)
+}
+
 export function revokeUserSessions(db: Database, pkUser: string): void {
   db.prepare('DELETE FROM sessions WHERE pk_user = ?').run(pkUser)
 }

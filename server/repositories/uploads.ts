@@ -19,3 +19,8 @@ export function recordUpload(db: Database, name: string, pkUser: string, bytes: 
     now,
   )
 }
+
+/** Drops the record of an upload that could not be kept. */
+export function forgetUpload(db: Database, name: string): void {
+  db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
+}

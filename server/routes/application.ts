@@ -121,7 +121,7 @@ const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/applyuser/saveApplyUser',
     {
-      config: { access: 'user' },
+      config: { access: 'user', dailyWrite: true },
       schema: { body: Type.Object({ pkUser, pkApplication: key }, fixed) },
     },
     async ({ body, user }) => {

@@ -1,8 +1,8 @@
 /**
  * Demo mode only: the SMS codes the portal "sent", so a tester (or a browser journey) on the portal's own
  * machine can sign in by phone without a gateway. Registered only when the `demo` setting is on, and it
- * answers only calls from the loopback address that came through no proxy: anyone else who could read it
- * could sign in as anyone.
+ * answers only calls from the loopback address that came through no proxy (no header a proxy adds): anyone
+ * else who could read it could sign in as anyone.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
@@ -15,8 +15,12 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
 }
 
+/** Headers a proxy adds when it passes a call on (standard or widespread): a call with any came from elsewhere. */
+const proxyHeader =
+  /^(forwarded|via|x-forwarded-.+|x-real-ip|x-client-ip|client-ip|true-client-ip|cf-connecting-ip|fastly-client-ip|x-cluster-client-ip|x-original-forwarded-for|x-proxyuser-ip)$/
+
 function fromThisMachine(request: FastifyRequest): boolean {
-  const proxied = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined
+  const proxied = Object.keys(request.headers).some((name) => proxyHeader.test(name))
   return !proxied && isLoopback(request.socket.remoteAddress)
 }
 

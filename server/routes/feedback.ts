@@ -72,7 +72,7 @@ function feedbackRoutes(app: PortalInstance, prefix: string, kind: FeedbackKind)
 
   app.post(
     `${prefix}/save`,
-    { config: { ...forUsers, queuedWrite: true }, schema: { body: recordSchema(kind) } },
+    { config: { ...forUsers, queuedWrite: true, dailyWrite: true }, schema: { body: recordSchema(kind) } },
     async ({ body, user }) => ok({ [kind.keyField]: saveFeedback(app.db, kind, user, body, app.now()) }),
   )
 

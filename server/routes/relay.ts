@@ -29,7 +29,9 @@ function urlOf(body: unknown): string | undefined {
 }
 
 const maxUrlLength = 300
-const unknownTarget = (url: string) => new PortalFailure(`未知的转发地址: ${shownPath(url)}`)
+// The log says only that the target was unknown: the caller's `url` may carry anything (a "?token=").
+const unknownTarget = (url: string) =>
+  new PortalFailure(`未知的转发地址: ${shownPath(url)}`, 1, 200, 'unknown relay target')
 
 /** A target the table does not have is a refusal that names it, not a malformed body. */
 async function knownTarget(request: FastifyRequest): Promise<void> {

@@ -2,8 +2,8 @@
  * "/upload/uploadfile": photos of the feedback forms and avatars. Multipart, one file in the field "file",
  * the sign-in token in the header `token`. Only pictures are kept (PNG, JPEG, GIF, WebP, told by their
  * first bytes, not by their name), under a random name, served back at "/uploads/<name>", up to the
- * per-user quota a day. A file is written under a hidden temporary name (never served) and renamed when it
- * is whole and accepted, then recorded; on any failure the temporary file is removed, so no partial file is
+ * per-user quota a day. A file is written under a hidden temporary name (never served), recorded when it is
+ * whole and accepted, and then renamed; on any failure the temporary file is removed, so no partial file is
  * ever served, and temporary files a killed portal left behind are removed at start.
  * The reply is plain JSON; every refusal has an HTTP status other than 200, which is what the app's upload
  * looks at.
@@ -17,7 +17,7 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { messages, ok, PortalFailure } from '../replies'
-import { recordUpload, uploadedBytes } from '../repositories/uploads'
+import { forgetUpload, recordUpload, uploadedBytes } from '../repositories/uploads'
 import { dataFolderFault, isStorageFull } from '../storage'
 
 const signatures: ReadonlyArray<{ extension: string; matches: (bytes: Buffer) => boolean }> = [
@@ -107,15 +107,18 @@ const upload: FastifyPluginAsyncTypebox = async (app) => {
         if (part.file.truncated) throw new app.multipartErrors.RequestFileTooLargeError()
         const extension = pictureExtension(sniff.head)
         if (!extension) throw new PortalFailure('只能上传图片（PNG、JPEG、GIF、WebP）', 1, 415)
-        if (uploadedBytes(app.db, pkUser, app.now()) + sniff.bytes > quota) throw quotaRefusal()
         const name = `${id}.${extension}`
         const kept = join(app.uploadDir, name)
-        await rename(temporary, kept)
-        // Recorded only once it is there to be served; a file the record failed for is not kept either.
-        try {
+        // Checked and recorded in one step, with nothing awaited between: uploads of one user that arrive
+        // together are held to the quota as one after another. A file whose rename fails loses its record.
+        app.db.transaction(() => {
+          if (uploadedBytes(app.db, pkUser, app.now()) + sniff.bytes > quota) throw quotaRefusal()
           recordUpload(app.db, name, pkUser, sniff.bytes, app.now())
+        })()
+        try {
+          await rename(temporary, kept)
         } catch (error) {
-          await rm(kept, { force: true })
+          forgetUpload(app.db, name)
           throw error
         }
         request.log.info({ name, bytes: sniff.bytes, pkUser }, 'picture uploaded')

@@ -2,11 +2,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { hashPasswordSync, lockedPassword } from '../passwords'
+import { hashPasswordSync, lockedPassword, newPasswordRefusal } from '../passwords'
 import { tokenOf } from '../plugins/access'
 import { ok, PortalFailure } from '../replies'
 import {
   createSession,
+  endOldestSessions,
   hasLiveSession,
   revokeOtherSessions,
   revokeUserSessions,
@@ -25,6 +26,7 @@ import {
   type UserRow,
 } from '../repositories/users'
 import { text } from '../schemas'
+import { smsUnavailable } from '../sms'
 
 const device = {
   clientid: Type.Optional(text(200)),
@@ -64,11 +66,18 @@ function isPictureAddress(address: string): boolean {
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // A client past its guess limit would be refused anyway: refused on arrival, its burst costs no envelope.
-  const refuseSpentClient = async (request: FastifyRequest) => app.throttle.refuseSpentClient(request.ip)
+  // Every sign-in counts for its client, whatever its outcome; a client past its guess limit would be refused
+  // anyway: refused on arrival, its burst costs no envelope.
+  const signInArrived = async (request: FastifyRequest) => app.throttle.signInArrived(request.ip)
 
   function signedIn(row: UserRow, device: DeviceInfo) {
-    const token = createSession(app.db, row.pk_user, app.now(), app.portalSettings.tokenTtlMs, device)
+    const { tokenTtlMs, sessionsPerUser } = app.portalSettings
+    // A user holds a bounded number of sessions: the newest sign-in ends the oldest past it.
+    const token = app.db.transaction(() => {
+      const made = createSession(app.db, row.pk_user, app.now(), tokenTtlMs, device)
+      endOldestSessions(app.db, row.pk_user, sessionsPerUser)
+      return made
+    })()
     return ok({ ...toUserRecord(row), token })
   }
 
@@ -76,17 +85,17 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/userloginByAD',
     {
       config: { access: 'guest' },
-      onRequest: refuseSpentClient,
+      onRequest: signInArrived,
       schema: {
         body: Type.Object({ userName: text(64), userPwd: text(128), ...device }, fixed),
       },
     },
     async ({ body, ip }) => {
       const userName = body.userName.trim()
-      await app.throttle.takeGuess(accountKey(userName), ip)
+      const { clean } = await app.throttle.takeGuess(accountKey(userName), ip)
       const row = findUserByName(app.db, userName)
       const stored = row && row.password_hash !== lockedPassword ? row.password_hash : digestForUnknownUsers
-      const matches = await app.passwords.verify(body.userPwd, stored, ip)
+      const matches = await app.passwords.verify(body.userPwd, stored, ip, clean)
       if (!row || !matches || body.userPwd === '' || stored === digestForUnknownUsers) {
         throw new PortalFailure('账号或密码错误')
       }
@@ -103,6 +112,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = request.body.phone.trim()
       if (!isPhoneNumber(phone)) throw new PortalFailure('手机号格式错误')
       await app.throttle.smsAsked(request.ip)
+      // Said alike for every number, so the answer does not tell which numbers have an account.
+      if (!app.sms.available) throw new PortalFailure(smsUnavailable)
       const at = app.now()
       const last = lastSentAt(db, phone)
       if (last !== null && at - last < settings.smsResendMs)
@@ -126,13 +137,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user/verifySms',
     {
       config: { access: 'guest' },
-      onRequest: refuseSpentClient,
+      onRequest: signInArrived,
       schema: { body: Type.Object({ phone: text(20), smscode: text(12), ...device }, fixed) },
     },
     async ({ body, ip }) => {
       const phone = body.phone.trim()
       await app.throttle.takeGuess(phoneKey(phone), ip)
-      const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now())
+      const outcome = checkCode(app.db, phone, body.smscode.trim(), app.now(), ip)
       if (outcome === 'ok') await app.throttle.rightGuess(phoneKey(phone), ip)
       if (outcome === 'expired') throw new PortalFailure('验证码已过期，请重新获取')
       if (outcome === 'exhausted') throw new PortalFailure('验证码错误次数过多，请重新获取')
@@ -167,7 +178,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/user/updateUser',
     {
-      config: { access: 'user' },
+      config: { access: 'user', dailyWrite: true },
       schema: {
         body: Type.Object({ pkUser, realname: Type.Optional(text(50)), headFile: Type.Optional(text(1000)) }),
       },
@@ -202,11 +213,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ensureSelf(user, body.pkUser)
       const row = findUserById(app.db, user.pkUser)
       if (!row) throw new PortalFailure('用户不存在', 2)
-      await app.throttle.takeGuess(accountKey(user.userName), ip)
-      if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip)))
+      // Refused before the old password is checked: no guess is spent on a new password that cannot be taken.
+      const refusal = newPasswordRefusal(body.newpwd, row.user_name)
+      if (refusal) throw new PortalFailure(refusal)
+      const { clean } = await app.throttle.takeGuess(accountKey(user.userName), ip)
+      if (!(await app.passwords.verify(body.oldpwd, row.password_hash, ip, clean)))
         throw new PortalFailure('旧密码错误')
       await app.throttle.rightGuess(accountKey(user.userName), ip)
-      const digest = await app.passwords.hash(body.newpwd, ip)
+      const digest = await app.passwords.hash(body.newpwd, ip, true)
       // The new password ends every other sign-in of the account; the device that changed it stays.
       app.db.transaction(() => {
         setPasswordHash(app.db, user.pkUser, digest)

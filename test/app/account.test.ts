@@ -110,6 +110,19 @@ describe('account and security', () => {
     ])
   })
 
+  it('shows the rule of new passwords, and keeps the dialog with the portal’s refusal of a short one', async () => {
+    const s = await openAccount()
+    await fill({ oldpwd: password, newpwd: 'abc', againpwd: 'abc' })
+    expect(onlyDialog().textContent).toContain('新密码至少8位，不能与账号相同，也不能是常见密码')
+    await tapText('确定', onlyDialog())
+    await waitFor(() => notices().includes('新密码至少8位'), "the portal's refusal")
+    await settle()
+    expect(notices()).not.toContain('修改成功')
+    expect(openDialogs()).toHaveLength(1)
+    expect(s.callsTo('/app1/user/updatepwd')).toHaveLength(1)
+    await expect(s.portal.signIn('10086001', password)).resolves.toBeTruthy()
+  })
+
   it('keeps the dialog with the typed fields when the old password is wrong', async () => {
     const s = await openAccount()
     await fill({ oldpwd: 'not-the-password', newpwd: newPassword, againpwd: newPassword })

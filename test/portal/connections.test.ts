@@ -43,9 +43,15 @@ interface Exchange {
 }
 
 /** Sends raw bytes on one connection, and collects what comes back until it closes or `waitMs` has passed. */
-function exchange(bytes: Buffer | string, waitMs: number, trickle?: string): Promise<Exchange> {
+function exchange(
+  bytes: Buffer | string,
+  waitMs: number,
+  trickle?: string,
+  to = port,
+  from?: string,
+): Promise<Exchange> {
   return new Promise((resolve) => {
-    const socket: Socket = connect(port, '127.0.0.1')
+    const socket: Socket = connect({ port: to, host: '127.0.0.1', localAddress: from })
     let answer = ''
     let closed = false
     let tick: NodeJS.Timeout | undefined
@@ -132,3 +138,38 @@ describe('connections', () => {
     }
   })
 })
+
+describe('each client address', () => {
+  it('has its own share of the connections: one address holding many leaves the others served', async () => {
+    const own = await startPortal({ settings: { maxConnections: 8, connectionsPerClient: 3 } })
+    const ownPort = Number(new URL(own.url).port)
+    const sockets: Socket[] = []
+    try {
+      const opened = await Promise.all(
+        Array.from({ length: 10 }, async () => {
+          const socket = connect({ port: ownPort, host: '127.0.0.1', localAddress: '127.0.0.2' })
+          sockets.push(socket)
+          socket.on('error', () => undefined)
+          const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))
+          await new Promise((resolve) => socket.once('connect', resolve))
+          return { closed }
+        }),
+      )
+      // All but its share are closed at once, without an answer.
+      let closedCount = 0
+      for (const { closed } of opened) void closed.then(() => (closedCount += 1))
+      await until(() => closedCount >= 7)
+      expect(closedCount).toBe(7)
+      const other = await exchange(plainGet(), 2000, undefined, ownPort, '127.0.0.3')
+      expect(other.answer).toMatch(/^HTTP\/1\.1 200/)
+      expect(sockets.filter((socket) => !socket.destroyed)).toHaveLength(3)
+    } finally {
+      for (const socket of sockets) socket.destroy()
+      await own.close()
+    }
+  })
+})
+
+async function until(test: () => boolean): Promise<void> {
+  while (!test()) await new Promise((resolve) => setImmediate(resolve))
+}

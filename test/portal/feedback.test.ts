@@ -272,3 +272,34 @@ describe('quality feedback', () => {
     })
   })
 })
+
+describe('a user’s writes a day', () => {
+  it('are bounded: past the bound refused with 429 until a day has passed; refusals and other users do not count', async () => {
+    let clock = Date.now()
+    const own = await startPortal({ now: () => clock, settings: { writesPerUserPerDay: 3 } })
+    try {
+      const mine = (await own.signIn('10086001')).token
+      const theirs = (await own.signIn('10086002')).token
+      const writes: Array<[string, Record<string, unknown>]> = [
+        ['/abnormalfeedback/save', pinHole({})],
+        ['/qualityfeedback/save', { ddate: '2020-03-02', cusname: '华东轮胎' }],
+        ['/user/updateUser', { realname: '王建国' }],
+        ['/abnormalfeedback/save', pinHole({ cusname: '远航轮胎' })],
+      ]
+      const refused = await own.call('/abnormalfeedback/save', pinHole({ cusname: '' }), { token: mine })
+      expect(refused.body.code).toBe(1)
+      const answers = []
+      for (const [path, body] of writes) answers.push(await own.call(path, body, { token: mine }))
+      expect(answers.map((answer) => answer.body.code)).toEqual([0, 0, 0, 1])
+      expect({ status: answers[3].status, body: answers[3].body }).toEqual({
+        status: 429,
+        body: { code: 1, msg: '今日提交已达上限，请明天再试' },
+      })
+      expect((await own.call(...writes[0], { token: theirs })).body.code).toBe(0)
+      clock += 24 * 60 * 60 * 1000 + 1
+      expect((await own.call(...writes[3], { token: mine })).body.code).toBe(0)
+    } finally {
+      await own.close()
+    }
+  })
+})

@@ -119,6 +119,29 @@ describe('the request log', () => {
     expect(urls[1]).toHaveLength(200)
   })
 
+  const callerTexts: Array<[string, (portal: Portal) => Promise<unknown>]> = [
+    [
+      'an unknown relay target',
+      (portal) => portal.call('/trans/transObject', { url: '/lf/api/x?token=SECRET-1' }),
+    ],
+    ...[
+      '?token=SECRET-1',
+      '%3Ftoken=SECRET-1',
+      '%3ftoken=SECRET-1',
+      ';token=SECRET-1',
+      '%23token=SECRET-1',
+    ].map((tail): [string, (portal: Portal) => Promise<unknown>] => [
+      `a path no route has, with ${tail}`,
+      (portal) => fetch(`${portal.url}/no/such${tail}`),
+    ]),
+  ]
+  it.each(callerTexts)('never writes what the caller sent in %s', async (_case, send) => {
+    const lines = await logged({ requestLog: 'all' }, send)
+    const text = JSON.stringify(lines)
+    expect(text).toContain('request refused')
+    expect(text).not.toContain('SECRET-1')
+  })
+
   it('never writes a password or a token', async () => {
     let token = ''
     const text = JSON.stringify(

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { boxLabel } from '../../server/db/seed/wms'
 import { demoPassword } from '../../server/db/seed/users'
-import { startPortal, type Portal } from './harness'
+import { requestKey } from '../support/node-envelope'
+import { aesEncrypt, envelopeKey, startPortal, type Portal } from './harness'
 
 let portal: Portal
 let owner: string
@@ -185,5 +186,44 @@ describe('a key on a call that is no queued write is ignored', () => {
       },
     )
     expect(proxied.status).toBe(403)
+  })
+})
+
+describe('a body nested deep', () => {
+  /** The body's text with a junk member `depth` deep, written out: the test's own JSON would overflow. */
+  const nested = (body: Record<string, unknown>, depth: number) =>
+    `${JSON.stringify(body).slice(0, -1)},"junk":${'{"a":'.repeat(depth)}"end"${'}'.repeat(depth)}}`
+  const sealText = (text: string) => {
+    const k = requestKey()
+    return { x: aesEncrypt(JSON.stringify({ y: aesEncrypt(text, k), k }), envelopeKey) }
+  }
+  const writes: Array<[string, string, Record<string, unknown>]> = [
+    ['a report save', '/abnormalfeedback/save', report('幂等深层')],
+    [
+      'the packaging return',
+      '/trans/transObject',
+      { url: '/lf/api/wmsservice/packslist/saveBackOfCode', codes: [boxLabel(31, 0)] },
+    ],
+  ]
+  const send = (path: string, text: string, key?: string) =>
+    portal.call(path, sealText(text), { token: owner, crypto: false, headers: key ? keyed(key) : {} })
+
+  it.each(
+    writes.flatMap(([name, path, body]) => [true, false].map((key) => [name, key, path, body] as const)),
+  )(
+    '%s (with a key: %s) is refused as malformed, not a server fault, 5,000 deep',
+    async (_case, withKey, path, body) => {
+      const reply = await send(path, nested(body, 5000), withKey ? `deep-${path}` : undefined)
+      expect({ status: reply.status, body: reply.body }).toEqual({
+        status: 400,
+        body: { code: 1, msg: '请求格式错误' },
+      })
+    },
+  )
+
+  it.each(writes)('%s with a key goes through and replays 10 deep', async (_case, path, body) => {
+    const first = await send(path, nested(body, 10), `shallow-${path}`)
+    expect(first.body.code).toBe(0)
+    expect((await send(path, nested(body, 10), `shallow-${path}`)).body).toEqual(first.body)
   })
 })

@@ -150,6 +150,99 @@ describe('bounded requests', () => {
   })
 })
 
+/**
+ * Streams a chunked body of `total` bytes, as fast as the portal takes it; says whether the portal hung up
+ * before the whole was sent, and what it answered.
+ */
+function chunked(
+  path: string,
+  headers: string,
+  total: number,
+): Promise<{ closed: boolean; answer: string; sent: number }> {
+  return new Promise((resolve) => {
+    const { port } = new URL(portal.url)
+    const socket = connect(Number(port), '127.0.0.1')
+    const chunk = `10000\r\n${'a'.repeat(0x10000)}\r\n`
+    let answer = ''
+    let sent = 0
+    let closed = false
+    const pump = () => {
+      while (!closed && sent < total) {
+        sent += 0x10000
+        const last = sent >= total
+        if (
+          !socket.write(last ? `${chunk}0\r\n\r\n` : chunk, () => last && resolve({ closed, answer, sent }))
+        )
+          return void socket.once('drain', pump)
+      }
+    }
+    socket.on('connect', () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${headers}Transfer-Encoding: chunked\r\n\r\n`,
+      )
+      pump()
+    })
+    socket.on('data', (data) => (answer += data.toString('latin1')))
+    socket.on('error', () => undefined)
+    socket.on('close', () => {
+      closed = true
+      resolve({ closed, answer, sent })
+    })
+  })
+}
+
+describe('a chunked body', () => {
+  const total = 64 * 1024 * 1024
+  it.each([
+    [
+      'answered before it is read (a wrong token on a user route)',
+      '/app1/message/messageList',
+      'X-Token: wrong\r\n',
+      /^HTTP\/1\.1 200[^]*"code":2/,
+    ],
+    [
+      'answered before it is read (a wrong token on the action service)',
+      '/app1/action',
+      'X-Token: wrong\r\n',
+      /^HTTP\/1\.1 200/,
+    ],
+    ['past the limit of enveloped bodies', '/app1/user/sendSms', '', /^HTTP\/1\.1 413/],
+    ['past the limit of plain bodies', '/zhlf/postPage', '', /^HTTP\/1\.1 413/],
+  ])('%s ends its connection, unread', async (_case, path, headers, answered) => {
+    const outcome = await chunked(path, headers, total)
+    expect(outcome.answer).toMatch(answered)
+    expect(outcome.answer).toMatch(/\r\nconnection: close\r\n/i)
+    expect(outcome.closed).toBe(true)
+    expect(outcome.sent).toBeLessThan(total)
+  })
+})
+
+describe('the upload quota', () => {
+  it('holds for uploads that arrive together', async () => {
+    // Large enough that their writes overlap.
+    const photo = Buffer.concat([png, Buffer.alloc(512 * 1024, 7)])
+    const own = await startPortal({ settings: { uploadQuotaBytes: 3 * photo.length } })
+    try {
+      const { token: ownToken } = await own.signIn()
+      const send = () => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(photo)]), 'photo.png')
+        return fetch(`${own.url}/app1/upload/uploadfile`, {
+          method: 'POST',
+          headers: { token: ownToken },
+          body: form,
+        })
+      }
+      const statuses = (await Promise.all(Array.from({ length: 8 }, send))).map((answer) => answer.status)
+      expect(statuses.filter((status) => status === 200)).toHaveLength(3)
+      expect(statuses.filter((status) => status === 429)).toHaveLength(5)
+      expect(readdirSync(own.app.uploadDir)).toHaveLength(3)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
 describe('nothing half-written', () => {
   it.each([
     ['a file past the size limit', () => upload(Buffer.concat([png, Buffer.alloc(8192, 1)])), 413],

@@ -172,6 +172,21 @@ describe('faults', () => {
     }
   })
 
+  it('without demo mode a number with an account and one without answer alike', async () => {
+    const production = await startPortal({ settings: { demo: false } })
+    try {
+      const answers = []
+      for (const phone of [li.phoneIntl, '+8613800000077'])
+        answers.push((await production.call('/user/sendSms', { phone })).body)
+      expect(answers).toEqual([
+        { code: 1, msg: '短信服务暂不可用，请使用账号密码登录' },
+        { code: 1, msg: '短信服务暂不可用，请使用账号密码登录' },
+      ])
+    } finally {
+      await production.close()
+    }
+  })
+
   it('without demo mode the demo accounts are not seeded with the published password', async () => {
     const production = await startPortal({ settings: { demo: false } })
     const chosen = await startPortal({ settings: { demo: false, demoPassword: 'Operator-Chosen-1' } })
@@ -186,13 +201,20 @@ describe('faults', () => {
     }
   })
 
-  it.each([
+  const refusedCallers: Array<[string, { remoteAddress: string; headers?: Record<string, string> }]> = [
     ['another machine', { remoteAddress: '203.0.113.9' }],
     [
       'a proxy on this machine',
       { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } },
     ],
-  ])('the demo outbox refuses %s', async (_case, from) => {
+    ...['x-real-ip', 'via', 'forwarded', 'x-forwarded-host', 'true-client-ip', 'cf-connecting-ip'].map(
+      (header): [string, { remoteAddress: string; headers: Record<string, string> }] => [
+        `a proxy on this machine that says ${header}`,
+        { remoteAddress: '127.0.0.1', headers: { [header]: header === 'via' ? '1.1 proxy' : '203.0.113.9' } },
+      ],
+    ),
+  ]
+  it.each(refusedCallers)('the demo outbox refuses %s', async (_case, from) => {
     await portal.call('/user/sendSms', { phone: li.phoneIntl })
     const reply = await portal.app.inject({
       method: 'GET',

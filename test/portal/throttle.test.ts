@@ -197,3 +197,112 @@ describe('guess limits hold under a burst', () => {
     expect(checks.mock.calls.length).toBeLessThanOrEqual(perClient + 1)
   })
 })
+
+describe('guessing by others', () => {
+  const from = (client: string) => ({ headers: { 'X-Forwarded-For': client } })
+  const signInAs = (client: string, userName: string, userPwd: string) =>
+    portal!.call(
+      '/user/userloginByAD',
+      { userName, userPwd, clientid: '', brand: '', model: '' },
+      from(client),
+    )
+
+  it.each([
+    [
+      'the password',
+      () => signInAs('10.1.0.1', wang.userName, 'wrong-password'),
+      () => signInAs('10.1.0.2', wang.userName, demoPassword),
+    ],
+    [
+      'the SMS code',
+      (code: string) =>
+        portal!.call(
+          '/user/verifySms',
+          { phone: li.phoneIntl, smscode: code === '000000' ? '111111' : '000000' },
+          from('10.1.0.1'),
+        ),
+      (code: string) =>
+        portal!.call('/user/verifySms', { phone: li.phoneIntl, smscode: code }, from('10.1.0.2')),
+    ],
+  ])('never locks the owner out: %s guessed wrongly from another address', async (_case, guess, owner) => {
+    // As shipped: 10 wrong guesses of one address at one account, more than an SMS code's 5 tries.
+    portal = await startPortal({ settings: { trustProxy: true } })
+    const code = await codeFor(li.phoneIntl)
+    for (let n = 0; n < 10; n += 1) await guess(code)
+    expect((await guess(code)).status).toBe(429)
+    expect((await owner(code)).body).toMatchObject({ code: 0, msg: 'success' })
+  })
+
+  it('past the account’s bound across addresses, a guessing address waits ever longer turns, and the owner none', async () => {
+    let clock = Date.now()
+    const waits: number[] = []
+    portal = await startPortal({
+      now: () => clock,
+      wait: async (ms) => {
+        waits.push(ms)
+        clock += ms
+      },
+      settings: {
+        trustProxy: true,
+        throttle: { guessesPerAccount: 100, guessesPerClient: 100, accountGuessesPerHour: 5 },
+      },
+    })
+    const answers: number[] = []
+    for (let n = 0; n < 60; n += 1)
+      answers.push((await signInAs(`10.2.0.${n % 3}`, wang.userName, 'wrong-password')).status)
+    // Turns a second apart at first, then longer and longer; past the longest wait, refused.
+    expect(waits.slice(0, 3)).toEqual([1000, 1000, 1000])
+    expect(waits.every((ms, n) => n === 0 || ms >= waits[n - 1])).toBe(true)
+    expect(Math.max(...waits)).toBeGreaterThan(1000)
+    expect(answers.at(-1)).toBe(429)
+    const before = waits.length
+    expect((await signInAs('10.2.0.9', wang.userName, demoPassword)).body.code).toBe(0)
+    expect(waits).toHaveLength(before)
+  })
+})
+
+describe('the password checks of a sign-in', () => {
+  it('go first for an address that has not guessed wrongly at the account, and after the others’ otherwise', async () => {
+    portal = await startPortal({ settings: { trustProxy: true } })
+    const checks = vi.spyOn(portal.app.passwords, 'verify')
+    const signInAs = (client: string, userPwd: string) =>
+      portal!.call(
+        '/user/userloginByAD',
+        { userName: zhang.userName, userPwd, clientid: '', brand: '', model: '' },
+        { headers: { 'X-Forwarded-For': client } },
+      )
+    await signInAs('10.4.0.1', demoPassword)
+    await signInAs('10.4.0.1', demoPassword)
+    await signInAs('10.4.0.2', 'wrong-password')
+    await signInAs('10.4.0.2', demoPassword)
+    expect(checks.mock.calls.map((call) => call[3])).toEqual([true, true, true, false])
+  })
+})
+
+describe('sign-ins', () => {
+  it('are bounded per address whatever their outcome; another address still signs in', async () => {
+    portal = await startPortal({ settings: { trustProxy: true, throttle: { signInsPerClient: 3 } } })
+    const signInAs = (client: string) =>
+      portal!.call(
+        '/user/userloginByAD',
+        { userName: wang.userName, userPwd: demoPassword, clientid: '', brand: '', model: '' },
+        { headers: { 'X-Forwarded-For': client } },
+      )
+    const answers = []
+    for (let n = 0; n < 4; n += 1) answers.push((await signInAs('10.3.0.1')).body)
+    expect(answers.map((answer) => answer.code)).toEqual([0, 0, 0, 1])
+    expect(answers[3]).toEqual({ code: 1, msg: '请求过多，请稍后再试' })
+    expect((await signInAs('10.3.0.2')).body.code).toBe(0)
+  })
+
+  it('keep a bounded number of sessions per user: the newest ends the oldest', async () => {
+    portal = await startPortal({ settings: { sessionsPerUser: 2 } })
+    const tokens = []
+    for (let n = 0; n < 3; n += 1) tokens.push((await portal.signIn(wang.userName)).token)
+    const codes = []
+    for (const token of tokens)
+      codes.push((await portal.call('/message/messageList', {}, { token })).body.code)
+    expect(codes).toEqual([2, 0, 0])
+    expect(portal.app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(2)
+  })
+})

@@ -241,6 +241,22 @@ describe('profile, password and account deletion', () => {
     })
   })
 
+  it.each([
+    ['abc', '新密码至少8位'],
+    ['七个字的新密码', '新密码至少8位'],
+    ['10086002', '新密码不能与账号相同'],
+    ['12345678', '新密码过于常见，请换一个'],
+    ['PassWord', '新密码过于常见，请换一个'],
+    ['Lanfeng@2024', '新密码过于常见，请换一个'],
+  ])('refuses the new password %s with "%s", and the old one still signs in', async (newpwd, msg) => {
+    const { token } = await portal.signIn(li.userName)
+    const reply = await portal.call('/user/updatepwd', { oldpwd: demoPassword, newpwd }, { token })
+    expect(reply.body).toEqual({ code: 1, msg })
+    await expect(portal.signIn(li.userName, demoPassword)).resolves.toMatchObject({
+      token: expect.any(String),
+    })
+  })
+
   it('deletes the account: every token of it stops working and it cannot sign in again', async () => {
     const account = demoAccounts[3]
     const { token: otherDevice } = await portal.signIn(account.userName)

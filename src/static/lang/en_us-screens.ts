@@ -277,6 +277,7 @@ export default {
     newpwdPlaceholder: 'Enter the new password',
     againpwd: 'Confirm password',
     againpwdPlaceholder: 'Enter the new password again',
+    passwordRule: 'At least 8 characters, not your account name and not a common password',
     mismatch: 'The new passwords differ',
     confirm: 'OK',
     cancel: 'Cancel',

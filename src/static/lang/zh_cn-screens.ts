@@ -275,6 +275,7 @@ export default {
     newpwdPlaceholder: '请输入新的密码',
     againpwd: '确认密码',
     againpwdPlaceholder: '请再次输入新密码',
+    passwordRule: '新密码至少8位，不能与账号相同，也不能是常见密码',
     mismatch: '两次密码不一致',
     confirm: '确定',
     cancel: '取消',
