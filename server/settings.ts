@@ -244,7 +244,7 @@ export function portalSettings(
     throw new SettingsError('The setting PORTAL_ENVELOPE_KEY must be exactly 16 printable ASCII characters.')
   }
   if (settings.today !== undefined && !isCalendarDay(settings.today)) {
-    throw new Error(`PORTAL_TODAY must be a calendar day as YYYY-MM-DD, not "${settings.today}"`)
+    throw new SettingsError('The setting PORTAL_TODAY must be a calendar day as YYYY-MM-DD.')
   }
   if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '')
   if (settings.demo && settings.demoPassword === undefined) settings.demoPassword = publishedDemoPassword
