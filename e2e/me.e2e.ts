@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { notice } from './support/app'
 import { look } from './support/look'
+import { runOf } from './support/run-data'
 
 // An account no other journey signs in with: this one changes its name and password.
 const account = '80030001'
-const password = 'Lanfeng@2024'
-const newPassword = 'Xiqu#2025-new'
+/**
+ * The account's password when run `run` of the journey starts on its portal: the seeded one for the first, and
+ * for each later run the one its run before changed it to.
+ */
+const passwordOfRun = (run: number) => (run === 0 ? 'Lanfeng@2024' : `Xiqu#2025-run${run}`)
 const homeHash = /#\/pages\/tabbar\/index\/index$/
 
 /** The sign-in form's texts in the language the phone is set to. */
@@ -44,7 +48,9 @@ const dialog = (page: Page) => page.getByRole('dialog').filter({ has: page.getBy
 
 test('a user renames, switches to English, changes the password, signs out and in again', async ({
   page,
-}) => {
+}, testInfo) => {
+  const password = passwordOfRun(runOf(testInfo))
+  const newPassword = passwordOfRun(runOf(testInfo) + 1)
   await page.goto('/#/pages/common/login/login')
   await signIn(page, password)
 

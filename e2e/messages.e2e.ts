@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
+import { runOf } from './support/run-data'
 import { tabBar, signIn } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
 import { pickDay } from './support/date-picker'
@@ -51,14 +52,18 @@ async function topVisibleBubble(area: Locator): Promise<{ text: string; offset: 
 
 test('a signed-in user reads a message type, pages back, searches and opens a linked message', async ({
   page,
-}) => {
+}, testInfo) => {
   await signIn(page, '10086001')
   await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
 
   const types = centre(page).getByRole('list', { name: '消息类型' })
   const notices = types.getByRole('button').filter({ has: page.getByText('系统通知', { exact: true }) })
-  await expect(notices.getByText('3条未读', { exact: true })).toBeVisible()
+  // Three system notices are unread on a new portal; an earlier run of this journey has read them.
+  const unreadNotices = runOf(testInfo) === 0 ? 3 : 0
+  if (unreadNotices > 0)
+    await expect(notices.getByText(`${unreadNotices}条未读`, { exact: true })).toBeVisible()
+  else await expect(notices.getByText(/条未读/)).toHaveCount(0)
   // The tab is named by its text; its unread count is its description.
   const messagesTab = tabBar(page).getByRole('tab', { name: '消息' })
   await expect(messagesTab).toHaveAccessibleDescription(/^\d+$/)
@@ -81,7 +86,9 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await look(page, 'msg-stream')
 
   await area.evaluate((element) => (element.scrollTop = 0))
-  // The screen may still be sliding in: the place is noted once the top message stands still.
+  // The screen may still be sliding in: the place is noted once nothing on the page moves any more and the top
+  // message stands still (on a busy machine two reads apart can fall between two frames of a slide).
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   let before = await topVisibleBubble(area)
   await expect
     .poll(async () => {
@@ -144,7 +151,7 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await expect(page).toHaveURL(/#\/pages\/tabbar\/msg\/msg-list$/)
   await expect(notices).toBeVisible()
   await expect(notices.getByText(/条未读/)).toHaveCount(0)
-  await expect(messagesTab).toHaveAccessibleDescription(String(unreadBefore - 3))
+  await expect(messagesTab).toHaveAccessibleDescription(String(unreadBefore - unreadNotices))
 })
 
 test('a guest who opens the messages tab is sent to sign-in', async ({ page }) => {

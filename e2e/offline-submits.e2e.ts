@@ -2,13 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { signIn } from './support/app'
 import { look } from './support/look'
+import { freshBoxes, runOf } from './support/run-data'
 
 test.use({ serviceWorkers: 'allow' })
-
-// Boxes of a packing list that has not come back yet (the warehouse demo data), apart from other journeys'.
-const labels = ['PK25033100041', 'PK25033100042']
-// A carton count no other journey files, to find the report by.
-const cartons = '37'
 
 /** A form's text field or choice of that name. */
 const field = (form: Locator, label: string) =>
@@ -23,7 +19,11 @@ const waiting = (page: Page) => page.getByRole('region', { name: '待发送' }).
 test('submits made offline wait on the phone, survive a reload and are stored once when the network is back', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
+  // Boxes of a packing list that has not come back yet, apart from other journeys' and earlier runs'.
+  const labels = freshBoxes('offline', runOf(testInfo), 2)
+  // A carton count no other journey or earlier run files, to find the report by.
+  const cartons = String(37 + 100 * runOf(testInfo))
   await signIn(page)
   await page.evaluate(async () => void (await navigator.serviceWorker.ready))
 
@@ -53,7 +53,10 @@ test('submits made offline wait on the phone, survive a reload and are stored on
     await page.keyboard.type(code)
     await page.keyboard.press('Enter')
   }
-  const boxRows = page.getByRole('row').filter({ hasText: /PK2503310004\d/ })
+  const boxRows = page
+    .getByRole('row')
+    .filter({ hasText: labels[0] })
+    .or(page.getByRole('row').filter({ hasText: labels[1] }))
   await expect(boxRows).toHaveCount(2)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await expect(waiting(page)).toHaveCount(2)

@@ -3,6 +3,7 @@ import { expectNoSeriousFindings } from './support/axe'
 import { test, expect } from './support/fixtures'
 import { signIn } from './support/app'
 import { look } from './support/look'
+import { freshBoxes, runOf } from './support/run-data'
 
 // A 1×1 PNG: the portal takes pictures by their content.
 const png = Buffer.from(
@@ -28,7 +29,9 @@ async function confirmNotice(page: Page, text: string): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
-test('a pin-hole report is filed, found, corrected and deleted', async ({ page }) => {
+test('a pin-hole report is filed, found, corrected and deleted', async ({ page }, testInfo) => {
+  // A spool count of this run's own, to tell its report from those of earlier runs on the same portal.
+  const spools = 17 + 2 * runOf(testInfo)
   await signIn(page)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   await expect(page.getByRole('heading', { name: '工字轮销孔异常反馈' })).toBeVisible()
@@ -52,7 +55,7 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
     { name: 'b.png', mimeType: 'image/png', buffer: png },
   ])
   await expect(page.getByRole('img', { name: /^反馈图片 \d$/ })).toHaveCount(2)
-  await field(pinHoleForm(page), '工字轮轮数').fill('17')
+  await field(pinHoleForm(page), '工字轮轮数').fill(String(spools))
   await look(page, 'R-pinHole-add', { fullPage: true })
   await page.getByRole('button', { name: '新增' }).click()
   await confirmNotice(page, '已完成录入')
@@ -60,9 +63,13 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
 
   await page.getByRole('button', { name: '查询' }).click()
   const table = page.getByRole('table', { name: '销孔异常反馈单' })
-  const report = table.getByRole('row').filter({ hasText: '华东轮胎' })
+  const reportWith = (count: number) =>
+    table
+      .getByRole('row')
+      .filter({ hasText: '华东轮胎' })
+      .filter({ has: page.getByRole('cell', { name: String(count), exact: true }) })
+  let report = reportWith(spools)
   await expect(report).toHaveCount(1)
-  await expect(report).toContainText('17')
   await look(page, 'R-pinHoleList-rows')
 
   await report.getByRole('button', { name: '查看' }).click()
@@ -75,22 +82,25 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   await page.goBack()
   await report.getByRole('button', { name: '查看' }).click()
   await expect(page.getByText('有未保存的修改')).toBeVisible()
-  await expect(field(pinHoleForm(page), '工字轮轮数')).toHaveValue('17')
+  await expect(field(pinHoleForm(page), '工字轮轮数')).toHaveValue(String(spools))
   await look(page, 'R-pinHole-unsaved')
   await page.getByRole('button', { name: '放弃' }).click()
   await expect(page.getByText('有未保存的修改')).toBeHidden()
-  await field(pinHoleForm(page), '工字轮轮数').fill('18')
+  await field(pinHoleForm(page), '工字轮轮数').fill(String(spools + 1))
   await page.getByRole('button', { name: '修改' }).click()
   await confirmNotice(page, '已完成修改')
   await expect(page).toHaveURL(/pinHoleList$/)
 
   await page.getByRole('button', { name: '查询' }).click()
-  await expect(report).toContainText('18')
+  report = reportWith(spools + 1)
+  await expect(report).toHaveCount(1)
   await report.getByRole('checkbox').check()
   await page.getByRole('button', { name: '删除(1)' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(report).toHaveCount(0)
-  await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
+  // The portal's first run has no other report of the day; a later run finds those of other journeys' runs.
+  if (runOf(testInfo) === 0)
+    await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
 })
 
 /** A PNG of `size`×`size` px drawn by the page itself, so the shrunk JPEG it becomes still tells it by its width. */
@@ -109,7 +119,8 @@ async function squarePng(page: Page, size: number): Promise<Buffer> {
 // Runs on both phones, the 360×640 one among them.
 test('photos are added pick by pick, one is removed, and the report keeps the other two in order', async ({
   page,
-}) => {
+}, testInfo) => {
+  const description = `三张图删一张 ${runOf(testInfo) + 1}`
   await signIn(page)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   const [first, second, third] = [
@@ -121,7 +132,7 @@ test('photos are added pick by pick, one is removed, and the report keeps the ot
   await expect(page).toHaveURL(/pinHole\?type=add&addType=1$/)
   await field(pinHoleForm(page), '客户').fill('远航轮胎')
   await page.getByRole('button', { name: '远航轮胎', exact: true }).click()
-  await field(pinHoleForm(page), '异常情况描述').fill('三张图删一张')
+  await field(pinHoleForm(page), '异常情况描述').fill(description)
 
   const pick = async (files: Array<[string, Buffer]>) => {
     const chooser = page.waitForEvent('filechooser')
@@ -148,7 +159,7 @@ test('photos are added pick by pick, one is removed, and the report keeps the ot
   const report = page
     .getByRole('table', { name: '销孔异常反馈单' })
     .getByRole('row')
-    .filter({ hasText: '三张图删一张' })
+    .filter({ hasText: description })
   await expect(report).toHaveCount(1)
   await look(page, 'R-pinHoleList-phone')
   await report.getByRole('button', { name: '查看' }).click()
@@ -167,11 +178,13 @@ test('photos are added pick by pick, one is removed, and the report keeps the ot
   ])
 })
 
-test('a packaging return takes handheld codes and closes once booked', async ({ page }) => {
+test('a packaging return takes handheld codes and closes once booked', async ({ page }, testInfo) => {
+  // Boxes that have not come back, none of them returned by an earlier run on the same portal.
+  const [first, second, third] = freshBoxes('return', runOf(testInfo), 3) as [string, string, string]
   await signIn(page)
   await page.goto('/#/pages/app/mpack/backGzl')
   await expect(page.getByRole('heading', { name: '包装物返回单' })).toBeVisible()
-  for (const code of ['PK25031900025', 'PK25031900026', 'PK2503190002']) {
+  for (const code of [first, second, first.slice(0, 12)]) {
     await page.keyboard.type(code)
     await page.keyboard.press('Enter')
   }
@@ -183,8 +196,8 @@ test('a packaging return takes handheld codes and closes once booked', async ({ 
   const scanner = page.getByRole('dialog', { name: '扫码' })
   const outcome = scanner.getByRole('status')
   for (const [code, said] of [
-    ['PK25031900027', '已录入 PK25031900027'],
-    ['PK25031900025', '重复扫码'],
+    [third, `已录入 ${third}`],
+    [first, '重复扫码'],
   ]) {
     await scanner.getByLabel('输入条码').fill(code)
     await scanner.getByRole('button', { name: '确定' }).click()
@@ -204,7 +217,9 @@ test('a packaging return takes handheld codes and closes once booked', async ({ 
   await expect(page).not.toHaveURL(/backGzl/)
 })
 
-test('the quality form and list on a phone', async ({ page }) => {
+test('the quality form and list on a phone', async ({ page }, testInfo) => {
+  // A carton count of this run's own, to tell its report from those of earlier runs on the same portal.
+  const cartons = String(6 + 100 * runOf(testInfo))
   await signIn(page)
   await page.goto('/#/pages/app/mpack/abnormalList')
   await page.getByRole('button', { name: '新增' }).click()
@@ -216,12 +231,17 @@ test('the quality form and list on a phone', async ({ page }) => {
   await look(page, 'R-abnormal-candidates')
   await page.getByRole('button', { name: '华东轮胎' }).click()
   await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
-  await field(qualityForm(page), '纸箱数量').fill('6')
+  await field(qualityForm(page), '纸箱数量').fill(cartons)
   await page.getByRole('checkbox', { name: '锈蚀' }).click()
   await look(page, 'R-abnormal-add', { fullPage: true })
   await page.getByRole('button', { name: '新增' }).click()
   await confirmNotice(page, '已完成录入')
   await page.getByRole('button', { name: '查询' }).click()
-  await expect(page.getByRole('table').getByRole('row').filter({ hasText: '华东轮胎' })).toContainText('锈蚀')
+  const report = page
+    .getByRole('table')
+    .getByRole('row')
+    .filter({ hasText: '华东轮胎' })
+    .filter({ has: page.getByRole('cell', { name: cartons, exact: true }) })
+  await expect(report).toContainText('锈蚀')
   await look(page, 'R-abnormalList-rows')
 })
