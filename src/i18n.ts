@@ -314,6 +314,15 @@ export interface LanguagePack {
       choose: string
       removed: string
       removeFailed: string
+      /** A tile's button that opens its photo whole, and the opened photo's view. */
+      viewPhoto: string
+      closePhoto: string
+      photoRemoved: string
+      undo: string
+      /** Typed customer text that was neither picked from the candidates nor filled by a scan. */
+      pickCustomer: string
+      /** The notice of a refused save: "{field}" is the first wrong field's label, "{message}" its message. */
+      fieldWrong: string
     }
     home: {
       pauseBanners: string

@@ -18,6 +18,7 @@ import {
   typeInto,
 } from './mpack-helpers'
 import { navigateBack, navigateTo } from '@/kit/navigation'
+import { pressBack } from '@/kit/back'
 import type { RoutePath } from '@/kit'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
@@ -155,6 +156,14 @@ async function scanPackage(code: string): Promise<void> {
   topScreen().querySelector<HTMLButtonElement>('button[aria-label="扫描包装标签"]')!.click()
   await scanTyped(code)
   await waitFor(() => fieldByLabel('客户').value !== '', 'the customer from the package')
+}
+
+/** Types part of a customer's name and picks the customer from the candidates, as the form asks. */
+async function pickCustomer(typed: string, customer: string): Promise<void> {
+  await typeInto(fieldByLabel('客户'), typed)
+  await waitFor(() => buttonByText(customer) !== undefined, `the candidate ${customer}`)
+  buttonByText(customer)!.click()
+  await settle()
 }
 
 async function choose(label: string, text: string): Promise<void> {
@@ -611,6 +620,48 @@ describe('photos and saving', () => {
     // The portal took it as the JPEG it is.
     await waitFor(() => !topScreen().textContent!.includes('上传中'), 'the upload to end')
     expect(topScreen().textContent).not.toContain('上传失败')
+  })
+
+  it('opens a tapped photo whole, removes one from there or its corner, and brings it back from the notice', async () => {
+    const test = await openForm(pinHole, { type: 'add', addType: '0' })
+    await pickCustomer('华东', '华东轮胎')
+    await addPhotos(3)
+    await waitFor(() => test.callsTo(uploadPath).length === 3, 'the uploads')
+    await waitFor(() => !topScreen().textContent!.includes('上传中'), 'the uploads to end')
+    const viewer = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label^="反馈图片"]')
+    const tileSources = () =>
+      [...topScreen().querySelectorAll<HTMLImageElement>('img')].map((img) => img.getAttribute('src'))
+    const before = tileSources()
+
+    // A tap on the photo itself opens it, and removes nothing; the back button closes it.
+    topScreen().querySelector<HTMLImageElement>('img[alt="反馈图片 2"]')!.click()
+    await settle()
+    expect(viewer()?.getAttribute('aria-label')).toBe('反馈图片 2')
+    expect(viewer()!.querySelector('img')!.getAttribute('src')).toBe(before[1])
+    expect(tileSources()).toEqual(before)
+    expect(pressBack()).toBe(true)
+    await settle()
+    expect(viewer()).toBeNull()
+
+    // Removed from the opened photo, brought back by the notice's undo, in its place.
+    topScreen().querySelector<HTMLImageElement>('img[alt="反馈图片 2"]')!.click()
+    await settle()
+    buttonByText('删除图片', viewer()!)!.click()
+    await settle()
+    expect(viewer()).toBeNull()
+    expect(tileSources()).toEqual([before[0], before[2]])
+    expect(topScreen().textContent).toContain('已删除图片')
+    await tap('撤销')
+    expect(tileSources()).toEqual(before)
+    expect(topScreen().textContent).not.toContain('已删除图片')
+
+    // Removed with the corner control, and left removed.
+    topScreen().querySelector<HTMLButtonElement>('button[aria-label="删除图片 1"]')!.click()
+    await settle()
+    expect(tileSources()).toEqual([before[1], before[2]])
+    await tap('新增')
+    await confirmDialog()
+    expect(sentPhotos(test, pinHole)).toHaveLength(2)
   })
 
   it('waits for a running upload and then sends only real addresses', async () => {

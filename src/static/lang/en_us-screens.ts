@@ -239,6 +239,12 @@ export default {
     choose: 'Choose',
     removed: 'Deleted',
     removeFailed: 'Delete failed',
+    viewPhoto: 'View photo',
+    closePhoto: 'Close photo',
+    photoRemoved: 'Photo removed',
+    undo: 'Undo',
+    pickCustomer: 'Choose a customer from the list',
+    fieldWrong: '{field}: {message}',
   },
   me: {
     heading: 'Me',

@@ -238,6 +238,12 @@ export default {
     choose: 'กรุณาเลือก',
     removed: 'ลบแล้ว',
     removeFailed: 'ลบไม่สำเร็จ',
+    viewPhoto: 'ดูรูปภาพ',
+    closePhoto: 'ปิดรูปภาพ',
+    photoRemoved: 'ลบรูปภาพแล้ว',
+    undo: 'เลิกทำ',
+    pickCustomer: 'กรุณาเลือกลูกค้าจากรายการ',
+    fieldWrong: '{field}: {message}',
   },
   me: {
     heading: 'ของฉัน',

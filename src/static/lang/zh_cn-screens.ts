@@ -238,6 +238,12 @@ export default {
     choose: '请选择',
     removed: '删除成功',
     removeFailed: '删除失败',
+    viewPhoto: '查看图片',
+    closePhoto: '关闭图片',
+    photoRemoved: '已删除图片',
+    undo: '撤销',
+    pickCustomer: '请从列表中选择客户',
+    fieldWrong: '{field}：{message}',
   },
   me: {
     heading: '我',
