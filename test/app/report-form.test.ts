@@ -248,7 +248,7 @@ describe('the pin-hole form', () => {
 
   it('leaves an empty count and description out of a new report', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     await tap('新增')
     await confirmDialog()
     expect(savedBodies(test, pinHole)[0]).not.toHaveProperty('hweelNum')
@@ -337,7 +337,7 @@ describe('the quality form', () => {
     await tap('新增')
     expect(topScreen().textContent).toContain('客户不能为空')
     expect(test.callsTo(quality.save)).toHaveLength(0)
-    await typeInto(fieldByLabel('客户'), '三江橡胶')
+    await pickCustomer('三江', '三江橡胶')
     await tap('新增')
     await confirmDialog()
     const [body] = savedBodies(test, quality)
@@ -398,6 +398,28 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     expect(test.callsTo(kind.save)).toHaveLength(0)
   })
 
+  it('refuses a typed customer that was not picked, and takes the one picked or scanned', async () => {
+    const test = await openForm(kind, kind.addQuery)
+    const customerMessage = () => topScreen().querySelector('.customer-field .van-field__error-message')
+    for (const typed of ['华东', '华东轮胎']) {
+      await typeInto(fieldByLabel('客户'), typed)
+      await tap('新增')
+      expect(customerMessage()?.textContent).toBe('请从列表中选择客户')
+    }
+    // Picked, then changed by hand: the text is no picked customer any more.
+    await pickCustomer('华东', '华东轮胎')
+    await typeInto(fieldByLabel('客户'), '华东轮')
+    await tap('新增')
+    expect(customerMessage()?.textContent).toBe('请从列表中选择客户')
+    expect(test.callsTo(kind.save)).toHaveLength(0)
+    await typeInto(fieldByLabel('客户'), '')
+    await scanPackage(label)
+    await tap('新增')
+    await confirmDialog()
+    expect(savedBodies(test, kind)[0]).toMatchObject({ cusname: '华东轮胎' })
+    expect(savedBodies(test, kind)[0]).not.toHaveProperty('cusnamePicked')
+  })
+
   it('opens a stored report as stored, and offers an unsaved change without applying it', async () => {
     screens = await startScreens({ signIn: '10086001' })
     const key = await kind.store(screens, kind.stored)
@@ -433,7 +455,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
 
   it('marks a photo the portal refused with its reason and saves the other one', async () => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let uploads = 0
     const inner = globalThis.fetch
     globalThis.fetch = (input, init) => {
@@ -454,7 +476,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
 
   it('adds picks up to three tiles, removes one, and sends the rest in tile order', async () => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     // Each upload is answered with an address of its own, in the order they are sent.
     const urls: string[] = []
     const inner = globalThis.fetch
@@ -493,7 +515,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     ['99999', 99_999],
   ])('takes the count %j only as a whole number up to 99,999', async (typed, sent) => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     expect(fieldByLabel(kind.count).getAttribute('inputmode')).toBe('numeric')
     await typeInto(fieldByLabel(kind.count), typed)
     await tap('新增')
@@ -550,7 +572,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     ['a reply that is no envelope', () => Response.json(['not', 'an', 'envelope']), '服务端失败'],
   ])('keeps every field and photo when the save meets %s', async (_case, reply, notice) => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     await typeInto(fieldByLabel(kind.count), '4')
     await addPhotos(1)
     await waitFor(() => test.callsTo(uploadPath).length === 1, 'the upload')
@@ -666,7 +688,7 @@ describe('photos and saving', () => {
 
   it('waits for a running upload and then sends only real addresses', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let held = 0
     const release = holdCalls(test, (path) => path === uploadPath && ++held === 2)
     await addPhotos(2)
@@ -681,7 +703,7 @@ describe('photos and saving', () => {
 
   it('marks a photo whose upload got no reply "上传失败" and uploads it again before the save', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let uploads = 0
     const inner = globalThis.fetch
     globalThis.fetch = (input, init) => {
@@ -704,12 +726,12 @@ describe('photos and saving', () => {
 
   it('brings typed fields back after a reload and forgets them once saved', async () => {
     const first = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '远航')
+    await pickCustomer('远航', '远航轮胎')
     await typeInto(fieldByLabel('工字轮轮数'), '9')
     await first.stop()
     screens = undefined
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    expect(fieldByLabel('客户').value).toBe('远航')
+    expect(fieldByLabel('客户').value).toBe('远航轮胎')
     expect(fieldByLabel('工字轮轮数').value).toBe('9')
     // Each kind of report keeps its own draft.
     await navigateTo(pinHole.form, { type: 'add', addType: '1' })
@@ -719,7 +741,8 @@ describe('photos and saving', () => {
     await settle()
     await tap('新增')
     await confirmDialog()
-    expect(savedBodies(test, pinHole)[0]).toMatchObject({ cusname: '远航', hweelNum: 9 })
+    // The customer came back as the one picked, so it still counts.
+    expect(savedBodies(test, pinHole)[0]).toMatchObject({ cusname: '远航轮胎', hweelNum: 9 })
     expect(getStorage('mpack_draft_pinHole_add0')).toBe('')
   })
 })
