@@ -591,6 +591,46 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
   })
 })
 
+describe('a refused save', () => {
+  it.each([
+    [
+      'three wrong counts',
+      { 纸箱数量: '1.5', 异常中筒数量: '-3', 异常工字轮数量: '100000' },
+      true,
+      '纸箱数量',
+      '纸箱数量：请输入0到99999的整数',
+    ],
+    ['a wrong count after no customer', { 异常工字轮数量: '1.5' }, false, '客户', '客户：客户不能为空'],
+  ])(
+    'with %s names the first wrong field in one notice and puts the focus in it',
+    async (_case, counts, withCustomer, first, said) => {
+      const test = await openForm(quality, { type: 'add' })
+      if (withCustomer) await pickCustomer('华东', '华东轮胎')
+      for (const [label, typed] of Object.entries(counts)) await typeInto(fieldByLabel(label), typed)
+      vi.mocked(showToast).mockClear()
+      const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView')
+      await tap('新增')
+      await waitFor(
+        () => document.activeElement === fieldByLabel(first),
+        'the focus in the first wrong field',
+      )
+      expect(notices()).toEqual([said])
+      expect(scrolled).toHaveBeenCalled()
+      expect(test.callsTo(quality.save)).toHaveLength(0)
+      expect(topRoute()).toBe(quality.form)
+    },
+  )
+
+  it('takes a digit typed after a shown 0 as that digit', async () => {
+    await openForm(quality, { type: 'add' })
+    await typeInto(fieldByLabel('纸箱数量'), '0')
+    await typeInto(fieldByLabel('纸箱数量'), '07')
+    expect(fieldByLabel('纸箱数量').value).toBe('7')
+    await typeInto(fieldByLabel('纸箱数量'), '0')
+    expect(fieldByLabel('纸箱数量').value).toBe('0')
+  })
+})
+
 describe('the customer search', () => {
   it('shows the answer to the newest text when an older answer comes last', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })

@@ -32,9 +32,33 @@ export interface ReportFormSetup {
   uploads: PhotoUploads
   /** Checks the fields; rejects when one is wrong (the form shows why). */
   validate(): Promise<unknown> | undefined
+  /** Tells the worker which field is wrong first (`name` is its member), and takes them to it. */
+  showRefusal(first: FieldRefusal): void
 }
 
-export function useReportForm({ kind, realname, pkUser, plants, uploads, validate }: ReportFormSetup) {
+/** A field the form refused, as the form's check reports it. */
+export interface FieldRefusal {
+  name: string
+  message: string
+}
+
+/** The first refused field of a failed check; the check reports them in form order. */
+export function firstRefusal(errors: unknown): FieldRefusal | null {
+  const first: unknown = Array.isArray(errors) ? errors[0] : errors
+  if (typeof first !== 'object' || first === null) return null
+  const { name, message } = first as { name?: unknown; message?: unknown }
+  return typeof name === 'string' ? { name, message: typeof message === 'string' ? message : '' } : null
+}
+
+export function useReportForm({
+  kind,
+  realname,
+  pkUser,
+  plants,
+  uploads,
+  validate,
+  showRefusal,
+}: ReportFormSetup) {
   const form = reactive<FormRecord>(newForm(kind, realname))
   const mode = ref<ReportMode>({ kind: 'add', addType: null })
   const storedVariant = ref<Variant | null>(null)
@@ -128,7 +152,9 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
     if (saving.value) return
     try {
       await validate()
-    } catch {
+    } catch (errors) {
+      const first = firstRefusal(errors)
+      if (first) showRefusal(first)
       return
     }
     saving.value = true
