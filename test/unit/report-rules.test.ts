@@ -281,7 +281,7 @@ describe('photo uploads', () => {
     expect(uploads.failedFiles()).toEqual([])
   })
 
-  it('adds picks up to three, releases what it leaves out or removes, and a removed tile ignores its upload', async () => {
+  it('adds picks up to three, releases what it leaves out or drops, and a removed tile ignores its upload', async () => {
     const release = vi.spyOn(imagePicker, 'releaseTempFile')
     const { uploads, pending, pick, stored, flush } = deferredUploads()
     expect(pick(2)).toBe(0)
@@ -290,13 +290,43 @@ describe('photo uploads', () => {
     expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:0', 'local:1', 'local:2'])
     expect(uploads.room).toBe(0)
     uploads.remove(uploads.photos[0].id)
-    expect(release).toHaveBeenCalledWith('local:0')
+    // Kept while the removal can be undone.
+    expect(release).not.toHaveBeenCalledWith('local:0')
     await flush()
     for (const [index, upload] of pending.entries()) upload.resolve(stored(`/uploads/${index}.png`))
     await uploads.settled()
     expect(uploads.urls()).toEqual(['/uploads/1.png', '/uploads/2.png'])
+    uploads.dropRemoved()
+    expect(release).toHaveBeenCalledWith('local:0')
+    expect(uploads.canUndo).toBe(false)
     uploads.release()
     expect(release).toHaveBeenCalledWith('local:1')
     expect(release).toHaveBeenCalledWith('local:2')
+  })
+
+  it('puts a removed tile back in its place, with the upload that ended while it was away', async () => {
+    const { uploads, pending, pick, stored, flush } = deferredUploads()
+    pick(3)
+    uploads.remove(uploads.photos[1].id)
+    expect(uploads.canUndo).toBe(true)
+    await flush()
+    for (const [index, upload] of pending.entries()) upload.resolve(stored(`/uploads/${index}.png`))
+    await uploads.settled()
+    expect(uploads.urls()).toEqual(['/uploads/0.png', '/uploads/2.png'])
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:0', 'local:1', 'local:2'])
+    expect(uploads.urls()).toEqual(['/uploads/0.png', '/uploads/1.png', '/uploads/2.png'])
+    expect(uploads.canUndo).toBe(false)
+    // A second removal replaces the first as the one that can come back.
+    uploads.remove(uploads.photos[0].id)
+    uploads.remove(uploads.photos[0].id)
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:1', 'local:2'])
+    // A pick that takes the room of a removed tile leaves it no way back.
+    uploads.remove(uploads.photos[0].id)
+    pick(2)
+    expect(uploads.canUndo).toBe(false)
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:2', 'local:3', 'local:4'])
   })
 })

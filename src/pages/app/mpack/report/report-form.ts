@@ -11,6 +11,7 @@ import { currentMessages } from '@/i18n'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBackRefused } from './save-report'
+import { noteSaved } from './saved-reports'
 import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
 import type { Option } from './plants'
 import {
@@ -173,10 +174,12 @@ export function useReportForm({
           ? addBody(kind, form, current.addType, context)
           : changeBody(kind, form, storedVariant.value, current.pk, context),
         current.kind === 'add' ? currentMessages().report.added : currentMessages().report.changed,
-        () => {
+        (sent) => {
           keepingDraft = false
           pendingDraft.value = null
           dropDraft(draftSlot)
+          // The list below shows it on its return; one kept offline is among the waiting submits instead.
+          if (sent) noteSaved(kind.name)
         },
         {
           form: draftSlot,
