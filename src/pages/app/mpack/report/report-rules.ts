@@ -218,11 +218,16 @@ export function newFilter(kind: ReportKind, today: string = todayText()): Filter
   return filter
 }
 
-/** The customer text as a prefix pattern; a choice only when one is made (0 counts as made). */
+/**
+ * The customer text as a prefix pattern; a choice only when one is made (0 counts as made). A range picked
+ * backwards means the same days.
+ */
 export function queryBody(kind: ReportKind, filter: FilterRecord): Record<string, unknown> {
+  const [first, second] = filter.ddate
+  const [from, to] = first <= second ? [first, second] : [second, first]
   const body: Record<string, unknown> = {
-    ddate_GE: filter.ddate[0],
-    ddate_LE: filter.ddate[1],
+    ddate_GE: from,
+    ddate_LE: to,
     cusname_Like: `${filter.cusname}%`,
   }
   for (const described of kind.list.filters)
