@@ -204,6 +204,27 @@ describe('the quality list', () => {
     expect(test.callsTo(quality.listPath)[0].body).not.toHaveProperty('pkCalbody')
   })
 
+  it('gives an empty column little room and a full one what it holds, none wider than the room between the pinned ones', async () => {
+    const test = await openList(quality)
+    await quality.store(test, { ddate: '2020-09-03', bodyname: '', cusname: '华东轮胎' })
+    await setDates('2020-09-03', '2020-09-03')
+    await tap('查询')
+    await waitFor(() => rows().length === 1, 'the row')
+    const widths = Object.fromEntries(
+      [...topScreen().querySelectorAll<HTMLElement>('[role="columnheader"]')].map((cell) => [
+        cell.textContent?.trim().replace(/[⇅▲▼]/g, '').trim(),
+        Number.parseFloat(cell.style.width),
+      ]),
+    )
+    expect(widths['分厂']).toBeLessThan(widths['客户'])
+    // At 360 px the frame is 334 px wide, its pinned tick and action columns take 120 of it.
+    for (const [title, width] of Object.entries(widths)) {
+      expect(width, title).toBeGreaterThanOrEqual(48)
+      expect(width, title).toBeLessThanOrEqual(334 - 48 - 72)
+    }
+    expect(widths['操作']).toBe(72)
+  })
+
   it('shows the rows with their fault text, opens one and deletes it', async () => {
     const test = await openList(quality)
     const key = await quality.store(test, { ddate: '2020-09-01' })

@@ -8,6 +8,7 @@ import type { UploadOutcome } from '@/pages/app/mpack/report/photo-upload'
 import { cusTypeText, faultText, qualityKind, backTypeOptions } from '@/pages/app/mpack/report/quality-kind'
 import { kindText, pinHoleKind } from '@/pages/app/mpack/report/pin-hole-kind'
 import zh_cn from '@/static/lang/zh_cn'
+import { estimateText, fitColumns } from '@/pages/app/mpack/report/column-widths'
 import {
   addBody,
   changeBody,
@@ -328,5 +329,37 @@ describe('photo uploads', () => {
     expect(uploads.canUndo).toBe(false)
     uploads.undoRemove()
     expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:2', 'local:3', 'local:4'])
+  })
+})
+
+describe("the report tables' column widths", () => {
+  // One px a character keeps the sums readable: a width is the longest text plus the cell's 17 px.
+  const measure = (text: string) => [...text].length
+  const bounds = { min: 30, max: 40 }
+  type Row = Record<string, string>
+  const column = (key: string, title: string, sortable = false) => ({ key, title, width: 100, sortable })
+  const fit = (rows: Row[], columns = [column('a', 'abcd')]) =>
+    fitColumns(columns, rows, (row, c) => row[c.key] ?? '', measure, bounds, new Set(['action'])).map(
+      (c) => c.width,
+    )
+
+  it.each([
+    ['an empty column, as narrow as its heading allows', [{ a: '' }], 30],
+    ['a column as wide as its widest value', [{ a: 'x'.repeat(15) }, { a: 'x'.repeat(20) }], 37],
+    ['a value wider than the bound', [{ a: 'x'.repeat(60) }], 40],
+  ])('%s', (_case, rows, width) => {
+    expect(fit(rows)).toEqual([width])
+  })
+
+  it('counts the sort mark of a sortable heading and keeps the action column as given', () => {
+    // 8 + 16 + 17 = 41, held to the bound.
+    expect(fit([], [column('a', 'x'.repeat(8), true), column('action', 'op')])).toEqual([40, 100])
+    expect(fit([], [column('a', 'x'.repeat(4), true)])).toEqual([37])
+  })
+
+  it('estimates wide characters at a full em and others at about half of one', () => {
+    const estimate = estimateText(14)
+    expect(estimate('客户', false)).toBe(28)
+    expect(estimate('Cu', false)).toBeCloseTo(16.24)
   })
 })
