@@ -508,11 +508,29 @@ export interface LanguagePack {
       loading: string
       serviceFailed: string
       rows: Record<SpoolRecordField, string>
+      /** The words of the record's fixed values, which the service sends in Chinese. */
+      values: Record<SpoolFixedValue, string>
     }
   }
 }
 
 /** The fields of a spool record that its view shows, each under a label of the pack. */
+/** The fixed values a spool record's state fields take (quality, yes or no, product state, use, shift). */
+export type SpoolFixedValue =
+  | 'qualified'
+  | 'pending'
+  | 'rejected'
+  | 'yes'
+  | 'no'
+  | 'finished'
+  | 'semiFinished'
+  | 'shipped'
+  | 'stored'
+  | 'isolated'
+  | 'shiftA'
+  | 'shiftB'
+  | 'shiftC'
+
 export type SpoolRecordField =
   | 'code'
   | 'deptname'
