@@ -333,7 +333,7 @@ describe('photo uploads', () => {
 })
 
 describe("the report tables' column widths", () => {
-  // One px a character keeps the sums readable: a width is the longest text plus the cell's 17 px.
+  // One px a character keeps the sums readable: a width is the longest text plus the cell's 13 px.
   const measure = (text: string) => [...text].length
   const bounds = { min: 30, max: 40 }
   type Row = Record<string, string>
@@ -345,16 +345,16 @@ describe("the report tables' column widths", () => {
 
   it.each([
     ['an empty column, as narrow as its heading allows', [{ a: '' }], 30],
-    ['a column as wide as its widest value', [{ a: 'x'.repeat(15) }, { a: 'x'.repeat(20) }], 37],
+    ['a column as wide as its widest value', [{ a: 'x'.repeat(15) }, { a: 'x'.repeat(20) }], 33],
     ['a value wider than the bound', [{ a: 'x'.repeat(60) }], 40],
   ])('%s', (_case, rows, width) => {
     expect(fit(rows)).toEqual([width])
   })
 
   it('counts the sort mark of a sortable heading and keeps the action column as given', () => {
-    // 8 + 16 + 17 = 41, held to the bound.
-    expect(fit([], [column('a', 'x'.repeat(8), true), column('action', 'op')])).toEqual([40, 100])
-    expect(fit([], [column('a', 'x'.repeat(4), true)])).toEqual([37])
+    // 12 + 16 + 13 = 41, held to the bound.
+    expect(fit([], [column('a', 'x'.repeat(12), true), column('action', 'op')])).toEqual([40, 100])
+    expect(fit([], [column('a', 'x'.repeat(4), true)])).toEqual([33])
   })
 
   it('estimates wide characters at a full em and others at about half of one', () => {

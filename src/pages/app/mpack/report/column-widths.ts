@@ -13,8 +13,8 @@ export interface WidthBounds {
   max: number
 }
 
-/** A cell's padding (8 px a side) and its border. */
-const cellChrome = 17
+/** A cell's padding (6 px a side, see ReportTable.vue) and its border. */
+const cellChrome = 13
 /** The sort mark beside a sortable heading and its gap. */
 const sortMark = 16
 /** Rows looked at for a width: enough to see what the column holds, few enough for a long answer. */
