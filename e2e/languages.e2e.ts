@@ -21,6 +21,12 @@ const languages = [
 
 const han = /\p{Script=Han}/u
 
+// A 1×1 PNG: the portal takes pictures by their content.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Every text inside a value: the strings of a record, a list, or a JSON text of either. */
 function textsIn(value: unknown, into: Set<string>): void {
   if (typeof value === 'string') {
@@ -123,8 +129,10 @@ async function expectFocusRing(page: Page): Promise<void> {
 }
 
 /**
- * What a reader of the language would stumble on: a word of Latin letters broken over two lines, a text cut
- * off without an ellipsis, a native date or time field (drawn in the browser's language, not the app's).
+ * What a reader of the language would stumble on: a word of Latin letters broken over two lines, a label
+ * broken anywhere but at a space or a hyphen (Chinese and Thai run their words together, so a label of either keeps
+ * each run whole), an application's name that leaves one character on a line of its own ("包装物系统扫/码"),
+ * a text cut off without an ellipsis, a native date or time field (drawn in the browser's language).
  */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -133,6 +141,43 @@ function layoutFaults(page: Page): Promise<string[]> {
     for (const field of document.querySelectorAll('input')) {
       if (['date', 'time', 'datetime-local', 'month', 'week'].includes(field.type) && shown(field))
         faults.push(`a native ${field.type} field: ${field.outerHTML.slice(0, 100)}`)
+    }
+    const linesOf = (node: Text, from: number, to: number): number => {
+      const range = document.createRange()
+      range.setStart(node, from)
+      range.setEnd(node, to)
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        .size
+    }
+    const textNodes = (root: Element): Text[] => {
+      const nodes: Text[] = []
+      const inner = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = inner.nextNode(); node; node = inner.nextNode()) nodes.push(node as Text)
+      return nodes
+    }
+    for (const label of document.querySelectorAll('.van-field__label, .whole-words, th')) {
+      if (!shown(label) || label.closest('.visually-hidden')) continue
+      for (const node of textNodes(label)) {
+        if (node.parentElement?.closest('.visually-hidden')) continue
+        // A line may end at a space or after a hyphen ("Semi-/finished"), nowhere else.
+        for (const run of (node.textContent ?? '').matchAll(/[^\s-]+-?/g))
+          if (linesOf(node, run.index, run.index + run[0].length) > 1)
+            faults.push(`the label "${run[0]}" breaks inside a word`)
+      }
+    }
+    for (const name of document.querySelectorAll('.app-grid__name')) {
+      if (!shown(name)) continue
+      const tops = new Map<number, number>()
+      for (const node of textNodes(name))
+        for (let at = 0; at < (node.textContent ?? '').length; at++) {
+          const range = document.createRange()
+          range.setStart(node, at)
+          range.setEnd(node, at + 1)
+          const rect = [...range.getClientRects()].find((r) => r.width > 0)
+          if (rect) tops.set(Math.round(rect.top), (tops.get(Math.round(rect.top)) ?? 0) + 1)
+        }
+      if (tops.size > 1 && [...tops.values()].some((count) => count === 1))
+        faults.push(`the name "${name.textContent}" leaves one character on a line`)
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     const cutChecked = new Set<Element>()
@@ -324,12 +369,63 @@ for (const { locale, lang, words } of languages) {
       await look(page, `languages-${locale}-home`, { fullPage: true })
     })
 
-    test('the packaging return', async ({ page }) => {
+    test('the packaging return and its scanner', async ({ page }) => {
       const server = serverTexts(page)
       await signInWithLanguage(page, locale, '#/pages/app/mpack/backGzl')
       await expect(screenOf(page, '/pages/app/mpack/backGzl')).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
       await look(page, `languages-${locale}-packaging-return`)
+
+      // A label of the wrong length is refused in the language, inside the camera view.
+      await page.getByRole('button', { name: words.backGzl.tapToScan }).click()
+      const scanner = page.getByRole('dialog', { name: words.kit.scanner.title })
+      await scanner.getByLabel(words.kit.scanner.codePlaceholder).fill('PK2503190002')
+      await page.keyboard.press('Enter')
+      await expect(scanner.getByRole('status')).toHaveText(words.backGzl.wrongLength)
+      await expectNoChineseOfOurOwn(page, server)
+      await look(page, `languages-${locale}-scanner-refusal`)
+    })
+
+    test('the quality reports: a new one with a photo whose upload failed, and the list that shows it', async ({
+      page,
+    }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/app/mpack/abnormalList')
+      const list = screenOf(page, '/pages/app/mpack/abnormalList')
+      await list.getByRole('button', { name: words.report.query, exact: true }).click()
+      await expect(list.getByRole('table')).toBeVisible()
+      await list.getByRole('button', { name: words.report.add, exact: true }).click()
+      const form = screenOf(page, '/pages/app/mpack/abnormal')
+      await form.getByRole('textbox', { name: words.report.customer, exact: true }).fill('暹罗')
+      await form.getByRole('button', { name: '暹罗轮胎', exact: true }).click()
+      // No answer to the upload: the tile says so in the language.
+      await page.route('**/upload/uploadfile', (route) => route.abort())
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: words.report.addPhoto }).click()
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+      await expect(form.getByText(words.report.uploadFailed)).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-quality-form`, { fullPage: true })
+
+      await page.unroute('**/upload/uploadfile')
+      await form.getByRole('button', { name: words.report.add, exact: true }).click()
+      const dialog = page.getByRole('dialog').filter({ hasText: words.report.notice })
+      await dialog.getByRole('button', { name: words.report.confirm }).click()
+      await expect(list.getByRole('row').filter({ hasText: '暹罗轮胎' }).first()).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-quality-list`)
+    })
+
+    test('the spool record with its values', async ({ page }) => {
+      const server = serverTexts(page)
+      await signInWithLanguage(page, locale, '#/pages/apps/sctm/xljl')
+      const record = screenOf(page, '/pages/apps/sctm/xljl')
+      await record.getByRole('button', { name: words.spool.query, exact: true }).click()
+      await expect(
+        record.getByRole('cell', { name: words.spool.values.qualified, exact: true }),
+      ).toBeVisible()
+      await expectScreenInLanguage(page, server, lang)
+      await look(page, `languages-${locale}-spool-record`, { fullPage: true })
     })
 
     test('the pin-hole reports: the list, its date picker and a new report', async ({ page }) => {
@@ -375,3 +471,11 @@ for (const { locale, lang, words } of languages) {
     })
   })
 }
+
+test('the applications tab in Chinese breaks no name inside a word', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/tabbar/apply/apply')
+  await expect(page.getByRole('button', { name: '包装物系统扫码' })).toBeVisible()
+  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'languages-zh_cn-apply')
+})

@@ -314,6 +314,15 @@ export interface LanguagePack {
       choose: string
       removed: string
       removeFailed: string
+      /** A tile's button that opens its photo whole, and the opened photo's view. */
+      viewPhoto: string
+      closePhoto: string
+      photoRemoved: string
+      undo: string
+      /** Typed customer text that was neither picked from the candidates nor filled by a scan. */
+      pickCustomer: string
+      /** The notice of a refused save: "{field}" is the first wrong field's label, "{message}" its message. */
+      fieldWrong: string
     }
     home: {
       pauseBanners: string
@@ -501,11 +510,29 @@ export interface LanguagePack {
       loading: string
       serviceFailed: string
       rows: Record<SpoolRecordField, string>
+      /** The words of the record's fixed values, which the service sends in Chinese. */
+      values: Record<SpoolFixedValue, string>
     }
   }
 }
 
 /** The fields of a spool record that its view shows, each under a label of the pack. */
+/** The fixed values a spool record's state fields take (quality, yes or no, product state, use, shift). */
+export type SpoolFixedValue =
+  | 'qualified'
+  | 'pending'
+  | 'rejected'
+  | 'yes'
+  | 'no'
+  | 'finished'
+  | 'semiFinished'
+  | 'shipped'
+  | 'stored'
+  | 'isolated'
+  | 'shiftA'
+  | 'shiftB'
+  | 'shiftC'
+
 export type SpoolRecordField =
   | 'code'
   | 'deptname'

@@ -18,6 +18,7 @@ import {
   typeInto,
 } from './mpack-helpers'
 import { navigateBack, navigateTo } from '@/kit/navigation'
+import { pressBack } from '@/kit/back'
 import type { RoutePath } from '@/kit'
 import { showToast } from '@/kit/notices'
 import { getStorage } from '@/kit/storage'
@@ -157,6 +158,14 @@ async function scanPackage(code: string): Promise<void> {
   await waitFor(() => fieldByLabel('客户').value !== '', 'the customer from the package')
 }
 
+/** Types part of a customer's name and picks the customer from the candidates, as the form asks. */
+async function pickCustomer(typed: string, customer: string): Promise<void> {
+  await typeInto(fieldByLabel('客户'), typed)
+  await waitFor(() => buttonByText(customer) !== undefined, `the candidate ${customer}`)
+  buttonByText(customer)!.click()
+  await settle()
+}
+
 async function choose(label: string, text: string): Promise<void> {
   const select = fieldByLabel(label) as unknown as HTMLSelectElement
   select.selectedIndex = [...select.options].findIndex((option) => option.text.trim() === text)
@@ -239,7 +248,7 @@ describe('the pin-hole form', () => {
 
   it('leaves an empty count and description out of a new report', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     await tap('新增')
     await confirmDialog()
     expect(savedBodies(test, pinHole)[0]).not.toHaveProperty('hweelNum')
@@ -328,7 +337,7 @@ describe('the quality form', () => {
     await tap('新增')
     expect(topScreen().textContent).toContain('客户不能为空')
     expect(test.callsTo(quality.save)).toHaveLength(0)
-    await typeInto(fieldByLabel('客户'), '三江橡胶')
+    await pickCustomer('三江', '三江橡胶')
     await tap('新增')
     await confirmDialog()
     const [body] = savedBodies(test, quality)
@@ -389,6 +398,28 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     expect(test.callsTo(kind.save)).toHaveLength(0)
   })
 
+  it('refuses a typed customer that was not picked, and takes the one picked or scanned', async () => {
+    const test = await openForm(kind, kind.addQuery)
+    const customerMessage = () => topScreen().querySelector('.customer-field .van-field__error-message')
+    for (const typed of ['华东', '华东轮胎']) {
+      await typeInto(fieldByLabel('客户'), typed)
+      await tap('新增')
+      expect(customerMessage()?.textContent).toBe('请从列表中选择客户')
+    }
+    // Picked, then changed by hand: the text is no picked customer any more.
+    await pickCustomer('华东', '华东轮胎')
+    await typeInto(fieldByLabel('客户'), '华东轮')
+    await tap('新增')
+    expect(customerMessage()?.textContent).toBe('请从列表中选择客户')
+    expect(test.callsTo(kind.save)).toHaveLength(0)
+    await typeInto(fieldByLabel('客户'), '')
+    await scanPackage(label)
+    await tap('新增')
+    await confirmDialog()
+    expect(savedBodies(test, kind)[0]).toMatchObject({ cusname: '华东轮胎' })
+    expect(savedBodies(test, kind)[0]).not.toHaveProperty('cusnamePicked')
+  })
+
   it('opens a stored report as stored, and offers an unsaved change without applying it', async () => {
     screens = await startScreens({ signIn: '10086001' })
     const key = await kind.store(screens, kind.stored)
@@ -424,7 +455,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
 
   it('marks a photo the portal refused with its reason and saves the other one', async () => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let uploads = 0
     const inner = globalThis.fetch
     globalThis.fetch = (input, init) => {
@@ -445,7 +476,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
 
   it('adds picks up to three tiles, removes one, and sends the rest in tile order', async () => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     // Each upload is answered with an address of its own, in the order they are sent.
     const urls: string[] = []
     const inner = globalThis.fetch
@@ -484,7 +515,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     ['99999', 99_999],
   ])('takes the count %j only as a whole number up to 99,999', async (typed, sent) => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     expect(fieldByLabel(kind.count).getAttribute('inputmode')).toBe('numeric')
     await typeInto(fieldByLabel(kind.count), typed)
     await tap('新增')
@@ -541,7 +572,7 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     ['a reply that is no envelope', () => Response.json(['not', 'an', 'envelope']), '服务端失败'],
   ])('keeps every field and photo when the save meets %s', async (_case, reply, notice) => {
     const test = await openForm(kind, kind.addQuery)
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     await typeInto(fieldByLabel(kind.count), '4')
     await addPhotos(1)
     await waitFor(() => test.callsTo(uploadPath).length === 1, 'the upload')
@@ -557,6 +588,46 @@ describe.each([pinHole, quality])('the $name form', (kind) => {
     expect(fieldByLabel(kind.count).value).toBe('4')
     expect(photoAlts()).toEqual(['反馈图片 1'])
     expect(await offlineQueue().items()).toEqual([])
+  })
+})
+
+describe('a refused save', () => {
+  it.each([
+    [
+      'three wrong counts',
+      { 纸箱数量: '1.5', 异常中筒数量: '-3', 异常工字轮数量: '100000' },
+      true,
+      '纸箱数量',
+      '纸箱数量：请输入0到99999的整数',
+    ],
+    ['a wrong count after no customer', { 异常工字轮数量: '1.5' }, false, '客户', '客户：客户不能为空'],
+  ])(
+    'with %s names the first wrong field in one notice and puts the focus in it',
+    async (_case, counts, withCustomer, first, said) => {
+      const test = await openForm(quality, { type: 'add' })
+      if (withCustomer) await pickCustomer('华东', '华东轮胎')
+      for (const [label, typed] of Object.entries(counts)) await typeInto(fieldByLabel(label), typed)
+      vi.mocked(showToast).mockClear()
+      const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView')
+      await tap('新增')
+      await waitFor(
+        () => document.activeElement === fieldByLabel(first),
+        'the focus in the first wrong field',
+      )
+      expect(notices()).toEqual([said])
+      expect(scrolled).toHaveBeenCalled()
+      expect(test.callsTo(quality.save)).toHaveLength(0)
+      expect(topRoute()).toBe(quality.form)
+    },
+  )
+
+  it('takes a digit typed after a shown 0 as that digit', async () => {
+    await openForm(quality, { type: 'add' })
+    await typeInto(fieldByLabel('纸箱数量'), '0')
+    await typeInto(fieldByLabel('纸箱数量'), '07')
+    expect(fieldByLabel('纸箱数量').value).toBe('7')
+    await typeInto(fieldByLabel('纸箱数量'), '0')
+    expect(fieldByLabel('纸箱数量').value).toBe('0')
   })
 })
 
@@ -613,9 +684,51 @@ describe('photos and saving', () => {
     expect(topScreen().textContent).not.toContain('上传失败')
   })
 
+  it('opens a tapped photo whole, removes one from there or its corner, and brings it back from the notice', async () => {
+    const test = await openForm(pinHole, { type: 'add', addType: '0' })
+    await pickCustomer('华东', '华东轮胎')
+    await addPhotos(3)
+    await waitFor(() => test.callsTo(uploadPath).length === 3, 'the uploads')
+    await waitFor(() => !topScreen().textContent!.includes('上传中'), 'the uploads to end')
+    const viewer = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label^="反馈图片"]')
+    const tileSources = () =>
+      [...topScreen().querySelectorAll<HTMLImageElement>('img')].map((img) => img.getAttribute('src'))
+    const before = tileSources()
+
+    // A tap on the photo itself opens it, and removes nothing; the back button closes it.
+    topScreen().querySelector<HTMLImageElement>('img[alt="反馈图片 2"]')!.click()
+    await settle()
+    expect(viewer()?.getAttribute('aria-label')).toBe('反馈图片 2')
+    expect(viewer()!.querySelector('img')!.getAttribute('src')).toBe(before[1])
+    expect(tileSources()).toEqual(before)
+    expect(pressBack()).toBe(true)
+    await settle()
+    expect(viewer()).toBeNull()
+
+    // Removed from the opened photo, brought back by the notice's undo, in its place.
+    topScreen().querySelector<HTMLImageElement>('img[alt="反馈图片 2"]')!.click()
+    await settle()
+    buttonByText('删除图片', viewer()!)!.click()
+    await settle()
+    expect(viewer()).toBeNull()
+    expect(tileSources()).toEqual([before[0], before[2]])
+    expect(topScreen().textContent).toContain('已删除图片')
+    await tap('撤销')
+    expect(tileSources()).toEqual(before)
+    expect(topScreen().textContent).not.toContain('已删除图片')
+
+    // Removed with the corner control, and left removed.
+    topScreen().querySelector<HTMLButtonElement>('button[aria-label="删除图片 1"]')!.click()
+    await settle()
+    expect(tileSources()).toEqual([before[1], before[2]])
+    await tap('新增')
+    await confirmDialog()
+    expect(sentPhotos(test, pinHole)).toHaveLength(2)
+  })
+
   it('waits for a running upload and then sends only real addresses', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let held = 0
     const release = holdCalls(test, (path) => path === uploadPath && ++held === 2)
     await addPhotos(2)
@@ -630,7 +743,7 @@ describe('photos and saving', () => {
 
   it('marks a photo whose upload got no reply "上传失败" and uploads it again before the save', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '华东轮胎')
+    await pickCustomer('华东', '华东轮胎')
     let uploads = 0
     const inner = globalThis.fetch
     globalThis.fetch = (input, init) => {
@@ -653,12 +766,12 @@ describe('photos and saving', () => {
 
   it('brings typed fields back after a reload and forgets them once saved', async () => {
     const first = await openForm(pinHole, { type: 'add', addType: '0' })
-    await typeInto(fieldByLabel('客户'), '远航')
+    await pickCustomer('远航', '远航轮胎')
     await typeInto(fieldByLabel('工字轮轮数'), '9')
     await first.stop()
     screens = undefined
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
-    expect(fieldByLabel('客户').value).toBe('远航')
+    expect(fieldByLabel('客户').value).toBe('远航轮胎')
     expect(fieldByLabel('工字轮轮数').value).toBe('9')
     // Each kind of report keeps its own draft.
     await navigateTo(pinHole.form, { type: 'add', addType: '1' })
@@ -668,7 +781,8 @@ describe('photos and saving', () => {
     await settle()
     await tap('新增')
     await confirmDialog()
-    expect(savedBodies(test, pinHole)[0]).toMatchObject({ cusname: '远航', hweelNum: 9 })
+    // The customer came back as the one picked, so it still counts.
+    expect(savedBodies(test, pinHole)[0]).toMatchObject({ cusname: '远航轮胎', hweelNum: 9 })
     expect(getStorage('mpack_draft_pinHole_add0')).toBe('')
   })
 })

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
-import { buttonByText, fieldByLabel, tap, topRoute, topScreen, typeInto } from './mpack-helpers'
-import { getCurrentPages, navigateTo } from '@/kit/navigation'
+import {
+  buttonByText,
+  confirmDialog,
+  fieldByLabel,
+  tap,
+  topRoute,
+  topScreen,
+  typeInto,
+} from './mpack-helpers'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/navigation'
 import type { RoutePath } from '@/kit'
 import { showToast } from '@/kit/notices'
 import { aesEncrypt, envelopeKey } from '../portal/harness'
@@ -196,6 +204,27 @@ describe('the quality list', () => {
     expect(test.callsTo(quality.listPath)[0].body).not.toHaveProperty('pkCalbody')
   })
 
+  it('gives an empty column little room and a full one what it holds, none wider than the room between the pinned ones', async () => {
+    const test = await openList(quality)
+    await quality.store(test, { ddate: '2020-09-03', bodyname: '', cusname: '华东轮胎' })
+    await setDates('2020-09-03', '2020-09-03')
+    await tap('查询')
+    await waitFor(() => rows().length === 1, 'the row')
+    const widths = Object.fromEntries(
+      [...topScreen().querySelectorAll<HTMLElement>('[role="columnheader"]')].map((cell) => [
+        cell.textContent?.trim().replace(/[⇅▲▼]/g, '').trim(),
+        Number.parseFloat(cell.style.width),
+      ]),
+    )
+    expect(widths['分厂']).toBeLessThan(widths['客户'])
+    // At 360 px the frame is 334 px wide, its pinned tick and action columns take 120 of it.
+    for (const [title, width] of Object.entries(widths)) {
+      expect(width, title).toBeGreaterThanOrEqual(48)
+      expect(width, title).toBeLessThanOrEqual(334 - 48 - 72)
+    }
+    expect(widths['操作']).toBe(72)
+  })
+
   it('shows the rows with their fault text, opens one and deletes it', async () => {
     const test = await openList(quality)
     const key = await quality.store(test, { ddate: '2020-09-01' })
@@ -279,6 +308,49 @@ describe.each([pinHole, quality])('the $name list', (kind) => {
     await settle()
     expect(notices()).toContainEqual(['删除失败', 'error'])
     expect(rows()).toHaveLength(1)
+  })
+
+  it('finds the reports of a range picked backwards', async () => {
+    const test = await openList(kind)
+    await kind.store(test, { cusname: '甲轮胎', ddate: '2020-06-15' })
+    await setDates('2020-06-30', '2020-06-01')
+    await tap('查询')
+    await waitFor(() => rows().length === 1, 'the row')
+    expect(test.callsTo(kind.listPath)[0].body).toMatchObject({
+      ddate_GE: '2020-06-01',
+      ddate_LE: '2020-06-30',
+    })
+  })
+
+  it('runs its last query again when a form above it saved a report, and only then', async () => {
+    const test = await openList(kind)
+    await kind.store(test, { cusname: '甲轮胎', ddate: '2020-06-01' })
+    await setDates('2020-06-01', '2020-06-01')
+    await tap('查询')
+    await waitFor(() => rows().length === 1, 'the row')
+    const body = test.callsTo(kind.listPath)[0].body
+
+    // A form opened and left without saving: the rows stay, nothing is asked again.
+    await navigateTo(kind.form, { type: 'add', addType: '0' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(test.callsTo(kind.listPath)).toHaveLength(1)
+
+    // Saved from the form: back on the list, the same query runs and the new report is a row.
+    await navigateTo(kind.form, { type: 'add', addType: '0' })
+    await settle()
+    await pickDay(topScreen(), '时间', '2020-06-01')
+    await typeInto(fieldByLabel('客户'), '三江')
+    await waitFor(() => buttonByText('三江橡胶') !== undefined, 'the candidates')
+    await tap('三江橡胶')
+    await tap('新增')
+    await confirmDialog()
+    await waitFor(() => topRoute() === kind.route, 'the list again')
+    await waitFor(() => rows().length === 2, 'the saved report among the rows')
+    expect(test.callsTo(kind.listPath)).toHaveLength(2)
+    expect(test.callsTo(kind.listPath)[1].body).toEqual(body)
+    expect(rows().map((row) => row.join())).toContainEqual(expect.stringContaining('三江橡胶'))
   })
 
   // Each way a query can fail; null is a phone without network.

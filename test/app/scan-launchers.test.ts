@@ -49,10 +49,16 @@ describe('the packaging-system scan', () => {
     corpNum: '1001',
   }
 
+  it('has a back control in its bar, for phones without a back gesture', async () => {
+    const view = await open(route, '10086001', opening)
+    expect(getCurrentPages().map((page) => page.route)).toContain(route)
+    view.querySelector<HTMLButtonElement>('[aria-label="返回"]')!.click()
+    await waitFor(() => top().route !== route, 'the screen below')
+  })
+
   it('looks a typed label up and opens the return page with its customer; again after coming back', async () => {
     const view = await open(route, '10086001', opening)
     expect(screenTitle(view)).toBe('包装物系统扫码')
-    expect(view.querySelector('[aria-label="返回"]')).toBeNull()
     button(view, '扫码').click()
     await typeIntoScanner('PK25030100001')
     const query = await opened()

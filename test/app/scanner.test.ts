@@ -187,6 +187,64 @@ describe('continuous scan session', () => {
     expect(pressBack()).toBe(false)
   })
 
+  const field = () => document.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
+  /** Keys as they reach the focused field: each key down, then the field's text grows by it. */
+  async function keysIntoField(keys: string): Promise<void> {
+    for (const key of keys) {
+      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      field().value += key
+      field().dispatchEvent(new Event('input'))
+    }
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await flushPromises()
+  }
+
+  it.each([
+    ['a taken code confirmed with Enter', 'AB12', 'enter', expect.stringContaining('AB12')],
+    ['a taken code confirmed with the button', 'AB12', 'button', expect.stringContaining('AB12')],
+    ['a refused code confirmed with Enter', 'TOO-LONG', 'enter', '识别错误'],
+    ['a refused code confirmed with the button', 'TOO-LONG', 'button', '识别错误'],
+  ])('empties the field after %s and keeps the focus in it', async (_case, code, how, said) => {
+    const { judge } = fourCharacters()
+    void scanCodes({ judge })
+    await opened()
+    field().focus()
+    await type(code)
+    if (how === 'enter') field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    else button('确定').click()
+    await flushPromises()
+    expect(status()).toEqual(said)
+    expect(field().value).toBe('')
+    expect(document.activeElement).toBe(field())
+    button('完成').click()
+  })
+
+  it('takes a handheld scan into the field after a refusal, and in place of half-typed text', async () => {
+    // A pinned clock: the terminal's keys come at once, a person's 300 ms apart.
+    let clock = 1_000
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+    const { judge, judged } = fourCharacters()
+    const session = scanCodes({ judge })
+    await opened()
+    field().focus()
+    await keysIntoField('WRONG-LENGTH')
+    expect(status()).toBe('识别错误')
+    await keysIntoField('AB12')
+    expect(status()).toContain('AB12')
+    for (const key of 'XY') {
+      clock += 300
+      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      field().value += key
+      field().dispatchEvent(new Event('input'))
+    }
+    clock += 2_000
+    await keysIntoField('CD34')
+    expect(field().value).toBe('')
+    button('完成').click()
+    await expect(session).resolves.toEqual(['AB12', 'CD34'])
+    expect(judged).toEqual(['WRONG-LENGTH', 'AB12', 'CD34'])
+  })
+
   it('shows a judge that fails as a refusal and stays open until 完成', async () => {
     const session = scanCodes({ judge: () => Promise.reject(new Error('lost')) })
     await opened()

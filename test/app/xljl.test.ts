@@ -38,10 +38,11 @@ function table(): [string, string][] {
   ])
 }
 
-async function open(signIn: string | null = '10086001'): Promise<ScreenTest> {
+async function open(signIn: string | null = '10086001', locale = 'zh_cn'): Promise<ScreenTest> {
   screens = await startScreens({
     route,
     query: { title: '线轮记录', l: 'zh_cn', pk_corp: '1001' },
+    storage: { locale },
     ...(signIn ? { signIn } : {}),
   })
   await waitFor(() => view() !== null, 'the spool record view')
@@ -78,6 +79,30 @@ describe('the spool record view', () => {
     expect(table().map(([label]) => label)).toContain('使用状态')
     expect(s.text()).not.toContain('服务端失败')
   })
+
+  it.each([
+    ['zh_cn', ['合格', '甲班', '是', '成品', '已出库']],
+    ['en_us', ['Qualified', 'Shift A', 'Yes', 'Finished', 'Shipped']],
+    ['th_th', ['ผ่าน', 'กะ A', 'ใช่', 'สินค้าสำเร็จรูป', 'จ่ายออกแล้ว']],
+  ])(
+    'in %s shows the fixed values in its words, and names as the service sends them',
+    async (locale, words) => {
+      await open('10086001', locale)
+      view().querySelector<HTMLButtonElement>('button[type="submit"]')!.click()
+      await waitFor(() => table()[0][1] !== '', 'the record')
+      const shown = table().map(([, value]) => value)
+      // Spool 0: quality, shift, first of its run, product state and state of use, in the record's order.
+      expect(shown.filter((value) => words.includes(value))).toEqual([
+        words[1],
+        words[0],
+        words[2],
+        words[3],
+        words[4],
+      ])
+      // Its workshop, person and customer are the plant's own names.
+      for (const name of ['九厂捻股车间', '王建国', '华东轮胎']) expect(shown).toContain(name)
+    },
+  )
 
   it('queries a scanned code at once, and a typed one as typed; a cancelled scan changes nothing', async () => {
     await open()

@@ -8,6 +8,7 @@ import type { UploadOutcome } from '@/pages/app/mpack/report/photo-upload'
 import { cusTypeText, faultText, qualityKind, backTypeOptions } from '@/pages/app/mpack/report/quality-kind'
 import { kindText, pinHoleKind } from '@/pages/app/mpack/report/pin-hole-kind'
 import zh_cn from '@/static/lang/zh_cn'
+import { estimateText, fitColumns } from '@/pages/app/mpack/report/column-widths'
 import {
   addBody,
   changeBody,
@@ -281,7 +282,7 @@ describe('photo uploads', () => {
     expect(uploads.failedFiles()).toEqual([])
   })
 
-  it('adds picks up to three, releases what it leaves out or removes, and a removed tile ignores its upload', async () => {
+  it('adds picks up to three, releases what it leaves out or drops, and a removed tile ignores its upload', async () => {
     const release = vi.spyOn(imagePicker, 'releaseTempFile')
     const { uploads, pending, pick, stored, flush } = deferredUploads()
     expect(pick(2)).toBe(0)
@@ -290,13 +291,75 @@ describe('photo uploads', () => {
     expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:0', 'local:1', 'local:2'])
     expect(uploads.room).toBe(0)
     uploads.remove(uploads.photos[0].id)
-    expect(release).toHaveBeenCalledWith('local:0')
+    // Kept while the removal can be undone.
+    expect(release).not.toHaveBeenCalledWith('local:0')
     await flush()
     for (const [index, upload] of pending.entries()) upload.resolve(stored(`/uploads/${index}.png`))
     await uploads.settled()
     expect(uploads.urls()).toEqual(['/uploads/1.png', '/uploads/2.png'])
+    uploads.dropRemoved()
+    expect(release).toHaveBeenCalledWith('local:0')
+    expect(uploads.canUndo).toBe(false)
     uploads.release()
     expect(release).toHaveBeenCalledWith('local:1')
     expect(release).toHaveBeenCalledWith('local:2')
+  })
+
+  it('puts a removed tile back in its place, with the upload that ended while it was away', async () => {
+    const { uploads, pending, pick, stored, flush } = deferredUploads()
+    pick(3)
+    uploads.remove(uploads.photos[1].id)
+    expect(uploads.canUndo).toBe(true)
+    await flush()
+    for (const [index, upload] of pending.entries()) upload.resolve(stored(`/uploads/${index}.png`))
+    await uploads.settled()
+    expect(uploads.urls()).toEqual(['/uploads/0.png', '/uploads/2.png'])
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:0', 'local:1', 'local:2'])
+    expect(uploads.urls()).toEqual(['/uploads/0.png', '/uploads/1.png', '/uploads/2.png'])
+    expect(uploads.canUndo).toBe(false)
+    // A second removal replaces the first as the one that can come back.
+    uploads.remove(uploads.photos[0].id)
+    uploads.remove(uploads.photos[0].id)
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:1', 'local:2'])
+    // A pick that takes the room of a removed tile leaves it no way back.
+    uploads.remove(uploads.photos[0].id)
+    pick(2)
+    expect(uploads.canUndo).toBe(false)
+    uploads.undoRemove()
+    expect(uploads.photos.map((photo) => photo.preview)).toEqual(['local:2', 'local:3', 'local:4'])
+  })
+})
+
+describe("the report tables' column widths", () => {
+  // One px a character keeps the sums readable: a width is the longest text plus the cell's 13 px.
+  const measure = (text: string) => [...text].length
+  const bounds = { min: 30, max: 40 }
+  type Row = Record<string, string>
+  const column = (key: string, title: string, sortable = false) => ({ key, title, width: 100, sortable })
+  const fit = (rows: Row[], columns = [column('a', 'abcd')]) =>
+    fitColumns(columns, rows, (row, c) => row[c.key] ?? '', measure, bounds, new Set(['action'])).map(
+      (c) => c.width,
+    )
+
+  it.each([
+    ['an empty column, as narrow as its heading allows', [{ a: '' }], 30],
+    ['a column as wide as its widest value', [{ a: 'x'.repeat(15) }, { a: 'x'.repeat(20) }], 33],
+    ['a value wider than the bound', [{ a: 'x'.repeat(60) }], 40],
+  ])('%s', (_case, rows, width) => {
+    expect(fit(rows)).toEqual([width])
+  })
+
+  it('counts the sort mark of a sortable heading and keeps the action column as given', () => {
+    // 12 + 16 + 13 = 41, held to the bound.
+    expect(fit([], [column('a', 'x'.repeat(12), true), column('action', 'op')])).toEqual([40, 100])
+    expect(fit([], [column('a', 'x'.repeat(4), true)])).toEqual([33])
+  })
+
+  it('estimates wide characters at a full em and others at about half of one', () => {
+    const estimate = estimateText(14)
+    expect(estimate('客户', false)).toBe(28)
+    expect(estimate('Cu', false)).toBeCloseTo(16.24)
   })
 })

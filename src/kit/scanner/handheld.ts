@@ -56,3 +56,33 @@ export function gatherHandheldKeys(
     target.removeEventListener('keydown', onKeyDown as EventListener, true)
   }
 }
+
+/**
+ * A handheld terminal's keys land in a text field too when it has the focus. They come far faster than fingers
+ * type: a burst of keys this close together, ended by Enter, is the terminal's code, which replaces whatever
+ * the field held before rather than being added to its end.
+ */
+const burstGapMs = 40
+/** Fewer keys than this in a burst are a quick finger, not a label. */
+const burstMinLength = 4
+const modifierKeys = new Set(['Shift', 'CapsLock', 'Control', 'Alt', 'Meta'])
+
+/** Reads the keys typed into a field; on Enter gives the terminal's code when the keys were one, else null. */
+export function createKeyBurst(now: () => number = Date.now): (key: string) => string | null {
+  let burst = ''
+  let lastKeyAt = Number.NEGATIVE_INFINITY
+  return (key) => {
+    const at = now()
+    const close = at - lastKeyAt <= burstGapMs
+    lastKeyAt = at
+    if (key === 'Enter') {
+      const code = close && burst.length >= burstMinLength ? burst : null
+      burst = ''
+      return code
+    }
+    // Terminals press Shift for capitals; any other key (a Backspace) is a person editing.
+    if (modifierKeys.has(key)) return null
+    burst = key.length === 1 && close ? burst + key : key.length === 1 ? key : ''
+    return null
+  }
+}

@@ -2,7 +2,7 @@
  * The rows of the spool record table: one wide field, or two side by side; each field's label is the pack's
  * `spool.rows` text of that field.
  */
-import type { SpoolRecordField } from '@/i18n'
+import type { SpoolFixedValue, SpoolRecordField } from '@/i18n'
 
 export type RecordRow = { wide: SpoolRecordField } | { pairs: [SpoolRecordField, SpoolRecordField | null] }
 
@@ -33,10 +33,28 @@ export const recordRows: RecordRow[] = [
   wide('state_text'),
 ]
 
-/** A value as received; only what cannot be shown as text reads as empty. */
-export function shown(record: Record<string, unknown>, field: string): string {
+/**
+ * The state fields take fixed values, which the service sends as their Chinese words: those are codes, shown
+ * in the app's language. Any other value of them, and every other field (names, reasons, sizes), is shown as
+ * received.
+ */
+const fixedValues: Partial<Record<SpoolRecordField, Record<string, SpoolFixedValue>>> = {
+  qualitystate_v: { 合格: 'qualified', 待检: 'pending', 不合格: 'rejected' },
+  vuserdef6: { 是: 'yes', 否: 'no' },
+  vuserdef1_v: { 成品: 'finished', 半成品: 'semiFinished' },
+  state_text: { 已出库: 'shipped', 已入库: 'stored', 已隔离: 'isolated' },
+  team: { 甲班: 'shiftA', 乙班: 'shiftB', 丙班: 'shiftC' },
+}
+
+/** A value as received, or a fixed value's word; only what cannot be shown as text reads as empty. */
+export function shown(
+  record: Record<string, unknown>,
+  field: SpoolRecordField,
+  words: Record<SpoolFixedValue, string>,
+): string {
   const value = record[field]
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : ''
+  const text =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
+  const fixed = fixedValues[field]?.[text]
+  return fixed ? words[fixed] : text
 }

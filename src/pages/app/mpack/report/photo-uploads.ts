@@ -37,7 +37,14 @@ export interface PhotoUploads {
   readonly room: number
   /** Adds the files of a pick behind the photos already there, up to the limit; gives how many were left out. */
   pick(files: ReadonlyArray<{ file: Blob; preview: string }>): number
+  /** Takes a tile away; the last one taken can be put back (`undoRemove`) until `dropRemoved` or another removal. */
   remove(id: number): void
+  /** Whether the last removed tile can come back (it was not dropped, and there is room for it). */
+  readonly canUndo: boolean
+  /** Puts the last removed tile back where it stood. */
+  undoRemove(): void
+  /** Lets go of the last removed tile for good. */
+  dropRemoved(): void
   /** Shows stored photos (a loaded report, a draft) as uploaded ones. */
   show(urls: readonly string[]): void
   /** Resolves when no upload is running any more. */
@@ -52,11 +59,17 @@ export interface PhotoUploads {
 }
 
 export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn = shrinkImage): PhotoUploads {
-  const state = reactive({ photos: [] as Photo[] })
+  const state = reactive({
+    photos: [] as Photo[],
+    removed: null as { photo: Photo; index: number } | null,
+  })
   const running = new Set<Promise<void>>()
   let nextId = 0
 
-  const find = (id: number) => state.photos.find((photo) => photo.id === id)
+  // A removed tile's upload still lands on it, so a tile brought back shows how its upload ended.
+  const find = (id: number) =>
+    state.photos.find((photo) => photo.id === id) ??
+    (state.removed?.photo.id === id ? state.removed.photo : undefined)
 
   async function goUp(id: number, picked: Blob): Promise<void> {
     let outcome: UploadOutcome | null = null
@@ -88,6 +101,11 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
     if (photo.preview !== photo.url) releaseTempFile(photo.preview)
   }
 
+  function dropRemoved(): void {
+    if (state.removed) forget(state.removed.photo)
+    state.removed = null
+  }
+
   return {
     get photos() {
       return state.photos
@@ -110,12 +128,26 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
       return files.length - taken.length
     },
     remove(id) {
-      const photo = find(id)
-      if (!photo) return
-      forget(photo)
+      const index = state.photos.findIndex((photo) => photo.id === id)
+      if (index < 0) return
+      dropRemoved()
+      state.removed = { photo: state.photos[index], index }
       state.photos = state.photos.filter((other) => other.id !== id)
     },
+    get canUndo() {
+      return state.removed !== null && state.photos.length < photoLimit
+    },
+    undoRemove() {
+      const removed = state.removed
+      if (!removed || state.photos.length >= photoLimit) return
+      state.removed = null
+      const photos = [...state.photos]
+      photos.splice(Math.min(removed.index, photos.length), 0, removed.photo)
+      state.photos = photos
+    },
+    dropRemoved,
     show(urls) {
+      dropRemoved()
       for (const photo of state.photos) forget(photo)
       state.photos = urls.map((url) => ({ id: ++nextId, preview: url, url, status: 'done', reason: '' }))
     },
@@ -130,6 +162,7 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
       return state.photos.flatMap((photo) => (photo.status === 'failed' && photo.file ? [photo.file] : []))
     },
     release() {
+      dropRemoved()
       for (const photo of state.photos) forget(photo)
     },
   }

@@ -11,6 +11,7 @@ import { currentMessages } from '@/i18n'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBackRefused } from './save-report'
+import { noteSaved } from './saved-reports'
 import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
 import type { Option } from './plants'
 import {
@@ -32,9 +33,33 @@ export interface ReportFormSetup {
   uploads: PhotoUploads
   /** Checks the fields; rejects when one is wrong (the form shows why). */
   validate(): Promise<unknown> | undefined
+  /** Tells the worker which field is wrong first (`name` is its member), and takes them to it. */
+  showRefusal(first: FieldRefusal): void
 }
 
-export function useReportForm({ kind, realname, pkUser, plants, uploads, validate }: ReportFormSetup) {
+/** A field the form refused, as the form's check reports it. */
+export interface FieldRefusal {
+  name: string
+  message: string
+}
+
+/** The first refused field of a failed check; the check reports them in form order. */
+export function firstRefusal(errors: unknown): FieldRefusal | null {
+  const first: unknown = Array.isArray(errors) ? errors[0] : errors
+  if (typeof first !== 'object' || first === null) return null
+  const { name, message } = first as { name?: unknown; message?: unknown }
+  return typeof name === 'string' ? { name, message: typeof message === 'string' ? message : '' } : null
+}
+
+export function useReportForm({
+  kind,
+  realname,
+  pkUser,
+  plants,
+  uploads,
+  validate,
+  showRefusal,
+}: ReportFormSetup) {
   const form = reactive<FormRecord>(newForm(kind, realname))
   const mode = ref<ReportMode>({ kind: 'add', addType: null })
   const storedVariant = ref<Variant | null>(null)
@@ -128,7 +153,9 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
     if (saving.value) return
     try {
       await validate()
-    } catch {
+    } catch (errors) {
+      const first = firstRefusal(errors)
+      if (first) showRefusal(first)
       return
     }
     saving.value = true
@@ -147,10 +174,12 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           ? addBody(kind, form, current.addType, context)
           : changeBody(kind, form, storedVariant.value, current.pk, context),
         current.kind === 'add' ? currentMessages().report.added : currentMessages().report.changed,
-        () => {
+        (sent) => {
           keepingDraft = false
           pendingDraft.value = null
           dropDraft(draftSlot)
+          // The list below shows it on its return; one kept offline is among the waiting submits instead.
+          if (sent) noteSaved(kind.name)
         },
         {
           form: draftSlot,

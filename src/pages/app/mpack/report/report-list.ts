@@ -1,15 +1,19 @@
 /**
  * The list machinery of every report kind: the query with its loading state, the ticked rows and the delete.
  * No paging: every report of the answer is a row. A failed query says so (`failed`) and keeps the rows that
- * were on screen.
+ * were on screen. A list shown again after a form above it saved a report runs its last query again, so the
+ * worker sees the report just saved.
  */
 import { ref, shallowRef } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
-import { showToast } from '@/kit'
+import { onShow, showToast } from '@/kit'
+import { savedCount } from './saved-reports'
 import { currentMessages } from '@/i18n'
 import { isRecord } from '@/common/is-record'
 
 export interface ReportListOptions {
+  /** The kind's name, as its form notes a saved report. */
+  kindName: string
   listPath: string
   removePath: string
   keyField: string
@@ -27,7 +31,7 @@ export function removeBody<Row extends Record<string, unknown>>(
     .map((index) => ({ [keyField]: rows[index][keyField] }))
 }
 
-export function useReportList({ listPath, removePath, keyField }: ReportListOptions) {
+export function useReportList({ kindName, listPath, removePath, keyField }: ReportListOptions) {
   const tableData = shallowRef<Array<Record<string, unknown>>>([])
   const tableLoading = ref(true)
   const isShow = ref(false)
@@ -35,10 +39,13 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
   const failed = ref(false)
   let lastBody: Body = {}
   let queryNumber = 0
+  /** The saves of this kind that the last query already saw. */
+  let savesSeen = savedCount(kindName)
 
   async function query(body: Body): Promise<void> {
     const number = ++queryNumber
     lastBody = body
+    savesSeen = savedCount(kindName)
     tableLoading.value = true
     let rows: Array<Record<string, unknown>> | null = null
     try {
@@ -59,6 +66,10 @@ export function useReportList({ listPath, removePath, keyField }: ReportListOpti
     tableLoading.value = false
     isShow.value = true
   }
+
+  onShow(() => {
+    if (queryNumber > 0 && savedCount(kindName) !== savesSeen) void query(lastBody)
+  })
 
   async function remove(): Promise<void> {
     const keys = removeBody(tableData.value, selectedIndexs.value, keyField)

@@ -30,12 +30,20 @@ export const lockedInStored = (field: FieldDescription): boolean =>
   field.type === 'photos' ||
   field.type === 'creator'
 
+/**
+ * The member that holds the customer the worker picked from the candidates or a scan filled in: the customer
+ * text counts only while it is that one, so a half-typed name is never saved as a customer. It travels in
+ * drafts, never in a body.
+ */
+export const pickedMember = (member: string): string => `${member}Picked`
+
 export function newForm(kind: ReportKind, realname: string, today: string = todayText()): FormRecord {
   const form: FormRecord = { createUserPK: '' }
   for (const field of kind.form.fields) {
     if (field.type === 'photos') continue
     form[field.member] =
       field.type === 'date' ? today : field.type === 'creator' ? realname : field.type === 'checks' ? [] : ''
+    if (field.type === 'customer') form[pickedMember(field.member)] = ''
   }
   return form
 }
@@ -73,6 +81,8 @@ export function readStored(
     else if (field.type === 'date')
       form[field.member] = textOf(report[field.member]) || textOf(fallback.ddate)
     else form[field.member] = storedValue(field, report[field.member])
+    // A stored report's customer is the company's, as it was saved.
+    if (field.type === 'customer') form[pickedMember(field.member)] = form[field.member]
   }
   const variant = kind.form.variantMember ? flagOf(report[kind.form.variantMember]) : null
   return { form, variant, photos: photoUrls(report[kind.photoField]) }
@@ -150,7 +160,9 @@ export function draftMembers(kind: ReportKind, mode: ReportMode): string[] {
   return kind.form.fields
     .filter((field) => field.type !== 'photos' && field.type !== 'creator')
     .filter((field) => mode.kind === 'add' || !lockedInStored(field))
-    .map((field) => field.member)
+    .flatMap((field) =>
+      field.type === 'customer' ? [field.member, pickedMember(field.member)] : [field.member],
+    )
 }
 
 export function draftOf(
@@ -206,11 +218,16 @@ export function newFilter(kind: ReportKind, today: string = todayText()): Filter
   return filter
 }
 
-/** The customer text as a prefix pattern; a choice only when one is made (0 counts as made). */
+/**
+ * The customer text as a prefix pattern; a choice only when one is made (0 counts as made). A range picked
+ * backwards means the same days.
+ */
 export function queryBody(kind: ReportKind, filter: FilterRecord): Record<string, unknown> {
+  const [first, second] = filter.ddate
+  const [from, to] = first <= second ? [first, second] : [second, first]
   const body: Record<string, unknown> = {
-    ddate_GE: filter.ddate[0],
-    ddate_LE: filter.ddate[1],
+    ddate_GE: from,
+    ddate_LE: to,
     cusname_Like: `${filter.cusname}%`,
   }
   for (const described of kind.list.filters)

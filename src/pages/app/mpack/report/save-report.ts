@@ -21,7 +21,8 @@ export interface ReportKeep {
 
 /**
  * Sends the body through the offline queue. Sent, or kept to be sent when the network is back: `onSaved`
- * runs at once (before the dialog, so a crash meanwhile loses nothing), then, for a sent report, the dialog
+ * runs at once, told whether the report was sent (before the dialog, so a crash meanwhile loses nothing),
+ * then, for a sent report, the dialog
  * with `done` opens; either way the form then closes. A refusal (its notice shown by the request client)
  * resolves false and leaves the form as it is.
  */
@@ -29,7 +30,7 @@ export async function saveReport(
   path: string,
   body: Record<string, unknown>,
   done: string,
-  onSaved: () => void,
+  onSaved: (sent: boolean) => void,
   keep: ReportKeep,
 ): Promise<boolean> {
   let result: Awaited<ReturnType<typeof submitOrQueue>>
@@ -50,7 +51,7 @@ export async function saveReport(
     return false
   }
   if (result.kind === 'refused') return false
-  onSaved()
+  onSaved(result.kind === 'sent')
   const texts = currentMessages().report
   if (result.kind === 'sent')
     await showModal({ title: texts.notice, content: done, showCancel: false, confirmText: texts.confirm })
