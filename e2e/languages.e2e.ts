@@ -265,7 +265,9 @@ for (const { locale, lang, words } of languages) {
       await expect(
         screen.getByRole('table', { name: words.analysis.yearTable }).getByRole('row').nth(1),
       ).toBeVisible()
-      await expect(screen.getByRole('img', { name: words.analysis.chartLabel }).locator('svg')).toBeVisible()
+      await expect(
+        screen.getByRole('slider', { name: words.analysis.chartLabel }).locator('svg'),
+      ).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
       await look(page, `languages-${locale}-analysis`)
 

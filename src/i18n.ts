@@ -189,6 +189,14 @@ export interface LanguagePack {
       loading: string
       appName: string
       underConstruction: string
+      /** The line chart's value for screen readers before a month is chosen. */
+      chartHint: string
+      /** "{category}" and its "{figures}", each "{name} {value}", joined by `chartSeparator`. */
+      chartPoint: string
+      chartFigure: string
+      chartSeparator: string
+      /** A legend entry, a switch that shows or hides its series. */
+      chartSeries: string
     }
     tabBar: { index: string; app: string; msg: string; my: string }
     index: { title: string; welcome: string }

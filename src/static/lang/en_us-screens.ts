@@ -119,6 +119,11 @@ export default {
     loading: 'Loading',
     appName: 'Smart Lanfeng',
     underConstruction: 'This page is being built',
+    chartHint: 'Tap or use the arrow keys to read each month',
+    chartPoint: '{category}: {figures}',
+    chartFigure: '{name} {value}',
+    chartSeparator: ', ',
+    chartSeries: 'Show {name}',
   },
   app: { title: 'Applaction List' },
   msg: {

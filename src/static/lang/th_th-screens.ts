@@ -119,6 +119,11 @@ export default {
     loading: 'กำลังโหลด',
     appName: 'Smart Lanfeng',
     underConstruction: 'หน้านี้อยู่ระหว่างการสร้าง',
+    chartHint: 'แตะหรือใช้ปุ่มลูกศรเพื่ออ่านค่าแต่ละเดือน',
+    chartPoint: '{category}: {figures}',
+    chartFigure: '{name} {value}',
+    chartSeparator: ', ',
+    chartSeries: 'แสดง{name}',
   },
   app: { title: 'การประยุกต์ใช้รายการ' },
   msg: {

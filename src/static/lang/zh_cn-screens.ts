@@ -119,6 +119,11 @@ export default {
     loading: '加载中',
     appName: '智慧岚峰',
     underConstruction: '该页面正在建设中',
+    chartHint: '轻触或用左右方向键查看各月数值',
+    chartPoint: '{category}：{figures}',
+    chartFigure: '{name} {value}',
+    chartSeparator: '，',
+    chartSeries: '显示{name}',
   },
   app: { title: '应用' },
   msg: {
