@@ -332,6 +332,8 @@ export interface LanguagePack {
       smartQuery: string
       overview: string
       plantPlaceholder: string
+      /** The plant picker's clearing choice. */
+      allPlants: string
       clear: string
       banner: string
       academy: string
