@@ -232,6 +232,11 @@ export interface LanguagePack {
       to: string
       keyword: string
       keywordPlaceholder: string
+      /** Why a search was not sent: the range is the portal's filter only together with a keyword. */
+      needRange: string
+      needStart: string
+      needEnd: string
+      needKeyword: string
       search: string
       empty: string
     }

@@ -2,7 +2,7 @@
  * The message stream's data and actions: the first page on opening, an older page on each pull, the search
  * of one filtered page, and the taps on bubbles with a link. The screen hands in the scrolling of its column.
  */
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { post, RequestFailure } from '@/common/free-lib/request'
 import { navigateTo, showToast } from '@/kit'
 import { currentLocale, currentMessages } from '@/i18n'
@@ -14,6 +14,8 @@ import {
   readInfo,
   readRows,
   streamTitle,
+  checkSearch,
+  type SearchGap,
   type MessageBubble,
   type SearchFilter,
 } from './stream-messages'
@@ -46,7 +48,13 @@ export function useMessageStream(scroll: ColumnScroll) {
     valiFormData: { ddate: [] as string[], messageBody: '' },
     value2: currentMessages().msg.searchTitle,
     searchShown: false,
+    /** Why the last "查询" sent nothing, under the field concerned; cleared as the entries change. */
+    searchGap: null as { field: 'range' | 'keyword'; gap: SearchGap } | null,
   })
+  watch(
+    () => [...state.valiFormData.ddate, state.valiFormData.messageBody],
+    () => (state.searchGap = null),
+  )
   const timers = new Set<ReturnType<typeof setTimeout>>()
   /** Counts searches: a page asked for before a search emptied the column is not merged into it. */
   let generation = 0
@@ -117,12 +125,13 @@ export function useMessageStream(scroll: ColumnScroll) {
     later(refresh, firstLoadDelay)
   }
 
-  /** "查询": without a chosen date range nothing happens and the popup stays open. */
+  /** "查询": a search that would not go as set stays in the popup and says why, under its field. */
   function search(): void {
-    const [first = '', second = ''] = state.valiFormData.ddate
-    if (first === '' || second === '') return
-    // A range picked backwards means the same days.
-    const [startDate, endDate] = first <= second ? [first, second] : [second, first]
+    const check = checkSearch(state.valiFormData.ddate, state.valiFormData.messageBody)
+    if (!check.ok) {
+      state.searchGap = { field: check.field, gap: check.gap }
+      return
+    }
     generation += 1
     state.msgList = []
     state.searchShown = false
@@ -130,7 +139,7 @@ export function useMessageStream(scroll: ColumnScroll) {
     state.refreshing = true
     state.triggered = true
     // The page counter carries on: the next pull loads the following page without the search.
-    void load(0, { startDate, endDate, messageBody: state.valiFormData.messageBody })
+    void load(0, check.filter)
   }
 
   function bubbleTap(bubble: MessageBubble): void {
