@@ -16,6 +16,7 @@ import {
 import type { Locale as VantLocale } from 'vant/es/locale'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
+import { phoneLanguages } from '@/kit/system'
 import { fillWords, setKitWords, type KitWords } from '@/kit/words'
 
 /** The shape every language pack shares, so a key missing in one language is a type error. */
@@ -698,12 +699,28 @@ const translationKey: InjectionKey<Translation> = Symbol('translation')
 
 let translation: Translation | null = null
 
-/** The stored locale; an absent or empty one becomes "zh_cn" and is written back. */
-export function readLocale(): string {
+/** The locale of each language the phone may be set to; Chinese of any script reads the Chinese pack. */
+const phoneLanguageLocales: Readonly<Record<string, Locale>> = { zh: 'zh_cn', en: 'en_us', th: 'th_th' }
+
+/** The locale of a first start: the phone's first language that has a pack, else Chinese. */
+export function phoneLocale(languages: readonly string[]): Locale {
+  for (const tag of languages) {
+    const locale = phoneLanguageLocales[tag.trim().toLowerCase().split(/[-_]/)[0] ?? '']
+    if (locale) return locale
+  }
+  return defaultLocale
+}
+
+/**
+ * The stored locale. On a first start (none stored, or an empty one) the phone's language is taken when the
+ * app has a pack for it, else Chinese, and written back.
+ */
+export function readLocale(languages: readonly string[] = phoneLanguages()): string {
   const stored = getStorageText(StorageKeys.locale)
   if (stored !== '') return stored
-  setStorage(StorageKeys.locale, defaultLocale)
-  return defaultLocale
+  const locale = phoneLocale(languages)
+  setStorage(StorageKeys.locale, locale)
+  return locale
 }
 
 function packOf(locale: string): Messages {
