@@ -138,7 +138,8 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await expect(orders).toHaveAttribute('aria-sort', 'ascending')
   await orders.getByRole('button').click()
   await expect(orders).toHaveAttribute('aria-sort', 'descending')
-  const figures = (await cells(table, 2)).map(Number)
+  // Grouped as the home tab groups figures (17,065).
+  const figures = (await cells(table, 2)).map((text) => Number(text.replaceAll(',', '')))
   expect(figures.length).toBeGreaterThan(1)
   expect(figures).toEqual([...figures].sort((a, b) => b - a))
 
