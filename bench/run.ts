@@ -10,6 +10,8 @@ const { benchFirstScreen } = await import('./first-screen.ts')
 await benchFirstScreen()
 // On the build the first-screen figures just made.
 await (await import('./installable.ts')).benchInstallable()
+// Office taps on the same build, against their 150 ms budget.
+await (await import('./slow-taps.ts')).benchSlowTaps()
 
 await (await import('./flood.ts')).floodCheck()
 

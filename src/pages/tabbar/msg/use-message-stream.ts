@@ -21,8 +21,6 @@ import {
 } from './stream-messages'
 
 export const messageLinkRoute = '/pages/apps/turnPage'
-/** After opening, the first page loads this much later. */
-export const firstLoadDelay = 50
 /** The refresher is cleared this long after a page with messages, and after an empty or failed one. */
 export const clearAfterPageMs = 100
 export const clearAfterEmptyMs = 500
@@ -107,7 +105,8 @@ export function useMessageStream(scroll: ColumnScroll) {
     const firstPage = state.pageNo === 0
     state.pageNo += 1
     await nextTick()
-    if (firstPage) later(scroll.toEnd, firstLoadDelay)
+    // The column is drawn by now: the first page goes to its newest message in the same frame.
+    if (firstPage) scroll.toEnd()
     else restorePlace?.()
     clearRefresher(clearAfterPageMs, asked)
   }
@@ -120,9 +119,10 @@ export function useMessageStream(scroll: ColumnScroll) {
     void load(state.pageNo)
   }
 
+  /** The first page is asked for at once: a pause before it would only be time the user waits. */
   function open(info: string | undefined): void {
     state.options = readInfo(info)
-    later(refresh, firstLoadDelay)
+    refresh()
   }
 
   /** "查询": a search that would not go as set stays in the popup and says why, under its field. */
