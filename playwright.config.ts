@@ -67,6 +67,8 @@ export default defineConfig({
     // zone the phone's "today" is the portal's yesterday for part of the day, and a list of today's reports
     // also shows the demo reports of that day.
     timezoneId: 'Asia/Shanghai',
+    // Their phones are set to Chinese, the language a first start takes from the phone.
+    locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

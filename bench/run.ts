@@ -22,6 +22,8 @@ await bench('the envelope', benchEnvelope)
 await bench('the first screen', async () => (await import('./first-screen.ts')).benchFirstScreen())
 // On the build the first-screen figures just made.
 await bench('the installable app', async () => (await import('./installable.ts')).benchInstallable())
+// Office taps on the same build, against their 150 ms budget.
+await bench('the office taps', async () => (await import('./slow-taps.ts')).benchSlowTaps())
 
 await bench('the flooded portal', async () => (await import('./flood.ts')).floodCheck())
 

@@ -20,14 +20,15 @@ async function cells(table: Locator, column: number): Promise<string[]> {
   const texts = await Promise.all(rows.map((row) => row.getByRole('cell').allTextContents()))
   return texts.flatMap((row) => (row.length >= column ? [row[column - 1]!] : []))
 }
-/** The line chart, a picture named by what it shows. */
-const chart = (screen: Locator) => screen.getByRole('img', { name: /折线图/ })
+/** The line chart, a slider over its months named by what it shows. */
+const chart = (screen: Locator) => screen.getByRole('slider', { name: /折线图/ })
 /** The chart's drawing: its presence tells that the chart was drawn. */
 const drawing = (screen: Locator) => chart(screen).locator('svg')
 /** The chart's drawn texts and lines, to tell that it was drawn again. */
 const chartPicture = (page: Page) => drawing(analysis(page)).innerHTML()
-/** The order line, told by its colour: the drawing's lines have no names of their own. */
-const orderLine = (screen: Locator) => drawing(screen).locator('polyline[stroke="#E97600"]').first()
+/** The order line (or its one point), told by its colour: the drawing's lines have no names of their own. */
+const orderLine = (screen: Locator) =>
+  drawing(screen).locator('polyline[stroke="#E97600"], circle[fill="#E97600"]').first()
 
 test('the year analysis filters its table by a customer and a product size', async ({ page, axeGate }) => {
   await signIn(page)
@@ -84,6 +85,41 @@ test('the year analysis filters its table by a customer and a product size', asy
   await look(page, 'analytics-month')
 })
 
+test('a tap on the year chart keeps its month and figures until a tap elsewhere; keys move the month', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.getByRole('button', { name: /^年度订单/ }).click()
+  const screen = analysis(page)
+  const plot = chart(screen)
+  await expect(orderLine(screen)).toBeAttached()
+  const hint = '轻触或用左右方向键查看各月数值'
+  await expect(plot).toHaveAttribute('aria-valuetext', hint)
+
+  // A real touch tap near the plot's left edge: January, whatever the month of the year.
+  await plot.tap({ position: { x: 70, y: 100 } })
+  await expect(plot).toHaveAttribute('aria-valuetext', /^1月：订单 [\d.,]+，发货 [\d.,]+$/)
+  await expect(screen.locator('.line-chart__tooltip')).toContainText('1月')
+  await look(page, 'analytics-chart-tapped')
+  await screen.getByText('单位:千吨').tap()
+  await expect(plot).toHaveAttribute('aria-valuetext', hint)
+  await expect(screen.locator('.line-chart__tooltip')).toHaveCount(0)
+
+  await plot.focus()
+  await page.keyboard.press('Home')
+  await expect(plot).toHaveAttribute('aria-valuetext', /^1月：/)
+  await expect(plot).toHaveAttribute('aria-valuenow', '1')
+  await page.keyboard.press('Escape')
+  await expect(plot).toHaveAttribute('aria-valuetext', hint)
+
+  const orders = screen.getByRole('button', { name: '显示订单' })
+  await expect(orders).toHaveAttribute('aria-pressed', 'true')
+  await orders.focus()
+  await page.keyboard.press('Enter')
+  await expect(orders).toHaveAttribute('aria-pressed', 'false')
+  await expect(orderLine(screen)).toHaveCount(0)
+})
+
 // The user's own plant supplies 北辰轮胎 with 切割钢丝0.12 (the demo figures).
 test('the order overview sorts its months by orders', async ({ page, axeGate }) => {
   await signIn(page)
@@ -101,8 +137,9 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   await expect(orders).toHaveAttribute('aria-sort', 'ascending')
   await orders.getByRole('button').click()
   await expect(orders).toHaveAttribute('aria-sort', 'descending')
-  // Early in January the year so far is one month; the previous year, below, has twelve to sort.
-  const figures = (await cells(table, 2)).map(Number)
+  // Early in January the year so far is one month; the previous year, below, has twelve to sort. Figures are
+  // grouped as the home tab groups them (17,065).
+  const figures = (await cells(table, 2)).map((text) => Number(text.replaceAll(',', '')))
   expect(figures.length).toBeGreaterThan(0)
   expect(figures).toEqual([...figures].sort((a, b) => b - a))
 
@@ -123,7 +160,7 @@ test('the order overview sorts its months by orders', async ({ page, axeGate }) 
   // Still sorted by orders, most first, over the months of the previous year that had any.
   await expect(table.getByRole('row').nth(1)).toContainText('月')
   await expect.poll(async () => (await cells(table, 2)).length).toBeGreaterThan(1)
-  const lastYear = (await cells(table, 2)).map(Number)
+  const lastYear = (await cells(table, 2)).map((text) => Number(text.replaceAll(',', '')))
   expect(lastYear).toEqual([...lastYear].sort((a, b) => b - a))
   await expect(orderLine(screen)).toBeAttached()
   await look(page, 'analytics-order-filtered')

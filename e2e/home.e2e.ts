@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { notice, signIn } from './support/app'
+import { look } from './support/look'
 
 /** Screens scroll inside their own frame, so the page's own scrolling moves nothing. */
 async function scrollTo(target: Locator): Promise<void> {
@@ -112,8 +113,9 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await scrollTo(screen.getByRole('heading', { name: '数据总览(吨)' }))
   await screen.getByRole('button', { name: '分厂选择' }).click()
   const menu = page.getByRole('dialog', { name: '分厂选择' })
-  await expect(menu.getByRole('menuitem')).toHaveCount(10)
-  await menu.getByRole('menuitem', { name: '五厂生产' }).click()
+  await expect(menu.getByRole('menuitemradio')).toHaveCount(11)
+  await expect(menu.getByRole('menuitemradio', { name: '全部分厂' })).toBeFocused()
+  await menu.getByRole('menuitemradio', { name: '五厂生产' }).click()
   await expect(menu).toBeHidden()
   await expect(figures(page).first()).not.toHaveText(allPlants ?? '')
   await expect(screen.getByRole('button', { name: '五厂生产' })).toBeVisible()
@@ -124,6 +126,24 @@ test('a signed-in user with all rights uses the home tab', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/index\/orderData\?type=0&calbody=1001B21000000087IK3T$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+
+  // Back to all plants from the menu, whose last rows stand clear of the tab bar on a small phone.
+  await screen.getByRole('button', { name: '五厂生产' }).click()
+  await expect(menu.getByRole('menuitemradio', { name: '五厂生产' })).toBeFocused()
+  const last = menu.getByRole('menuitemradio', { name: '西区基地' })
+  await last.scrollIntoViewIfNeeded()
+  await expect(last).toBeInViewport()
+  // The row itself takes a tap at its middle: nothing lies over it.
+  const box = (await last.boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.textContent?.trim(),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(hit).toBe('西区基地')
+  await look(page, 'home-plant-menu')
+  await menu.getByRole('menuitemradio', { name: '全部分厂' }).click()
+  await expect(screen.getByRole('button', { name: '分厂选择' })).toBeFocused()
+  await expect(figures(page).first()).toHaveText(allPlants ?? '')
 
   // A news article opens from the news card.
   const article = articles(page).first().getByRole('button')

@@ -233,6 +233,17 @@ const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name: new RegExp(`^\\d*${name}$`) })
 const screenOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
 
+test.describe('a first start on a Thai phone', () => {
+  test.use({ locale: 'th-TH' })
+
+  test('opens in Thai and keeps Thai as the stored language', async ({ page }) => {
+    await page.goto('/')
+    await expect(tab(page, th_th.message.tabBar.index)).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('lang', 'th')
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe(JSON.stringify('th_th'))
+  })
+})
+
 for (const { locale, lang, words } of languages) {
   test.describe(`in ${locale}`, () => {
     test('the message centre and a message stream', async ({ page }) => {
@@ -311,7 +322,9 @@ for (const { locale, lang, words } of languages) {
       await expect(
         screen.getByRole('table', { name: words.analysis.yearTable }).getByRole('row').nth(1),
       ).toBeVisible()
-      await expect(screen.getByRole('img', { name: words.analysis.chartLabel }).locator('svg')).toBeVisible()
+      await expect(
+        screen.getByRole('slider', { name: words.analysis.chartLabel }).locator('svg'),
+      ).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
       await look(page, `languages-${locale}-analysis`)
 

@@ -86,7 +86,7 @@ test('a user renames, switches to English, changes the password, signs out and i
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '语言选择' }).click()
   const select = page.getByRole('combobox', { name: '语言选择' })
-  await expect(select).toHaveValue('')
+  await expect(select).toHaveValue('zh_cn')
   await look(page, 'language-zh')
   await select.selectOption('en_us')
   await expect(page).toHaveURL(homeHash)

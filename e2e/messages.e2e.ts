@@ -4,7 +4,7 @@ import { look } from './support/look'
 import { runOf } from './support/run-data'
 import { tabBar, signIn } from './support/app'
 import { expectNoSeriousFindings } from './support/axe'
-import { pickDay } from './support/date-picker'
+import { dateField, pickDay } from './support/date-picker'
 
 const centre = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg-list"]')
 const stream = (page: Page) => page.locator('[data-route="/pages/tabbar/msg/msg"]')
@@ -120,9 +120,25 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await screen.getByRole('button', { name: '消息查询' }).click()
   const search = page.getByRole('dialog', { name: '消息查询' })
   await expect(search).toBeVisible()
+  // A search that would not go as set says why under its field, and the popup stays.
+  await search.getByRole('button', { name: '查询' }).click()
+  await expect(search.getByRole('alert')).toHaveText('请选择时间范围')
   await pickDay(page, '开始日期', day)
+  await search.getByRole('button', { name: '查询' }).click()
+  await expect(search.getByRole('alert')).toHaveText('请选择结束日期')
   await pickDay(page, '结束日期', day)
+  await search.getByRole('button', { name: '查询' }).click()
+  await expect(search.getByRole('alert')).toHaveText('请输入关键词：时间范围需与关键词一起查询')
+  await expect(search).toBeVisible()
+  await look(page, 'msg-search-gap')
+  // Both days show whole.
+  for (const label of ['开始日期', '结束日期']) {
+    const field = dateField(page, label)
+    await expect(field).toHaveText(day.replaceAll('-', '/'))
+    expect(await field.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  }
   await search.getByPlaceholder('请输入要查找的关键词').fill(keyword)
+  await expect(search.getByRole('alert')).toHaveCount(0)
   await expect(search).toHaveCSS('opacity', '1')
   await look(page, 'msg-search')
   // The popup stands over the stream on the same route, so the gate is asked about it here.

@@ -57,6 +57,30 @@ test('signs in by phone with the code from the SMS outbox', async ({ page }) => 
   expect(await storedUser(page)).toMatchObject({ userName: '10086001' })
 })
 
+test('a Thai number typed with its 0 gets its code; Enter in the code field signs in; the me tab shows +66', async ({
+  page,
+}) => {
+  await openSignIn(page)
+  await page.getByText('手机号码验证登录').click()
+  await page.getByRole('button', { name: '国家区号' }).click()
+  await page.getByRole('menuitem', { name: '+66' }).click()
+  await page.getByPlaceholder('请输入手机号').fill('0812345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText(/^\((60|59|58)s\)$/)).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('812345678')
+
+  const outbox = await page.request.get('/app1/demo/outbox?phone=%2B66812345678')
+  const { result } = (await outbox.json()) as { result: Array<{ code: string }> }
+  const code = page.getByPlaceholder('请输入验证码')
+  await code.fill(result[0]!.code)
+  await code.press('Enter')
+  await expect(page).toHaveURL(homeHash)
+  expect(await storedUser(page)).toMatchObject({ userName: '50020001' })
+
+  await tabBar(page).getByRole('tab', { name: '我', exact: true }).click()
+  await expect(page.locator('[data-route="/pages/tabbar/my/my"]')).toContainText('+66 812345678')
+})
+
 test("a wrong password shows the server's message and keeps the form", async ({ page }) => {
   await openSignIn(page)
   await signInWithAccount(page, '10086001', 'not-the-password')

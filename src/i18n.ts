@@ -16,6 +16,7 @@ import {
 import type { Locale as VantLocale } from 'vant/es/locale'
 import { getStorageText, setStorage, StorageKeys } from '@/kit/storage'
 import { setTabBarItem } from '@/kit/tab-bar'
+import { phoneLanguages } from '@/kit/system'
 import { fillWords, setKitWords, type KitWords } from '@/kit/words'
 
 /** The shape every language pack shares, so a key missing in one language is a type error. */
@@ -189,6 +190,14 @@ export interface LanguagePack {
       loading: string
       appName: string
       underConstruction: string
+      /** The line chart's value for screen readers before a month is chosen. */
+      chartHint: string
+      /** "{category}" and its "{figures}", each "{name} {value}", joined by `chartSeparator`. */
+      chartPoint: string
+      chartFigure: string
+      chartSeparator: string
+      /** A legend entry, a switch that shows or hides its series. */
+      chartSeries: string
     }
     tabBar: { index: string; app: string; msg: string; my: string }
     index: { title: string; welcome: string }
@@ -224,6 +233,11 @@ export interface LanguagePack {
       to: string
       keyword: string
       keywordPlaceholder: string
+      /** Why a search was not sent: the range is the portal's filter only together with a keyword. */
+      needRange: string
+      needStart: string
+      needEnd: string
+      needKeyword: string
       search: string
       empty: string
     }
@@ -333,6 +347,8 @@ export interface LanguagePack {
       smartQuery: string
       overview: string
       plantPlaceholder: string
+      /** The plant picker's clearing choice. */
+      allPlants: string
       clear: string
       banner: string
       academy: string
@@ -712,12 +728,28 @@ const translationKey: InjectionKey<Translation> = Symbol('translation')
 
 let translation: Translation | null = null
 
-/** The stored locale; an absent or empty one becomes "zh_cn" and is written back. */
-export function readLocale(): string {
+/** The locale of each language the phone may be set to; Chinese of any script reads the Chinese pack. */
+const phoneLanguageLocales: Readonly<Record<string, Locale>> = { zh: 'zh_cn', en: 'en_us', th: 'th_th' }
+
+/** The locale of a first start: the phone's first language that has a pack, else Chinese. */
+export function phoneLocale(languages: readonly string[]): Locale {
+  for (const tag of languages) {
+    const locale = phoneLanguageLocales[tag.trim().toLowerCase().split(/[-_]/)[0] ?? '']
+    if (locale) return locale
+  }
+  return defaultLocale
+}
+
+/**
+ * The stored locale. On a first start (none stored, or an empty one) the phone's language is taken when the
+ * app has a pack for it, else Chinese, and written back.
+ */
+export function readLocale(languages: readonly string[] = phoneLanguages()): string {
   const stored = getStorageText(StorageKeys.locale)
   if (stored !== '') return stored
-  setStorage(StorageKeys.locale, defaultLocale)
-  return defaultLocale
+  const locale = phoneLocale(languages)
+  setStorage(StorageKeys.locale, locale)
+  return locale
 }
 
 function packOf(locale: string): Messages {

@@ -27,9 +27,29 @@ export function storedLocale(raw: string | null): string {
   }
 }
 
-/** The files of the stored locale's pack; an unknown locale reads the default one, as the launch does. */
-export function packFiles(raw: string | null, listed: (locale: string) => string | null): string[] {
-  const locale = storedLocale(raw)
+/**
+ * The locale a first start takes from the phone's languages, as the launch does (`phoneLocale` of i18n.ts,
+ * repeated here because this script imports nothing).
+ */
+export function firstStartLocale(languages: readonly string[]): string {
+  const locales: Readonly<Record<string, string>> = { zh: 'zh_cn', en: 'en_us', th: 'th_th' }
+  for (const tag of languages) {
+    const locale = locales[tag.trim().toLowerCase().split(/[-_]/)[0] ?? '']
+    if (locale) return locale
+  }
+  return defaultPackLocale
+}
+
+/**
+ * The files of the stored locale's pack, or of the phone's language when none is stored; an unknown locale
+ * reads the default one, as the launch does.
+ */
+export function packFiles(
+  raw: string | null,
+  listed: (locale: string) => string | null,
+  languages: readonly string[] = [],
+): string[] {
+  const locale = storedLocale(raw) || firstStartLocale(languages)
   const files = (/^[a-z]{2}_[a-z]{2}$/.test(locale) && listed(locale)) || listed(defaultPackLocale) || ''
   return files.split(' ').filter(Boolean)
 }
@@ -58,9 +78,10 @@ function preloadStoredPack(): void {
   }
   // The page speaks the stored language from the start, so that a launch that fails (its pack unreachable)
   // says so in that language too.
-  const language = pageLanguages[storedLocale(raw)]
+  const phone = navigator.languages?.length ? navigator.languages : [navigator.language]
+  const language = pageLanguages[storedLocale(raw) || firstStartLocale(phone)]
   if (language) document.documentElement.lang = language
-  packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`)).forEach(modulePreload)
+  packFiles(raw, (locale) => tag.getAttribute(`data-pack-${locale}`), phone).forEach(modulePreload)
   const screens = tag.getAttribute('data-screens')
   if (screens && opensAnotherScreen(location.hash)) modulePreload(screens)
 }

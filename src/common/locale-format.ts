@@ -3,12 +3,12 @@
  * what goes to the server keeps its own fixed formats ("2024-05-01", plain numbers). Thai dates keep the
  * Gregorian years that the server's figures, the period menus and the charts use.
  *
- * The order analysis and the message screens keep, in Chinese, the forms the server sends ("2025-06-23 08:05",
- * "1234.5", "3月"), the ones Chinese readers know from the plants' other systems: `formatFigure`, `formatDay`
- * and `formatSendTime` below.
+ * The order analysis and the message screens keep, in Chinese, the date forms the server sends ("2025-06-23
+ * 08:05", "3月"), the ones Chinese readers know from the plants' other systems: `formatDay` and
+ * `formatSendTime` below. Figures read alike on every screen: `formatFigure` is the home tab's `formatNumber`.
  */
 import { currentLocale, languageTag, type Locale } from '@/i18n'
-import { displayLanguage, numberFormat } from './number-format'
+import { displayLanguage, formatNumber } from './number-format'
 import { readSendTime } from '@/pages/tabbar/msg/send-time'
 
 export { displayLanguage, formatNumber } from './number-format'
@@ -107,14 +107,9 @@ function tagOf(locale: string): string {
 
 const keepsServerForms = (locale: string): boolean => tagOf(locale) === serverFormTags.zh_cn
 
-const numericText = /^-?\d+(\.\d+)?$/
-
-/** A figure of a table: numbers (and texts that hold one) grouped as the language groups them. */
+/** A figure of a table, grouped as the home tab's figures are (12,345.6); a text that is no number stays. */
 export function formatFigure(value: string | number, locale: string = currentLocale()): string {
-  if (keepsServerForms(locale)) return String(value)
-  const figure = typeof value === 'number' ? value : numericText.test(value.trim()) ? Number(value) : NaN
-  if (!Number.isFinite(figure)) return String(value)
-  return numberFormat(tagOf(locale), { maximumFractionDigits: 3 }).format(figure)
+  return formatNumber(value, {}, languageTag(locale))
 }
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/

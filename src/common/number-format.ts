@@ -26,8 +26,12 @@ export function numberFormat(tag: string, options: Intl.NumberFormatOptions): In
  * A figure with the language's grouping and decimal marks (12,345.6). A text that is not a plain number (an
  * empty figure, "—", a server's own wording) is shown as it came.
  */
-export function formatNumber(value: number | string, options: Intl.NumberFormatOptions = {}): string {
+export function formatNumber(
+  value: number | string,
+  options: Intl.NumberFormatOptions = {},
+  tag: string = displayLanguage(),
+): string {
   const number = typeof value === 'number' ? value : /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
   if (!Number.isFinite(number)) return String(value)
-  return numberFormat(displayLanguage(), { maximumFractionDigits: 2, ...options }).format(number)
+  return numberFormat(tag, { maximumFractionDigits: 2, ...options }).format(number)
 }

@@ -65,6 +65,13 @@ function statusBarHeight(): number {
   return Number.isFinite(height) ? Math.round(height) : 0
 }
 
+/** The phone's languages as BCP 47 tags, the one it is set to first. */
+export function phoneLanguages(): readonly string[] {
+  const browser = globalThis.navigator
+  if (browser?.languages?.length) return browser.languages
+  return browser?.language ? [browser.language] : []
+}
+
 export function getSystemInfo(): SystemInfo {
   const userAgent = globalThis.navigator?.userAgent ?? ''
   const { brand, model } = deviceOf(userAgent)

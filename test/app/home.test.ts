@@ -296,8 +296,8 @@ describe('the plant picker', () => {
     await waitFor(() => homeText().includes('分厂选择'), 'the plant picker')
     plantPicker().click()
     await settle(2)
-    const rows = getAllByRole(document.body, 'menuitem').map((row) => row.textContent?.trim())
-    expect(rows).toEqual(plants)
+    const rows = getAllByRole(document.body, 'menuitemradio').map((row) => row.textContent?.trim())
+    expect(rows).toEqual(['全部分厂', ...plants])
     const before = figureCalls(screens!).length
     await tapText('八厂生产', document.body)
     await waitFor(() => figureCalls(screens!).length === before + 3, 'the figures of the eighth plant')
@@ -343,6 +343,39 @@ describe('the plant picker', () => {
 
     await tapOrderRow('月度订单')
     expect(top()).toEqual({ route: '/pages/index/orderData', query: { type: '0' } })
+  })
+
+  it('goes back to all plants by its first row, and holds the focus on the choice in force', async () => {
+    const s = await openHome({ signIn: '10086001' })
+    await waitFor(() => homeText().includes('分厂选择'), 'the plant picker')
+    await choosePlant('西区基地')
+    await waitFor(() => plantPicker().textContent!.includes('西区基地'), 'the chosen plant')
+
+    plantPicker().click()
+    const focusedRow = () =>
+      document.activeElement?.getAttribute('role') === 'menuitemradio'
+        ? document.activeElement.textContent?.trim()
+        : undefined
+    await waitFor(() => focusedRow() === '西区基地', 'the focus on the choice')
+    const checked = getAllByRole(document.body, 'menuitemradio', { checked: true })
+    expect(checked.map((row) => row.textContent?.trim())).toEqual(['西区基地'])
+    const key = (name: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }))
+    key('ArrowDown')
+    expect(focusedRow()).toBe('全部分厂')
+    key('End')
+    expect(focusedRow()).toBe('西区基地')
+
+    const before = figureCalls(s).length
+    await tapText('全部分厂', document.body)
+    await waitFor(() => figureCalls(s).length >= before + 3, 'the figures of all plants')
+    expect(
+      figureCalls(s)
+        .slice(before, before + 3)
+        .map((call) => call.body),
+    ).toEqual([{}, {}, {}])
+    expect(plantPicker().textContent).toContain('分厂选择')
+    await waitFor(() => document.activeElement === plantPicker(), 'the focus back on the picker')
   })
 })
 

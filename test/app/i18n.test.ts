@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTranslation, currentMessages, loadTabBarLang, readLocale, setLocale } from '@/i18n'
 import { getStorage, setStorage } from '@/kit/storage'
+import { firstStartLocale } from '@/pack-preload'
 import { configureTabBar, resetTabBar, tabBarItems } from '@/kit/tab-bar'
 import { kitWords } from '@/kit/words'
 import { tabBar } from '@/pages'
@@ -93,11 +94,26 @@ describe('the translation service', () => {
 })
 
 describe('locale', () => {
-  it('reads an absent locale as "zh_cn" and writes it back; a stored one is kept', () => {
-    expect(readLocale()).toBe('zh_cn')
-    expect(getStorage('locale')).toBe('zh_cn')
+  it.each([
+    ['a Chinese phone', ['zh-CN'], 'zh_cn'],
+    ['a Thai phone', ['th-TH', 'en-US'], 'th_th'],
+    ['a Thai phone written with an underscore', ['th_TH'], 'th_th'],
+    ['an English phone', ['en-GB'], 'en_us'],
+    ['a Taiwanese phone', ['zh-Hant-TW'], 'zh_cn'],
+    ['a German phone that also reads English', ['de-DE', 'en'], 'en_us'],
+    ['a Japanese phone', ['ja-JP'], 'zh_cn'],
+    ['a phone that names no language', [], 'zh_cn'],
+  ])('takes the language of %s on a first start and writes it back', (_case, languages, locale) => {
+    expect(readLocale(languages)).toBe(locale)
+    expect(getStorage('locale')).toBe(locale)
+    expect(firstStartLocale(languages)).toBe(locale)
+  })
+
+  it('keeps a stored locale, whatever the phone speaks', () => {
     setStorage('locale', 'th_th')
-    expect(readLocale()).toBe('th_th')
+    expect(readLocale(['en-US'])).toBe('th_th')
+    setStorage('locale', '')
+    expect(readLocale(['en-US'])).toBe('en_us')
   })
 
   it('setLocale switches the service, the store and the kit; loadTabBarLang then updates the tabs at once', async () => {

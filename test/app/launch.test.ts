@@ -51,6 +51,18 @@ describe('launch', () => {
     expect(document.head.innerHTML).toContain("font-family: 'iconfont'")
   })
 
+  it('on a first start on a Thai phone speaks Thai', async () => {
+    Object.defineProperty(navigator, 'languages', { value: ['th-TH'], configurable: true })
+    try {
+      const { translation } = await start()
+      expect(getStorage('locale')).toBe('th_th')
+      expect(translation.global.locale.value).toBe('th_th')
+      expect(document.documentElement.lang).toBe('th')
+    } finally {
+      Object.defineProperty(navigator, 'languages', { value: ['zh-CN'], configurable: true })
+    }
+  })
+
   it('restores a stored user record', async () => {
     setStorage('user', JSON.stringify({ pkUser: 'U1', realname: '张三' }))
     await start()

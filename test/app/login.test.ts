@@ -286,13 +286,74 @@ describe('phone sign-in', () => {
     },
   )
 
-  it('sends any field, even an empty one, under "+66"', async () => {
+  it.each([
+    ['a Thai number with its trunk 0', '+66', '0812345678', '+66812345678', '+66', '812345678'],
+    ['a Thai number without it', '+66', '812345678', '+66812345678', '+66', '812345678'],
+    ['a mainland number pasted with +86', '+86', '+8613905310002', '+8613905310002', '+86', '13905310002'],
+    [
+      'a mainland number pasted under +66',
+      '+66',
+      '+86 139 0531 0002',
+      '+8613905310002',
+      '+86',
+      '13905310002',
+    ],
+  ])(
+    'asks for a code for %s and shows the number as sent',
+    async (_case, code, typed, sent, shownCode, shown) => {
+      await openSignIn()
+      await openPhoneForm()
+      await chooseCountryCode(code)
+      await type('phone', typed)
+      await tap('获取验证码')
+      await waitFor(() => /\((60|59)s\)/.test(screens!.text()), 'the countdown')
+      expect(screens!.callsTo('/app1/user/sendSms').map((call) => call.body)).toEqual([{ phone: sent }])
+      expect(screens!.portal.outbox().map((sms) => sms.phone)).toEqual([sent])
+      expect(input('phone').value).toBe(shown)
+      expect(screen().querySelector('[aria-label="国家区号"]')!.textContent).toContain(shownCode)
+    },
+  )
+
+  it.each(['', '81234567', '8123456789', '+15551234567'])(
+    'refuses the "+66" number %j without a call or countdown',
+    async (phone) => {
+      await openSignIn()
+      await openPhoneForm()
+      await chooseCountryCode('+66')
+      await type('phone', phone)
+      await tap('获取验证码')
+      expect(notices()).toContain('手机号格式错误')
+      expect(screens!.callsTo('/app1/user/sendSms')).toHaveLength(0)
+      expect(screens!.text()).not.toMatch(/\(\d+s\)/)
+    },
+  )
+
+  it('starts no countdown when the portal refuses to send a code', async () => {
+    await openSignIn()
+    await openPhoneForm()
+    screens!.override('/app1/user/sendSms', () =>
+      Response.json({ code: 1, msg: '验证码发送过于频繁，请稍后再试' }),
+    )
+    await type('phone', '13905310001')
+    await tap('获取验证码')
+    await waitFor(() => notices().includes('验证码发送过于频繁，请稍后再试'), "the portal's refusal")
+    await settle()
+    expect(screens!.text()).not.toMatch(/\(\d+s\)/)
+    expect(screen().querySelector<HTMLButtonElement>('.login__sms-button')!.disabled).toBe(false)
+  })
+
+  it('signs in on Enter in the code field, with the number the code was sent to', async () => {
     await openSignIn()
     await openPhoneForm()
     await chooseCountryCode('+66')
+    await type('phone', '0812345678')
     await tap('获取验证码')
-    await waitFor(() => screens!.callsTo('/app1/user/sendSms').length === 1, 'the SMS request')
-    expect(screens!.callsTo('/app1/user/sendSms')[0].body).toEqual({ phone: '+66' })
+    await waitFor(() => screens!.portal.outbox().length > 0, 'the SMS')
+    await type('smscode', screens!.portal.outbox()[0].code)
+    input('smscode').dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }))
+    await waitFor(onHomeTab, 'the home tab')
+    expect(screens!.callsTo('/app1/user/verifySms')[0]!.body).toMatchObject({ phone: '+66812345678' })
+    expect(storedUser()).toMatchObject({ userName: '50020001' })
   })
 
   it('sends one request while the countdown runs; switching forms ends it and empties the fields', async () => {
@@ -319,16 +380,16 @@ describe('phone sign-in', () => {
     await openSignIn()
     await openPhoneForm()
     await chooseCountryCode('+66')
-    await type('phone', '81234567')
+    await type('phone', '812345678')
     ;(screen().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await waitFor(() => !!screen().querySelector('input[name="userName"]'), 'the account form')
     await openPhoneForm()
     expect(input('phone').value).toBe('')
     expect(screen().querySelector('[aria-label="国家区号"]')!.textContent).toContain('+66')
-    await type('phone', '81234567')
+    await type('phone', '812345678')
     await tap('获取验证码')
     await waitFor(() => screens!.callsTo('/app1/user/sendSms').length === 1, 'the SMS request')
-    expect(screens!.callsTo('/app1/user/sendSms')[0].body).toEqual({ phone: '+6681234567' })
+    expect(screens!.callsTo('/app1/user/sendSms')[0].body).toEqual({ phone: '+66812345678' })
   })
 
   it.each([

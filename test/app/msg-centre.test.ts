@@ -183,8 +183,8 @@ describe('a tap on an entry', () => {
       ),
     )
     await waitFor(() => centreRows()[0]?.badge === '2', 'the news row')
+    // The page opens at once, covering the centre; the type is marked read beside it.
     await tap(rowButton('岚峰新闻'))
-    expect(centreRows()[0]!.badge).toBe('')
     expect(s.callsTo('/app1/message/markRead').at(-1)!.body).toMatchObject({ pkMessageType: key })
     await waitFor(() => top()?.route === '/pages/apps/MigrationPage', 'the news list page')
     expect(Object.entries(top()!.query)).toEqual([
@@ -220,7 +220,6 @@ describe('a tap on an entry', () => {
     )
     const before = Number(badge())
     await tap(rowButton('系统通知'))
-    expect(centreRows().find((row) => row.title === '系统通知')!.badge).toBe('')
     await waitFor(() => top()?.route === streamRoute, 'the stream')
     const lists = s.callsTo('/app1/message/messageList').length
     await navigateBack()

@@ -247,32 +247,62 @@ describe('the search popup', () => {
     await settle(1)
   }
 
-  it('needs a date range, then loads one page with the filter only when the keyword is set too', async () => {
-    await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')], [row('2025-06-22 08:00:00', '更早')]))
-    await waitFor(() => bubbleTexts().length === 1, 'the first page')
+  /** The field message of the popup, if any. */
+  const gapMessage = (popup: HTMLElement): string | undefined =>
+    queryByRole(popup, 'alert')?.textContent?.trim()
 
-    let popup = await openSearch()
+  it.each([
+    ['nothing chosen', [], '', '请选择时间范围'],
+    ['a keyword alone', [], '维护', '请选择时间范围'],
+    ['only a start date', [['开始日期', '2025-06-01']], '维护', '请选择结束日期'],
+    ['only an end date', [['结束日期', '2025-06-30']], '维护', '请选择开始日期'],
+    [
+      'a range without a keyword',
+      [
+        ['开始日期', '2025-06-01'],
+        ['结束日期', '2025-06-30'],
+      ],
+      '',
+      '请输入关键词：时间范围需与关键词一起查询',
+    ],
+    [
+      'a range with a blank keyword',
+      [
+        ['开始日期', '2025-06-01'],
+        ['结束日期', '2025-06-30'],
+      ],
+      '   ',
+      '请输入关键词：时间范围需与关键词一起查询',
+    ],
+  ] as const)('with %s, sends nothing and says why in the open popup', async (_case, days, word, message) => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')]))
+    await waitFor(() => bubbleTexts().length === 1, 'the first page')
+    const popup = await openSearch()
+    for (const [label, day] of days) await pickDay(popup, label, day)
+    await type(keyword(popup), word)
     button('查询', popup).click()
     await settle()
     expect(details()).toHaveLength(1)
     expect(searchPopup()).toBe(popup)
+    expect(gapMessage(popup)).toBe(message)
+    expect(bubbleTexts()).toEqual(['旧的'])
+    // The message goes once the entries change.
+    await type(keyword(popup), `${word}x`)
+    expect(gapMessage(popup)).toBeUndefined()
+  })
 
-    await pickDay(popup, '结束日期', '2025-06-01')
-    button('查询', popup).click()
-    await settle()
-    expect(details()).toHaveLength(1)
+  it('loads one page with the range, read the right way round, and the keyword', async () => {
+    await openStream(pagesOf([row('2025-06-23 08:00:00', '旧的')], [row('2025-06-22 08:00:00', '更早')]))
+    await waitFor(() => bubbleTexts().length === 1, 'the first page')
 
+    const popup = await openSearch()
     // Picked backwards, the range is read the right way round.
+    await pickDay(popup, '结束日期', '2025-06-01')
     await pickDay(popup, '开始日期', '2025-06-30')
-    button('查询', popup).click()
-    await waitFor(() => details().length === 2, 'the search without a keyword')
-    expect(details()[1]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 0 })
-
-    popup = await openSearch()
     await type(keyword(popup), '维护 & 100%')
     button('查询', popup).click()
-    await waitFor(() => details().length === 3, 'the search with a keyword')
-    expect(details()[2]).toEqual({
+    await waitFor(() => details().length === 2, 'the search with a keyword')
+    expect(details()[1]).toEqual({
       pkUser: expect.any(String),
       pkMessageType: 'MT-9',
       _pageNo: 0,
@@ -284,7 +314,7 @@ describe('the search popup', () => {
 
     // The page counter carries on after a search: the next pull asks the following page, unfiltered.
     await pull()
-    expect(details()[3]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 3 })
+    expect(details()[2]).toEqual({ pkUser: expect.any(String), pkMessageType: 'MT-9', _pageNo: 2 })
   })
 
   it('reaches back without a lower limit and up to today: a range years ago is offered and sent', async () => {

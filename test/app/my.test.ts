@@ -84,7 +84,7 @@ describe('the me tab', () => {
     const s = await openMe({ signIn: '10086001' })
     expect(meText()).toContain('王建国')
     expect(meText()).toContain('10086001')
-    expect(meText()).toContain('+8613905310001'.slice(3))
+    expect(meText()).toContain('+86 13905310001')
     expect(me().querySelector('img')?.getAttribute('src')).toBe('/static/images/userpic.png')
     for (const row of ['设置', '扫一扫', '退出登录']) expect(meText()).toContain(row)
     expect(meText()).toMatch(/当前应用版本为：\d+\.\d+\.\d+/)

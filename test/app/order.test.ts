@@ -147,9 +147,11 @@ describe('the order overview', () => {
     button().click()
     button().click()
     await settle()
-    const orders = rows().map((row) => Number(row[1]))
+    // The figures are grouped as the home tab groups them (17,065).
+    const figure = (text: string) => Number(text.replaceAll(',', ''))
+    const orders = rows().map((row) => figure(row[1]))
     expect(orders).toEqual([...orders].sort((a, b) => b - a))
-    expect(rows()[0][1]).toBe(String(Math.max(...received.map((row) => Number(row[1])))))
+    expect(figure(rows()[0][1])).toBe(Math.max(...received.map((row) => figure(row[1]))))
     button().click()
     await settle()
     expect(rows()).toEqual(received)

@@ -109,7 +109,9 @@ describe('the month view', () => {
       { yearmonth: '2023-03', cubasedoc: null, invbasedoc: null, calbody: null },
     ])
     expect(bodiesTo(test, `${consult}/getInvbasedoc`).map(withoutUrl)).toEqual([{ year: 2023, vfree1: null }])
-    expect(rows()[0]).toEqual(['2023-03-01', expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
+    // Figures grouped as the home tab groups them (4,950).
+    const grouped = expect.stringMatching(/^\d{1,3}(,\d{3})*$/)
+    expect(rows()[0]).toEqual(['2023-03-01', grouped, grouped])
     expect(topScreen().textContent).toContain('日期生产发货')
     expect(topScreen().textContent).not.toContain('当前年度订单/发货数据')
     expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`)).toEqual([])
@@ -194,7 +196,7 @@ describe('the year view', () => {
     expect(bodiesTo(test, `${consult}/findOrderDelieveryChart`).map(withoutUrl)).toEqual([{}])
     expect(topScreen().textContent).toContain('当前年度订单/发货数据')
     expect(topScreen().textContent).toContain('单位:千吨')
-    expect(topScreen().querySelector('[role="img"]')!.getAttribute('aria-label')).toContain('上方表格')
+    expect(topScreen().querySelector('[role="slider"]')!.getAttribute('aria-label')).toContain('上方表格')
 
     await openMenu(0)
     options()[2].click()
@@ -213,7 +215,7 @@ describe('the year view', () => {
       ),
     )
     await waitFor(() => chartNote() === '暂无更多数据', 'the chart’s empty text')
-    expect(topScreen().querySelector<HTMLElement>('[role="img"]')!.style.display).toBe('none')
+    expect(topScreen().querySelector('[role="slider"]')!.closest('figure')!.style.display).toBe('none')
   })
 
   it('says "查询失败" in the table and beside the chart when the first queries fail offline', async () => {

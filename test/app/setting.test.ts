@@ -73,10 +73,14 @@ describe('the settings screen', () => {
 })
 
 describe('the language switch', () => {
-  it('opens the select with no option chosen, whatever the current language', async () => {
-    await openSettings({ storage: { locale: 'en_us' } })
-    await tapText('Language', setting())
-    expect(select().value).toBe('')
+  it.each([
+    ['en_us', 'Language'],
+    ['th_th', 'เลือกภาษา'],
+  ])('opens the select on the language in use (%s)', async (locale, row) => {
+    await openSettings({ storage: { locale } })
+    await tapText(row, setting())
+    expect(select().value).toBe(locale)
+    if (locale !== 'en_us') return
     expect([...select().options].map((option) => option.text)).toStrictEqual([
       'Choose',
       '中文',

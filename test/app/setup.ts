@@ -22,6 +22,14 @@ beforeEach(async () => setKitWords((await loadLanguagePack('zh_cn')).kit))
 // a dialog shows on the render it was asked in (the test of its late arrival loads it itself).
 beforeAll(() => preloadNotices().then(() => undefined))
 
+// The test phone is set to Chinese, as the plants' phones are: a first start takes the phone's language, and
+// happy-dom's own is English.
+for (const [name, value] of [
+  ['language', 'zh-CN'],
+  ['languages', ['zh-CN']],
+] as const)
+  Object.defineProperty(navigator, name, { value, configurable: true })
+
 // Every test starts from an empty phone storage.
 afterEach(() => {
   localStorage.clear()

@@ -64,16 +64,25 @@ describe('display by language', () => {
   })
 
   it.each([
-    ['zh_cn', 12345.5, '12345.5'],
-    ['zh_cn', '0.30', '0.30'],
+    ['zh_cn', 12345.6, '12,345.6'],
+    ['zh_cn', '14784', '14,784'],
+    ['zh_cn', '0.30', '0.3'],
+    ['zh_cn', -2500, '-2,500'],
     ['en_us', 12345.5, '12,345.5'],
     ['en_us', '1234', '1,234'],
     ['th_th', 1234567, '1,234,567'],
+    ['th_th', 0.125, '0.13'],
     ['en_us', '3×0.30HT', '3×0.30HT'],
+    ['zh_cn', '—', '—'],
     ['en_us', '', ''],
-  ])('%s writes the figure %j as "%s"; a text that is no number stays as sent', (locale, value, text) => {
-    expect(formatFigure(value, locale)).toBe(text)
-  })
+  ])(
+    '%s writes the table figure %j as "%s", as the home tab does; a text that is no number stays',
+    (locale, value, text) => {
+      expect(formatFigure(value, locale)).toBe(text)
+      inLocale(locale)
+      expect(formatNumber(value)).toBe(text)
+    },
+  )
 
   it.each([
     ['zh_cn', '2025-06-23', '2025-06-23'],

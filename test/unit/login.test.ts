@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { completeProfile, finishSignIn, isPhoneAccepted, obtainClientId } from '@/pages/common/login/login'
+import { completeProfile, finishSignIn, obtainClientId } from '@/pages/common/login/login'
+import { displayPhone, readPhone } from '@/common/phone-number'
 import type { UserRecord } from '@/store/modules/user'
 
 afterEach(() => {
@@ -7,20 +8,56 @@ afterEach(() => {
 })
 
 describe('the phone number rule', () => {
+  const cn = 0
+  const th = 1
   it.each([
-    ['+86', '13905310001', true],
-    ['+86', '19912345678', true],
-    ['+86', '12905310001', false],
-    ['+86', '1390531000', false],
-    ['+86', '139053100011', false],
-    ['+86', '1,905310001', false],
-    ['+86', '1 905310001', false],
-    ['+86', '１3905310001', false],
-    ['+86', '', false],
-    ['+66', '', true],
-    ['+66', '812345678', true],
-  ])('%s %j accepted: %s', (code, phone, accepted) => {
-    expect(isPhoneAccepted(code, phone)).toBe(accepted)
+    ['+86', cn, '13905310001', { ok: true, selectValue: cn, national: '13905310001' }],
+    ['+86', cn, '19912345678', { ok: true, selectValue: cn, national: '19912345678' }],
+    ['+86', cn, '12905310001', { ok: false }],
+    ['+86', cn, '1390531000', { ok: false }],
+    ['+86', cn, '139053100011', { ok: false }],
+    ['+86', cn, '1,905310001', { ok: false }],
+    ['+86', cn, '1 905310001', { ok: false }],
+    ['+86', cn, '１3905310001', { ok: false }],
+    ['+86', cn, '', { ok: false }],
+    ['+86 with the trunk 0', cn, '013905310001', { ok: true, selectValue: cn, national: '13905310001' }],
+    ['+86, pasted with +86', cn, '+8613905310002', { ok: true, selectValue: cn, national: '13905310002' }],
+    ['+86, pasted spaced', cn, '+86 139-0531-0002', { ok: true, selectValue: cn, national: '13905310002' }],
+    ['+66', th, '812345678', { ok: true, selectValue: th, national: '812345678' }],
+    ['+66 with the trunk 0', th, '0812345678', { ok: true, selectValue: th, national: '812345678' }],
+    ['+66, pasted with +66', th, '+66812345678', { ok: true, selectValue: th, national: '812345678' }],
+    ['+66, pasted with +66 and 0', th, '+660812345678', { ok: true, selectValue: th, national: '812345678' }],
+    [
+      '+66, a mainland number pasted',
+      th,
+      '+8613905310002',
+      { ok: true, selectValue: cn, national: '13905310002' },
+    ],
+    [
+      '+86, a Thai number pasted',
+      cn,
+      '+66 81 234 5678',
+      { ok: true, selectValue: th, national: '812345678' },
+    ],
+    ['+66 too short', th, '81234567', { ok: false }],
+    ['+66 too short with its 0', th, '081234567', { ok: false }],
+    ['+66 too long', th, '8123456789', { ok: false }],
+    ['+66 empty', th, '', { ok: false }],
+    ['+66 a land line', th, '021234567', { ok: false }],
+    ['a country not offered', th, '+15551234567', { ok: false }],
+  ])('%s %j reads as %j', (_case, selectValue, phone, reading) => {
+    expect(readPhone(selectValue, phone)).toEqual(reading)
+  })
+
+  it.each([
+    ['13905310001', '+86 13905310001'],
+    ['812345678', '+66 812345678'],
+    ['+66812345678', '+66812345678'],
+    ['8123', '8123'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the user number %j as %j', (phone, shown) => {
+    expect(displayPhone(phone)).toBe(shown)
   })
 })
 

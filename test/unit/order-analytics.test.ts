@@ -12,7 +12,15 @@ import {
 import { newestOnly } from '@/pages/index/orderData-latest'
 import { displayOrder } from '@/components/data-table/table-rows'
 import { sortableYearColumns, type Row } from '@/pages/index/orderData-tables'
-import { categoryAt, chartLayout, opts, readChartData, roundStep, valueAxis } from '@/components/line-chart'
+import {
+  categoryAt,
+  chartLayout,
+  estimateTextWidth,
+  opts,
+  readChartData,
+  roundStep,
+  valueAxis,
+} from '@/components/line-chart'
 
 const march2023 = new Date(2023, 2, 15, 10)
 const time = (value: string, label = value): FilterSelection => ({ name: 'time', label, value })
@@ -189,6 +197,28 @@ describe('the chart', () => {
     expect(layout.labels[0]!.label).toBe('2024-01')
     expect(layout.ticks.at(-1)!.value).toBe(5)
     expect(layout.lines.map((line) => line.name)).toEqual(['a'])
+  })
+
+  it.each([
+    ['12月', 26],
+    ['2024-01', 49],
+    ['Dec', 21],
+  ])('estimates the width of %s as %d px where nothing measures it', (text, width) => {
+    expect(estimateTextWidth(text)).toBe(width)
+  })
+
+  it('spaces the month labels by their measured widths, and keeps a series of one point as a dot', () => {
+    const categories = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+    const data = { categories, series: [{ name: '订单', data: [4] }] }
+    const narrow = chartLayout(data, opts, 343, 240, new Set(), String, () => 10)
+    const wide = chartLayout(data, opts, 343, 240, new Set(), String, (text) =>
+      text.endsWith('月') ? 40 : 10,
+    )
+    expect(narrow.labels).toHaveLength(12)
+    expect(wide.labels.map((label) => label.label)).toEqual(['1月', '3月', '5月', '7月', '9月', '11月'])
+    // Labels never overlap: the gap between two shown labels holds the widest.
+    expect(wide.labels[1]!.x - wide.labels[0]!.x).toBeGreaterThanOrEqual(40)
+    expect(narrow.lines[0]!.dots).toEqual([narrow.lines[0]!.points[0]])
   })
 
   it.each([null, 'text', { categories: 'x', series: [null, 3] }])('reads %j as an empty chart', (answer) => {

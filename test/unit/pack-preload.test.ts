@@ -31,6 +31,15 @@ describe('the early language-pack preload', () => {
     expect(packFiles(stored, attribute)).toEqual(files)
   })
 
+  it.each([
+    ['nothing stored on a Thai phone', null, ['th-TH'], ['/assets/th-TH-b.js', '/assets/th_th-c.js']],
+    ['an empty text on an English phone', '""', ['en-GB'], ['/assets/en-US-d.js', '/assets/en_us-e.js']],
+    ['nothing stored on a Japanese phone', null, ['ja-JP'], ['/assets/zh_cn-a.js']],
+    ['Chinese stored on a Thai phone', '"zh_cn"', ['th-TH'], ['/assets/zh_cn-a.js']],
+  ])('reads %s as the launch does', (_case, stored, phone, files) => {
+    expect(packFiles(stored, attribute, phone)).toEqual(files)
+  })
+
   it('reads the key, falls back to the locale the launch uses and names the page languages as it does', () => {
     expect([localeKey, defaultPackLocale]).toEqual([StorageKeys.locale, defaultLocale])
     const named = Object.fromEntries(

@@ -30,6 +30,8 @@ export interface SeriesLine {
   runs: ChartPoint[][]
   /** By category; null where the series has no figure. */
   points: Array<ChartPoint | null>
+  /** Points without a neighbour (a run of one): a line of no length would draw nothing. */
+  dots: ChartPoint[]
 }
 
 export interface ChartLayout {
@@ -44,9 +46,24 @@ export interface ChartLayout {
 /** Room below the plot for the category labels, and below them for the legend. */
 export const labelRoom = 22
 export const legendRoom = 28
-/** A rough width of one character of the 12 px axis texts: enough to keep labels apart. */
-const charWidth = 7
 const targetSteps = 5
+
+/** Measures a text as the chart draws it (12 px), in px. */
+export type TextWidth = (text: string) => number
+
+/** Full-width characters: CJK ideographs, kana, hangul and full-width forms. */
+const fullWidth =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
+
+/**
+ * A text's width where nothing can measure it (no canvas): a full-width character counts a whole 12 px em,
+ * any other the width of a digit, so "12月" is not taken for three digits.
+ */
+export const estimateTextWidth: TextWidth = (text) => {
+  let width = 0
+  for (const char of text) width += fullWidth.test(char) ? 12 : 7
+  return width
+}
 
 /** A round step (1, 2 or 5 times a power of ten) near `rough`. */
 export function roundStep(rough: number): number {
@@ -72,6 +89,7 @@ export function chartLayout(
   height: number,
   hidden: ReadonlySet<string> = new Set(),
   format: (value: number) => string = String,
+  textWidth: TextWidth = estimateTextWidth,
 ): ChartLayout {
   const shown = data.series
     .map((series, index) => ({ series, color: look.color[index % look.color.length] ?? '#000' }))
@@ -84,7 +102,7 @@ export function chartLayout(
     tickValues.push(Number((min + i * step).toPrecision(12)))
   const tickLabels = tickValues.map(format)
   const [padTop, padRight, padBottom, padLeft] = look.padding
-  const labelWidth = Math.max(...tickLabels.map((label) => label.length)) * charWidth
+  const labelWidth = Math.ceil(Math.max(...tickLabels.map(textWidth)))
   const plot = {
     left: padLeft + labelWidth + 8,
     top: padTop + 6,
@@ -97,7 +115,7 @@ export function chartLayout(
   const band = count > 0 ? (plot.right - plot.left) / count : 0
   const categoryX = data.categories.map((_, index) => plot.left + band * (index + 0.5))
   // Every n-th label, so that the widest fits its share of the axis with a gap.
-  const widest = Math.max(0, ...data.categories.map((label) => label.length)) * charWidth + 6
+  const widest = Math.max(0, ...data.categories.map(textWidth)) + 6
   const every = band > 0 ? Math.max(1, Math.ceil(widest / band)) : 1
   const labels = data.categories
     .map((label, index) => ({ x: categoryX[index]!, label }))
@@ -107,7 +125,14 @@ export function chartLayout(
       const value = series.data[index]
       return value === null || value === undefined ? null : { x: categoryX[index]!, y: yOf(value), value }
     })
-    return { name: series.name, color, points, runs: splitRuns(points) }
+    const runs = splitRuns(points)
+    return {
+      name: series.name,
+      color,
+      points,
+      runs,
+      dots: runs.filter((run) => run.length === 1).map((run) => run[0]!),
+    }
   })
   return {
     plot,
@@ -140,4 +165,29 @@ export function categoryAt(layout: ChartLayout, x: number): number | null {
     if (Math.abs(at - x) < Math.abs(layout.categoryX[nearest]! - x)) nearest = index
   })
   return nearest
+}
+
+/**
+ * The active category after a key on the focused chart (null: none active): the arrows step through the
+ * categories, Home and End go to the ends, Escape lets go. Undefined for a key the chart does not use.
+ */
+export function activeAfterKey(active: number | null, key: string, count: number): number | null | undefined {
+  if (count === 0) return key === 'Escape' ? null : undefined
+  const last = count - 1
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return active === null ? 0 : Math.min(last, active + 1)
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return active === null ? last : Math.max(0, active - 1)
+    case 'Home':
+      return 0
+    case 'End':
+      return last
+    case 'Escape':
+      return null
+    default:
+      return undefined
+  }
 }

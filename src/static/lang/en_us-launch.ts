@@ -89,6 +89,7 @@ export default {
     smartQuery: 'Smart data query',
     overview: 'Data overview (t)',
     plantPlaceholder: 'Choose a plant',
+    allPlants: 'All plants',
     clear: 'Clear',
     banner: 'Banner {number}',
     academy: 'Lanfeng Academy',

@@ -89,6 +89,7 @@ export default {
     smartQuery: 'ถามข้อมูลอัจฉริยะ',
     overview: 'ภาพรวมข้อมูล (ตัน)',
     plantPlaceholder: 'เลือกโรงงาน',
+    allPlants: 'ทุกโรงงาน',
     clear: 'ล้าง',
     banner: 'แบนเนอร์ {number}',
     academy: 'Lanfeng Academy',

@@ -90,6 +90,7 @@ export default {
     smartQuery: '智能问数',
     overview: '数据总览(吨)',
     plantPlaceholder: '分厂选择',
+    allPlants: '全部分厂',
     clear: '清除',
     banner: '轮播图 {number}',
     academy: '岚峰学院',

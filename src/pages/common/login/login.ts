@@ -17,26 +17,11 @@ import { getSystemInfo } from '@/kit/system'
 import { getClientId } from '@/kit/push'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { currentMessages } from '@/i18n'
+import { readPhone, selectRange, type PhoneReading } from '@/common/phone-number'
 
-export interface CountryCode {
-  value: number
-  text: string
-}
+export { selectRange, readPhone, type CountryCode, type PhoneReading } from '@/common/phone-number'
 
-export const selectRange: readonly CountryCode[] = [
-  { value: 0, text: '+86' },
-  { value: 1, text: '+66' },
-]
-
-/** "1", one of 3 to 9, then nine digits: a mainland mobile number. */
-const mainlandMobile = /^1[3-9][0-9]{9}$/
-
-/** Only "+86" numbers are checked; numbers under other codes go to the server as typed. */
-export function isPhoneAccepted(countryCode: string, phone: string): boolean {
-  return countryCode !== '+86' || mainlandMobile.test(phone)
-}
-
-/** The number as the SMS calls send it: the code directly followed by the field, no separator. */
+/** The number as the SMS calls send it: the code directly followed by the number, no separator. */
 export function smsPhone(countryCode: string, phone: string): string {
   return countryCode + phone
 }
@@ -210,6 +195,8 @@ export function recordDevice(): string {
   return currentMessages().login.versionLine + (system.appWgtVersion || system.appVersion)
 }
 
+const countryText = (selectValue: number): string => (selectRange[selectValue] ?? selectRange[0]!).text
+
 function device(): { clientid: string; brand: string; model: string } {
   return {
     clientid: getStorageText(StorageKeys.clientid),
@@ -222,9 +209,12 @@ export interface SignIn {
   /** A sign-in call (or its profile completion) is under way. */
   busy: Readonly<Ref<boolean>>
   withAccount(userName: string, userPwd: string): void
-  /** Sends the SMS code; the countdown runs its 60 seconds whatever the call's outcome. */
-  requestSms(countryCode: string, phone: string, countdown: Countdown): void
-  withPhone(countryCode: string, phone: string, smscode: string): void
+  /**
+   * Sends the SMS code for the phone field read under the chosen country code; the countdown starts once the
+   * portal has answered that it sent one. Returns the reading, so the form shows the number as sent.
+   */
+  requestSms(selectValue: number, phone: string, countdown: Countdown): PhoneReading | null
+  withPhone(selectValue: number, phone: string, smscode: string): void
 }
 
 /** Both sign-ins: check the entries, call, finish the sign-in and go to the home tab. */
@@ -261,21 +251,32 @@ export function useSignIn(): SignIn {
     void run(() => post('/user/userloginByAD', body, { token: false }))
   }
 
-  function requestSms(countryCode: string, phone: string, countdown: Countdown): void {
-    if (countdown.time.value > 0) return
-    if (!isPhoneAccepted(countryCode, phone)) {
+  /** An SMS request on its way: a second tap meanwhile sends nothing. */
+  let asking = false
+
+  function requestSms(selectValue: number, phone: string, countdown: Countdown): PhoneReading | null {
+    if (countdown.time.value > 0 || asking) return null
+    const reading = readPhone(selectValue, phone)
+    if (!reading.ok) {
       showToast(currentMessages().login.badPhone)
-      return
+      return reading
     }
-    countdown.start()
-    post('/user/sendSms', { phone: smsPhone(countryCode, phone) }, { token: false }).catch(
-      (error: unknown) => {
-        if (!(error instanceof RequestFailure)) console.error('[login] SMS request failed', error)
-      },
+    asking = true
+    post(
+      '/user/sendSms',
+      { phone: smsPhone(countryText(reading.selectValue), reading.national) },
+      { token: false },
     )
+      .then(() => countdown.start())
+      .catch((error: unknown) => {
+        // The request client has shown the failure; without a code sent there is nothing to count down.
+        if (!(error instanceof RequestFailure)) console.error('[login] SMS request failed', error)
+      })
+      .finally(() => (asking = false))
+    return reading
   }
 
-  function withPhone(countryCode: string, phone: string, smscode: string): void {
+  function withPhone(selectValue: number, phone: string, smscode: string): void {
     if (!smscode) {
       showToast(currentMessages().login.badCode)
       return
@@ -284,7 +285,12 @@ export function useSignIn(): SignIn {
       showToast(currentMessages().login.noPhone)
       return
     }
-    const body = { phone: smsPhone(countryCode, phone), smscode, ...device() }
+    // The number the code was sent to: read as the SMS request read it.
+    const reading = readPhone(selectValue, phone)
+    const number = reading.ok
+      ? smsPhone(countryText(reading.selectValue), reading.national)
+      : smsPhone(countryText(selectValue), phone)
+    const body = { phone: number, smscode, ...device() }
     // The token option stays on: with no token stored yet the client notes that a sign-in is needed and sends an empty X-Token.
     void run(() => post('/user/verifySms', body))
   }

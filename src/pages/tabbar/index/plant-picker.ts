@@ -36,3 +36,17 @@ export type PlantBody = { calbody?: string }
 export function plantBody(calbody: string): PlantBody {
   return calbody ? { calbody } : {}
 }
+
+/** The picker's choices: all plants (the empty value, which clears the choice) first, then the plants. */
+export function plantChoices(rows: readonly PlantRow[], allPlants: string): PlantRow[] {
+  return [{ text: allPlants, value: '' }, ...rows]
+}
+
+/** The row a key moves the focus to from row `at` of `count`; undefined for a key the menu leaves alone. */
+export function rowAfterKey(at: number, key: string, count: number): number | undefined {
+  if (key === 'ArrowDown') return (at + 1) % count
+  if (key === 'ArrowUp') return (at - 1 + count) % count
+  if (key === 'Home') return 0
+  if (key === 'End') return count - 1
+  return undefined
+}

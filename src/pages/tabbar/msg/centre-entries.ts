@@ -136,7 +136,7 @@ export function prepareList(answer: unknown): MessageTypeEntry[] | null {
 export type EntryTapDecision =
   { kind: 'notice'; text: string } | { kind: 'navigate'; route: RoutePath; query: RouteQuery }
 
-/** Where a tapped entry leads, 300 ms after the tap. */
+/** Where a tapped entry leads. */
 export function decideEntryTap(entry: MessageTypeEntry): EntryTapDecision {
   if (entry.pkMessageType === '') return { kind: 'notice', text: currentMessages().msg.notOpenable }
   if (newsApplicationKeys.includes(entry.pkApplication)) {

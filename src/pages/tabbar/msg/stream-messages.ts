@@ -57,6 +57,28 @@ export function readInfo(info: string | undefined): { pkMessageType: string; [ke
   return { pkMessageType: '' }
 }
 
+/** Why a search cannot go as the user set it, by the field that says so. */
+export type SearchGap = 'needRange' | 'needStart' | 'needEnd' | 'needKeyword'
+
+export type SearchCheck =
+  { ok: true; filter: SearchFilter } | { ok: false; field: 'range' | 'keyword'; gap: SearchGap }
+
+/**
+ * Whether the search popup's entries make a search: the portal filters by the dates only together with a
+ * keyword, so a range without one would bring back every message while looking filtered. A range picked
+ * backwards means the same days.
+ */
+export function checkSearch(ddate: readonly string[], keyword: string): SearchCheck {
+  const [first = '', second = ''] = ddate
+  if (first === '' && second === '') return { ok: false, field: 'range', gap: 'needRange' }
+  if (first === '') return { ok: false, field: 'range', gap: 'needStart' }
+  if (second === '') return { ok: false, field: 'range', gap: 'needEnd' }
+  const messageBody = keyword.trim()
+  if (messageBody === '') return { ok: false, field: 'keyword', gap: 'needKeyword' }
+  const [startDate, endDate] = first <= second ? [first, second] : [second, first]
+  return { ok: true, filter: { startDate, endDate, messageBody } }
+}
+
 /** The body of one page; the search travels only as a whole, a date range and a keyword together. */
 export function detailsBody(
   pkUser: string | undefined,

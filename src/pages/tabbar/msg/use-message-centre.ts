@@ -24,8 +24,6 @@ import {
 import { repeatingTimer } from './refresh-timer'
 
 export const refreshEveryMs = 60_000
-/** Between a tap on an entry and the screen it opens. */
-export const entryTapDelay = 300
 /** The pull-down indicator stops this long after the list call started, whatever it returns. */
 export const refreshIndicatorMs = 1000
 
@@ -50,7 +48,6 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
   const timer = repeatingTimer(loadList, refreshEveryMs)
   /** Set when a guest is being sent to sign-in: this screen is about to close. */
   let leaving = false
-  const pendingTaps = new Set<ReturnType<typeof setTimeout>>()
 
   function load(): void {
     if (getStorageText(StorageKeys.youke) === '') return
@@ -95,8 +92,6 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
 
   function unload(): void {
     timer.stop()
-    for (const tap of pendingTaps) clearTimeout(tap)
-    pendingTaps.clear()
   }
 
   function refresh(): void {
@@ -104,16 +99,16 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
     unreadBadge()
   }
 
+  /**
+   * The entry's screen opens at once: a pause between the tap and the screen (the old kit's 300 ms) is only
+   * time the user waits, and the mark-read call runs beside the opening.
+   */
   function entryTap(entry: MessageTypeEntry): void {
     entry.unread = ''
     quietly(post('/message/markRead', { pkUser: user()?.pkUser, pkMessageType: entry.pkApplication }))
-    const tap = setTimeout(() => {
-      pendingTaps.delete(tap)
-      const decision = decideEntryTap(entry)
-      if (decision.kind === 'notice') showToast(decision.text)
-      else void navigateTo(decision.route, decision.query)
-    }, entryTapDelay)
-    pendingTaps.add(tap)
+    const decision = decideEntryTap(entry)
+    if (decision.kind === 'notice') showToast(decision.text)
+    else void navigateTo(decision.route, decision.query)
   }
 
   function assistantTap(entry: AssistantEntry): void {

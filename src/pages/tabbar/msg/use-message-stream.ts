@@ -2,7 +2,7 @@
  * The message stream's data and actions: the first page on opening, an older page on each pull, the search
  * of one filtered page, and the taps on bubbles with a link. The screen hands in the scrolling of its column.
  */
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { post, RequestFailure } from '@/common/free-lib/request'
 import { navigateTo, showToast } from '@/kit'
 import { currentLocale, currentMessages } from '@/i18n'
@@ -14,13 +14,13 @@ import {
   readInfo,
   readRows,
   streamTitle,
+  checkSearch,
+  type SearchGap,
   type MessageBubble,
   type SearchFilter,
 } from './stream-messages'
 
 export const messageLinkRoute = '/pages/apps/turnPage'
-/** After opening, the first page loads this much later. */
-export const firstLoadDelay = 50
 /** The refresher is cleared this long after a page with messages, and after an empty or failed one. */
 export const clearAfterPageMs = 100
 export const clearAfterEmptyMs = 500
@@ -46,7 +46,13 @@ export function useMessageStream(scroll: ColumnScroll) {
     valiFormData: { ddate: [] as string[], messageBody: '' },
     value2: currentMessages().msg.searchTitle,
     searchShown: false,
+    /** Why the last "查询" sent nothing, under the field concerned; cleared as the entries change. */
+    searchGap: null as { field: 'range' | 'keyword'; gap: SearchGap } | null,
   })
+  watch(
+    () => [...state.valiFormData.ddate, state.valiFormData.messageBody],
+    () => (state.searchGap = null),
+  )
   const timers = new Set<ReturnType<typeof setTimeout>>()
   /** Counts searches: a page asked for before a search emptied the column is not merged into it. */
   let generation = 0
@@ -99,7 +105,8 @@ export function useMessageStream(scroll: ColumnScroll) {
     const firstPage = state.pageNo === 0
     state.pageNo += 1
     await nextTick()
-    if (firstPage) later(scroll.toEnd, firstLoadDelay)
+    // The column is drawn by now: the first page goes to its newest message in the same frame.
+    if (firstPage) scroll.toEnd()
     else restorePlace?.()
     clearRefresher(clearAfterPageMs, asked)
   }
@@ -112,17 +119,19 @@ export function useMessageStream(scroll: ColumnScroll) {
     void load(state.pageNo)
   }
 
+  /** The first page is asked for at once: a pause before it would only be time the user waits. */
   function open(info: string | undefined): void {
     state.options = readInfo(info)
-    later(refresh, firstLoadDelay)
+    refresh()
   }
 
-  /** "查询": without a chosen date range nothing happens and the popup stays open. */
+  /** "查询": a search that would not go as set stays in the popup and says why, under its field. */
   function search(): void {
-    const [first = '', second = ''] = state.valiFormData.ddate
-    if (first === '' || second === '') return
-    // A range picked backwards means the same days.
-    const [startDate, endDate] = first <= second ? [first, second] : [second, first]
+    const check = checkSearch(state.valiFormData.ddate, state.valiFormData.messageBody)
+    if (!check.ok) {
+      state.searchGap = { field: check.field, gap: check.gap }
+      return
+    }
     generation += 1
     state.msgList = []
     state.searchShown = false
@@ -130,7 +139,7 @@ export function useMessageStream(scroll: ColumnScroll) {
     state.refreshing = true
     state.triggered = true
     // The page counter carries on: the next pull loads the following page without the search.
-    void load(0, { startDate, endDate, messageBody: state.valiFormData.messageBody })
+    void load(0, check.filter)
   }
 
   function bubbleTap(bubble: MessageBubble): void {
