@@ -38,5 +38,31 @@ export default tseslint.config(
     plugins: { lanfeng },
     rules: { 'lanfeng/no-chinese-text': 'error' },
   },
+  // The layers point down only: the kit knows no app content, the store no request client or screen, the
+  // common modules and the shared widgets no screen (the routes they name stand in src/route-names.ts).
+  ...layers({
+    'src/kit/**': ['@/store', '@/common', '@/components', '@/pages', '@/screens', '@/launch', '@/i18n'],
+    'src/store/**': ['@/common', '@/components', '@/pages', '@/screens', '@/launch'],
+    'src/common/**': ['@/components', '@/pages', '@/screens', '@/launch'],
+    'src/components/**': ['@/pages', '@/screens', '@/launch'],
+  }),
   prettier,
 )
+
+/** One rule per layer: the folders above it, which its modules may not import. */
+function layers(above) {
+  return Object.entries(above).map(([files, names]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: names.map((name) => ({
+            group: [name, `${name}/**`, `${name}.ts`],
+            message: `${files.replace('/**', '')} stands below ${name.slice(2)}: move what it needs down instead.`,
+          })),
+        },
+      ],
+    },
+  }))
+}

@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { post, type Body } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
 import { currentMessages } from '@/i18n'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface ReportListOptions {
   listPath: string
