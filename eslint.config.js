@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import lanfeng from './scripts/eslint/no-chinese-text.js'
+import launch from './scripts/eslint/launch-texts.js'
 
 export default tseslint.config(
   {
@@ -38,5 +39,40 @@ export default tseslint.config(
     plugins: { lanfeng },
     rules: { 'lanfeng/no-chinese-text': 'error' },
   },
+  {
+    // The first screen draws before the screens' texts have loaded: what it loads with reads the launch texts.
+    // The entries are the launch's (src/main.ts) and the entry screen's (vite.config.ts names it too).
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    plugins: { launch },
+    rules: {
+      'launch/launch-texts': ['error', { entries: ['src/main.ts', 'src/pages/tabbar/index/index.vue'] }],
+    },
+  },
+  // The layers point down only: the kit knows no app content, the store no request client or screen, the
+  // common modules and the shared widgets no screen (the routes they name stand in src/route-names.ts).
+  ...layers({
+    'src/kit/**': ['@/store', '@/common', '@/components', '@/pages', '@/screens', '@/launch', '@/i18n'],
+    'src/store/**': ['@/common', '@/components', '@/pages', '@/screens', '@/launch'],
+    'src/common/**': ['@/components', '@/pages', '@/screens', '@/launch'],
+    'src/components/**': ['@/pages', '@/screens', '@/launch'],
+  }),
   prettier,
 )
+
+/** One rule per layer: the folders above it, which its modules may not import. */
+function layers(above) {
+  return Object.entries(above).map(([files, names]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: names.map((name) => ({
+            group: [name, `${name}/**`, `${name}.ts`],
+            message: `${files.replace('/**', '')} stands below ${name.slice(2)}: move what it needs down instead.`,
+          })),
+        },
+      ],
+    },
+  }))
+}

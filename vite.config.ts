@@ -8,7 +8,6 @@ import { precompress } from './scripts/precompress.ts'
 import { launchImageFirst, preloadFirstScreen, preloadStoredPack } from './scripts/preload-first-screen.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { launchChunks } from './scripts/launch-chunks.ts'
-import { laterModuleId, vueLaterSplit } from './scripts/vue-later-split.ts'
 import { launchLogo } from './scripts/artwork-logo.ts'
 
 const portal = process.env.PORTAL_URL ?? 'http://localhost:8080'
@@ -23,7 +22,6 @@ process.env.VITE_APP_VERSION ||= JSON.parse(
 export default defineConfig({
   plugins: [
     vue(),
-    vueLaterSplit(),
     staticAssets(),
     vantIconFontAsFile(),
     // The entry screen: the home tab.
@@ -75,7 +73,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named go into the two launch chunks, not what they import in turn.
           includeDependenciesRecursively: false,
-          groups: [launchChunks('./src/main.ts', entryScreen, {}, [laterModuleId])],
+          groups: [launchChunks('./src/main.ts', entryScreen)],
         },
       },
     },

@@ -1,5 +1,5 @@
-// The envelope against node:crypto doing the same work: the app's pure-JavaScript AES, Base64 and text
-// conversion should cost little more than the native ones.
+// The envelope against node:crypto doing the same work: the pure-JavaScript AES of @noble/ciphers, the app's
+// Base64 and text conversion should cost little more than the native ones.
 import { performance } from 'node:perf_hooks'
 import { aesRequest, aesResponse, AES } from '../src/common/free-lib/envelope.ts'
 import { aesEncrypt, openResult, seal } from '../test/support/node-envelope.ts'

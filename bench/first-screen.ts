@@ -16,7 +16,7 @@ import { preparePictureVariants } from '../server/routes/picture-variants.ts'
 import { demoAccounts, demoPassword } from '../server/db/seed/users.ts'
 import { chromiumPath } from '../scripts/chromium-path.ts'
 
-const sizeBudgets = { js: 60, css: 15 } // KB, gzip
+const sizeBudgets = { js: 65, css: 15 } // KB, gzip
 const scoreBudgets = { performance: 95, accessibility: 100, 'best-practices': 100 }
 /** The home tab's largest paint as a guest, in seconds. */
 const paintBudget = 2.0

@@ -26,16 +26,8 @@ function reachable(from: string, graph: ModuleGraph): Set<string> {
  * made of what that module imports beyond the launch chunks and the pieces named before it: one request where
  * the bundler would make ten, which would queue before the first screen's data calls on the few connections a
  * phone opens to one server.
- *
- * `outside` names modules the entry reaches only to pass their exports on (a later half of a library): they are
- * left to the bundler, which puts them with the chunks that use them.
  */
-export function launchChunks(
-  entry: string,
-  screen: string,
-  pieces: Record<string, string> = {},
-  outside: readonly string[] = [],
-) {
+export function launchChunks(entry: string, screen: string, pieces: Record<string, string> = {}) {
   const entryFile = resolve(entry)
   const screenFile = resolve(screen)
   let chunkOf: Map<string, string> | undefined
@@ -55,7 +47,6 @@ export function launchChunks(
           }
         }
       }
-      if (outside.includes(id)) return null
       return chunkOf.get(id) ?? null
     },
   }

@@ -120,13 +120,8 @@ export interface LanguagePack {
       productionTitle: string
       packTitle: string
       assistantTitle: string
-      scanPlaceholder: string
       code: string
-      secondCode: string
-      scanSecond: string
       packCode: string
-      scan: string
-      copy: string
       scanFirst: string
       sameCode: string
       scanFailed: string
@@ -504,14 +499,15 @@ export interface LanguagePack {
       noCustomer: string
       noProductSize: string
     }
-    /** The scan block above a scanning application's menu. */
+    /** The scan block above a scanning application's menu, and the scan field of every scan launcher. */
     scan: {
       label: string
       barcode: string
       placeholder: string
       scan: string
       copy: string
-      secondPlaceholder: string
+      /** The placeholder of a field that a scan fills. */
+      fillPlaceholder: string
       secondBarcode: string
       scanSecond: string
       failed: string

@@ -4,7 +4,7 @@
  * the grids never meet `undefined`.
  */
 import type { ApplicationRecord } from './open-app'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''

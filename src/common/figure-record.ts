@@ -3,7 +3,7 @@
  * record, or a list whose first element is that record; both read alike, and any other shape reads as a
  * record without figures.
  */
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export type FigureRecord = Readonly<Record<string, unknown>>
 

@@ -9,7 +9,7 @@
  */
 import { currentLocale, languageTag, type Locale } from '@/i18n'
 import { displayLanguage, formatNumber } from './number-format'
-import { readSendTime } from '@/pages/tabbar/msg/send-time'
+import { readSendTime } from './send-time'
 
 export { displayLanguage, formatNumber } from './number-format'
 

@@ -18,7 +18,30 @@ const iconPaths: Partial<Record<NoticeKind, string>> = {
   error: 'M18 3a15 15 0 1 0 0 30a15 15 0 1 0 0-30M18 10v10M18 25v1',
 }
 
-let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> | undefined } | null = null
+let shown: { timer: ReturnType<typeof setTimeout> | undefined } | null = null
+
+let live: HTMLElement | null = null
+
+/**
+ * The one live region the notices are drawn in. It stays in the page, empty between notices, so that each
+ * notice is a change of its text, which screen readers announce: a region added to the page already filled is
+ * one that some of them skip.
+ */
+function liveRegion(): HTMLElement {
+  if (!live) {
+    live = document.createElement('div')
+    live.className = 'kit-notice'
+    live.style.zIndex = String(noticeZIndex)
+    // A status message: read out without taking the focus from where the user is.
+    live.setAttribute('role', 'status')
+    live.setAttribute('aria-live', 'polite')
+  }
+  if (!live.isConnected) document.body.append(live)
+  return live
+}
+
+// In the page from the start, so that the first notice of a launch is a change too.
+if (typeof document !== 'undefined' && document.body) liveRegion()
 
 function icon(kind: NoticeKind): Element | null {
   if (kind === 'loading') {
@@ -44,13 +67,8 @@ function icon(kind: NoticeKind): Element | null {
 export function showNotice(text: string, kind: NoticeKind, duration: number): void {
   if (typeof document === 'undefined') return
   closeNotice()
-  const element = document.createElement('div')
-  element.className = `kit-notice kit-notice--${kind}`
-  element.style.zIndex = String(noticeZIndex)
-  // A status message: read out without taking the focus from where the user is.
-  element.setAttribute('role', 'status')
-  element.setAttribute('aria-live', 'polite')
-  document.body.append(element)
+  const region = liveRegion()
+  region.className = `kit-notice kit-notice--${kind}`
   const box = document.createElement('div')
   box.className = 'kit-notice__box'
   const mark = icon(kind)
@@ -61,9 +79,8 @@ export function showNotice(text: string, kind: NoticeKind, duration: number): vo
     words.textContent = text
     box.append(words)
   }
-  // Filled once in the page, so that screen readers hear it as news in the status message.
-  element.append(box)
-  const current = { element, timer: undefined as ReturnType<typeof setTimeout> | undefined }
+  region.append(box)
+  const current = { timer: undefined as ReturnType<typeof setTimeout> | undefined }
   if (duration > 0)
     current.timer = setTimeout(() => {
       if (shown === current) closeNotice()
@@ -71,10 +88,12 @@ export function showNotice(text: string, kind: NoticeKind, duration: number): vo
   shown = current
 }
 
-/** Takes the notice showing off the screen, if any. */
+/** Takes the notice showing off the screen, if any; the live region stays, empty. */
 export function closeNotice(): void {
   if (!shown) return
   clearTimeout(shown.timer)
-  shown.element.remove()
   shown = null
+  if (!live) return
+  live.replaceChildren()
+  live.className = 'kit-notice'
 }

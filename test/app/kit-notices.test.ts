@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryAllByRole } from '@testing-library/dom'
 import { hideLoading, showLoading, showToast } from '@/kit/notices'
 
-/** What is on screen: each status message's text, and whether it is the busy loading indicator. */
+/** What is on screen: each status message that says something, and whether it is the busy loading indicator. */
 const shown = () =>
-  queryAllByRole(document.body, 'status').map((status) => ({
-    text: status.textContent,
-    busy: status.querySelector('[aria-busy="true"]') !== null,
-  }))
+  queryAllByRole(document.body, 'status')
+    .filter((status) => status.childElementCount > 0)
+    .map((status) => ({
+      text: status.textContent,
+      busy: status.querySelector('[aria-busy="true"]') !== null,
+    }))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -52,5 +54,19 @@ describe('notices', () => {
     const icon = document.querySelector('[role="status"] svg')
     expect(icon?.getAttribute('aria-hidden')).toBe('true')
     expect(shown()).toStrictEqual([{ text: '已删除', busy: false }])
+  })
+
+  it('speak through one live region that stays in the page, empty between notices', () => {
+    const regions = () => queryAllByRole(document.body, 'status')
+    showToast('第一条')
+    const [region] = regions()
+    expect(region?.getAttribute('aria-live')).toBe('polite')
+    vi.advanceTimersByTime(1500)
+    expect(regions()).toStrictEqual([region])
+    expect(region?.textContent).toBe('')
+    showLoading('加载中')
+    showToast('第二条', 'error')
+    expect(regions()).toStrictEqual([region])
+    expect(region?.textContent).toBe('第二条')
   })
 })

@@ -28,7 +28,7 @@ describe('pull distance', () => {
 })
 
 /** A screen in a scrolled area with the refresher around its content; `refreshing` is what the screen holds. */
-function mountRefresher(scrollTop = 0) {
+function mountRefresher(scrollTop = 0, texts: Record<string, string> = {}) {
   const refreshing = ref(false)
   const onRefresh = vi.fn()
   const wrapper = mount(
@@ -39,6 +39,7 @@ function mountRefresher(scrollTop = 0) {
             PullRefresh,
             {
               refreshing: refreshing.value,
+              texts,
               'onUpdate:refreshing': (on: boolean) => (refreshing.value = on),
               onRefresh,
             },
@@ -103,6 +104,25 @@ describe('pull-down refresher', () => {
     vi.advanceTimersByTime(500)
     await wrapper.vm.$nextTick()
     expect(strip().textContent?.trim()).toBe('')
+  })
+
+  it('with no word for done, clears the strip as the refresh ends and takes the next pull at once', async () => {
+    vi.useFakeTimers()
+    const { wrapper, refreshing, onRefresh, strip } = mountRefresher(0, { done: '' })
+    mounted = wrapper
+    await drag(wrapper, [
+      [0, 30],
+      [0, 150],
+    ])
+    expect(onRefresh).toHaveBeenCalledOnce()
+    refreshing.value = false
+    await wrapper.vm.$nextTick()
+    expect(strip().textContent?.trim()).toBe('')
+    await drag(wrapper, [
+      [0, 30],
+      [0, 150],
+    ])
+    expect(onRefresh).toHaveBeenCalledTimes(2)
   })
 
   it.each<[string, number, [number, number][]]>([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { compareSendTimes, readSendTime } from '@/pages/tabbar/msg/send-time'
+import { compareSendTimes, readSendTime } from '@/common/send-time'
 import { bubblesOf, detailsBody, mergeBubbles, readInfo } from '@/pages/tabbar/msg/stream-messages'
 import { decideEntryTap, prepareEntry, prepareList } from '@/pages/tabbar/msg/centre-entries'
 import { assistantPageAddress } from '@/pages/tabbar/msg/assistant-address'

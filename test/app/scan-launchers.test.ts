@@ -148,11 +148,16 @@ describe('the production barcode scan', () => {
     await settle()
     button(view, '信息复制').click()
     expect(notices()).toEqual(['存在相同扫码'])
+    const second = view.querySelector<HTMLInputElement>('input[aria-label="第二个条码"]')!
+    expect(second.readOnly).toBe(true)
+    await typeInto(second, 'LF9L210604899')
+    button(view, '信息复制').click()
+    expect(notices()).toEqual(['存在相同扫码', '存在相同扫码'])
 
     button(view, '扫码 第二个条码').click()
     await handheldScan('LF9L210604836')
     button(view, '信息复制').click()
-    expect(notices()).toEqual(['存在相同扫码', '存在相同扫码'])
+    expect(notices()).toEqual(['存在相同扫码', '存在相同扫码', '存在相同扫码'])
 
     button(view, '扫码 第二个条码').click()
     await typeIntoScanner('PACKLF9L210604837')

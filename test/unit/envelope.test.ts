@@ -1,8 +1,13 @@
-import { createCipheriv, createHash } from 'node:crypto'
+import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { AES, BASE64, MD5, aesRequest, aesResponse, perRequestKey } from '@/common/free-lib/envelope'
 // node:crypto is the independent implementation every result is checked against.
-import { aesDecrypt as open, aesEncrypt as seal, envelopeKey as fixedKey } from '../support/node-envelope'
+import {
+  aesDecrypt as open,
+  aesEncrypt as seal,
+  envelopeKey as fixedKey,
+  requestKey,
+} from '../support/node-envelope'
 
 describe('aesRequest', () => {
   it.each([
@@ -48,6 +53,23 @@ describe('AES', () => {
       expect(AES.decrypt(seal(text, fixedKey))).toBe(text)
     }
   })
+
+  it('agrees with node:crypto both ways for every length around the block size, under random keys', () => {
+    for (let length = 0; length <= 49; length++) {
+      const key = requestKey()
+      const text = randomBytes(length).toString('latin1')
+      expect(AES.encrypt(text, key)).toBe(seal(text, key))
+      expect(AES.decrypt(seal(text, key), key)).toBe(text)
+    }
+  })
+
+  it.each(['fifteen chars..', 'seventeen chars..', '十六个字符的钥匙'])(
+    'refuses the key %j, which is not 16 bytes',
+    (key) => {
+      expect(() => AES.encrypt('abc', key)).toThrow('16 bytes')
+      expect(() => AES.decrypt(seal('abc', fixedKey), key)).toThrow('16 bytes')
+    },
+  )
 
   /** Cipher text of raw blocks, enciphered without padding so the last block's padding is whatever it holds. */
   const rawBlocks = (...bytes: number[][]): string => {

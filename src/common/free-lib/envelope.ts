@@ -3,7 +3,8 @@
  * written as standard Base64. A request body travels as {x}, where x holds {y, k} under the fixed envelope
  * key and y holds the body under a fresh per-request key k. Reply payloads come back under the fixed key.
  */
-import { decryptEcb, encryptEcb } from './aes128'
+// The envelope uses one mode of the cipher library; the bundler keeps only that one.
+import { ecb } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { settings } from '@/settings'
@@ -212,15 +213,16 @@ export const BASE64 = {
 export const AES = {
   /** Enciphers a text; with no or an empty key the fixed envelope key is used. */
   encrypt(plain: string, key?: string): string {
-    return bytesToBase64(encryptEcb(keyBytes(key), encoder.encode(plain)))
+    return bytesToBase64(ecb(keyBytes(key)).encrypt(encoder.encode(plain)))
   },
   /** Deciphers Base64 cipher text back to its UTF-8 text. */
   decrypt(cipher: string, key?: string): string {
     const bytes = base64ToBytes(cipher)
     if (bytes.length === 0 || bytes.length % 16 !== 0) throw new EnvelopeError('not whole AES blocks')
+    const aes = ecb(keyBytes(key))
     let plain: Uint8Array
     try {
-      plain = decryptEcb(keyBytes(key), bytes)
+      plain = aes.decrypt(bytes)
     } catch {
       throw new EnvelopeError('bad padding')
     }

@@ -3,7 +3,7 @@
  * scans and the feedback forms take over. Shared by the packaging-system scan and both report forms.
  */
 import { post } from '@/common/free-lib/request'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export const packageLookupPath = '/lf/api/wmsservice/packslist/findById'
 

@@ -5,28 +5,28 @@
  * along a column, Home and End go to its ends, and Enter or Space chooses the focused option.
  */
 
+import { pickerSelector } from './vant-picker-classes'
+
 /** Where the focus goes, and whether that option is chosen too. */
 export type KeyMove = { focus: HTMLElement; choose: boolean } | null
 
-const optionClass = 'van-picker-column__item'
-
 function columnsOf(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('.van-picker-column')]
+  return [...root.querySelectorAll<HTMLElement>(pickerSelector('column'))]
 }
 
 /** The options of a column that can be chosen. */
 function optionsOf(column: Element): HTMLElement[] {
-  return [...column.querySelectorAll<HTMLElement>(`.${optionClass}`)].filter(
+  return [...column.querySelectorAll<HTMLElement>(pickerSelector('option'))].filter(
     (option) => option.getAttribute('tabindex') !== '-1',
   )
 }
 
 const chosenIn = (column: Element): HTMLElement | undefined =>
-  column.querySelector<HTMLElement>(`.${optionClass}--selected`) ?? optionsOf(column)[0]
+  column.querySelector<HTMLElement>(pickerSelector('chosenOption')) ?? optionsOf(column)[0]
 
 /** The stops of Tab in their round: cancel, confirm, then each column's chosen option. */
 function stopsOf(root: HTMLElement): HTMLElement[] {
-  const buttons = ['.van-picker__cancel', '.van-picker__confirm']
+  const buttons = [pickerSelector('cancel'), pickerSelector('confirm')]
     .map((selector) => root.querySelector<HTMLElement>(selector))
     .filter((button): button is HTMLElement => button !== null)
   const chosen = columnsOf(root)
@@ -43,8 +43,8 @@ function step<T>(items: readonly T[], at: number, by: number, round: boolean): T
 }
 
 export function pickerKey(root: HTMLElement, target: HTMLElement, key: string, shift = false): KeyMove {
-  const option = target.closest<HTMLElement>(`.${optionClass}`)
-  const column = option?.closest('.van-picker-column') ?? null
+  const option = target.closest<HTMLElement>(pickerSelector('option'))
+  const column = option?.closest(pickerSelector('column')) ?? null
   if (key === 'Tab') {
     const stops = stopsOf(root)
     const here = column ? chosenIn(column) : target

@@ -3,12 +3,13 @@
  * which one is chosen shows only in its style. The columns' lists become plain groups of buttons, and the
  * chosen button of each says so.
  */
+import { pickerClasses, pickerSelector } from './vant-picker-classes'
+
 export function markColumns(root: HTMLElement): void {
-  for (const list of root.querySelectorAll('.van-picker-column__wrapper'))
+  for (const list of root.querySelectorAll(pickerSelector('optionList')))
     list.setAttribute('role', 'presentation')
-  for (const option of root.querySelectorAll('.van-picker-column__item')) {
-    if (option.classList.contains('van-picker-column__item--selected'))
-      option.setAttribute('aria-current', 'true')
+  for (const option of root.querySelectorAll(pickerSelector('option'))) {
+    if (option.classList.contains(pickerClasses.chosenOption)) option.setAttribute('aria-current', 'true')
     else option.removeAttribute('aria-current')
   }
 }

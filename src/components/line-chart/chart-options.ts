@@ -2,7 +2,7 @@
  * The order screens' line chart: its fixed look, and the one reader of the portal's chart answer (category
  * labels and named series of values).
  */
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface ChartSeries {
   name: string

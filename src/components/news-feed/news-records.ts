@@ -3,7 +3,7 @@
  * the two page calls, which CMS articles are due, and how a CMS article becomes a list item.
  */
 import type { UserRecord } from '@/store/modules/user'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface NewsTab {
   name: string

@@ -1,5 +1,5 @@
 /** A menu entry as the server sends it; entries nest through `children`. */
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface MenuEntry {
   menuName?: string

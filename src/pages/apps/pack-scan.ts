@@ -6,7 +6,7 @@
 import type { RouteQuery } from '@/kit'
 import { settings } from '@/settings'
 import type { PackageRecord } from '@/common/wms/package-lookup'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 /** The fields the opener's route carries; a missing one travels as an empty value. */
 export const openingFields = ['pathname', 'psncode', 'bodyname', 'pkCorp', 'pkCalbody', 'corpNum'] as const

@@ -2,7 +2,7 @@
 import type { TableColumn } from '@/components/data-table'
 import { formatDay, formatFigure, monthName } from '@/common/locale-format'
 import { currentMessages } from '@/i18n'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export type Row = Record<string, unknown>
 

@@ -4,7 +4,7 @@
  */
 import { storeModule } from '../store-module'
 import { getStorage, removeStorage, setStorage, StorageKeys } from '@/kit/storage'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 /** Opens the sign-in screen after a sign-out; the launch hands it in (the store knows no screens). */
 let openSignIn: () => Promise<void> = () => Promise.resolve()

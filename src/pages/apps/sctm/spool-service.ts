@@ -9,7 +9,7 @@
 import { post, RequestFailure } from '@/common/free-lib/request'
 import type { CallOptions } from '@/common/free-lib/request'
 import { showToast } from '@/kit'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 import { currentMessages } from '@/i18n'
 
 export type ServicePair = [error: unknown, response: unknown]

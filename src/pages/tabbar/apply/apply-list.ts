@@ -8,7 +8,7 @@ import { openForCurrentUser, type ApplicationRecord } from '@/common/open-app'
 import { readApplications } from '@/common/application-records'
 import { getStorageText, stopPullDownRefresh, StorageKeys } from '@/kit'
 import { useUserStore } from '@/store/modules/user'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface ApplicationGroup {
   groupName: string

@@ -3,7 +3,7 @@
  * An answer of another shape reads as none, so the carousel and the notice bar keep what they show.
  */
 import type { BannerRecord, NoticeRecord } from './home-dashboard'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -2,7 +2,7 @@
  * The message stream's rules: what the details call carries, how reply rows become bubbles, and how pages
  * merge into one column in time order.
  */
-import { compareSendTimes } from './send-time'
+import { compareSendTimes } from '@/common/send-time'
 
 /** A row of "/message/messageDetails". */
 export interface MessageRow {

@@ -3,7 +3,7 @@
  * the newest text is shown, so a slow answer to an older text never replaces a newer one.
  */
 import { post } from '@/common/free-lib/request'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 import { textOf } from './records'
 
 export const customerListPath = '/lf/api/wmsservice/custombasdoc/list'

@@ -4,7 +4,7 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/kit'
 import { mpackStorageKeys } from '../storage-keys'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export const draftKey = (form: string, mode: string): string =>
   `${mpackStorageKeys.draftPrefix}${form}_${mode}`

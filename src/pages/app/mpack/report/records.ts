@@ -1,5 +1,5 @@
 /** Small readers that turn the server's loosely typed fields into the forms' values. */
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -9,7 +9,7 @@ import { post, type Body } from '@/common/free-lib/request'
 import { onShow, showToast } from '@/kit'
 import { savedCount } from './saved-reports'
 import { currentMessages } from '@/i18n'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 
 export interface ReportListOptions {
   /** The kind's name, as its form notes a saved report. */

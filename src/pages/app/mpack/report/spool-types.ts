@@ -1,7 +1,7 @@
 /** The spool types of the defined-document list, as options whose value and text are the type's name. */
 import { post } from '@/common/free-lib/request'
 import type { Option } from './plants'
-import { isRecord } from '@/common/is-record'
+import { isRecord } from '@/is-record'
 import { textOf } from './records'
 
 export const defdocPath = '/lf/api/ncbase/ncbase/listDefdoc'

@@ -1,4 +1,0 @@
-/** Whether a value read from a reply or from storage is a plain record (not null, not a list) whose fields can be read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

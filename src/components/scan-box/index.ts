@@ -1,0 +1,2 @@
+export { default as ScanBox } from './ScanBox.vue'
+export { default as ScanField } from './ScanField.vue'
