@@ -22,14 +22,17 @@ const brokenInsideWords = (labels: Locator) =>
   labels.evaluateAll((elements) =>
     elements.flatMap((element) => {
       const text = element.textContent ?? ''
-      const node = element.firstChild
-      if (!node || !/^[\x20-\x7e]+$/.test(text)) return []
+      if (!/^[\x20-\x7e]+$/.test(text)) return []
+      // A label may stand in several text nodes (one a word, where it may wrap only between words).
       const range = document.createRange()
       const tops: number[] = []
-      for (let i = 0; i < text.length; i++) {
-        range.setStart(node, i)
-        range.setEnd(node, i + 1)
-        tops.push(range.getBoundingClientRect().top)
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          tops.push(range.getBoundingClientRect().top)
+        }
       }
       // A new line starting right after a letter (not after a space or a hyphen) splits a word.
       const splits = tops.filter((top, i) => i > 0 && top > tops[i - 1]! + 1 && /[A-Za-z]/.test(text[i - 1]!))
