@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loading, notice, scanner, signIn, tabBar, typeIntoScanner } from './support/app'
+import { loading, notice, scanner, setNetwork, signIn, tabBar, typeIntoScanner } from './support/app'
 import { look } from './support/look'
 
 /*
@@ -429,7 +429,7 @@ async function cell(page: Page, context: BrowserContext, row: Row, fault: Fault)
   await forgetNotices(page)
 
   const fulfil = (route: Route) => route.fulfill(replies[fault as Exclude<Fault, 'offline'>])
-  if (fault === 'offline') await context.setOffline(true)
+  if (fault === 'offline') await setNetwork(context, false)
   else for (const path of row.paths) await page.route(path, fulfil)
   if (fault === 'code2') {
     // Any faulted call may end the sign-in first (a tab's own calls on its show): the sign-in screen
@@ -469,7 +469,7 @@ async function cell(page: Page, context: BrowserContext, row: Row, fault: Fault)
   if (row.failedList) await expect(row.failedList(page)).toBeVisible()
   await look(page, `sweep-${fault}`)
   await row.leave(page)
-  if (fault === 'offline') return context.setOffline(false)
+  if (fault === 'offline') return setNetwork(context, true)
   for (const path of row.paths) await page.unroute(path, fulfil)
   // A next cell's notice of the same text would replace this one unseen.
   await expect(notice(page, expectedNotice[fault])).toHaveCount(0)
@@ -506,13 +506,13 @@ test('the scan block as a screen works on without the network', async ({ page, c
   await block.getByRole('button', { name: '扫码', exact: true }).click()
   await scanner(page).getByRole('button', { name: '取消' }).click()
   await expect(scanner(page)).toHaveCount(0)
-  await context.setOffline(true)
+  await setNetwork(context, false)
   await block.getByRole('button', { name: '扫码', exact: true }).click()
   await typeIntoScanner(page, 'PACK42')
   await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
   await expect(loading(page)).toBeHidden()
   await systemBack(page, route)
-  await context.setOffline(false)
+  await setNetwork(context, true)
 })
 
 test.describe('a screen whose code cannot be loaded', () => {
@@ -525,13 +525,13 @@ test.describe('a screen whose code cannot be loaded', () => {
     await signIn(page)
     // The order rows show once the user's rights have come.
     await expect(yearView(page)).toBeVisible()
-    await context.setOffline(true)
+    await setNetwork(context, false)
     await yearView(page).click()
     // The banner and the notice both say it.
     await expect(page.getByRole('status').getByText(offlineText, { exact: true })).toHaveCount(2)
     await expect(loading(page)).toBeHidden()
     await expect(page).toHaveURL(atRoute(homeRoute))
-    await context.setOffline(false)
+    await setNetwork(context, true)
     await yearView(page).click()
     await expect(screenOf(page, '/pages/index/orderData')).toBeVisible()
   })

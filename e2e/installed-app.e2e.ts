@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
+import { setNetwork } from './support/app'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -27,7 +28,7 @@ test('the app installs, opens without a network and says it is offline on every 
   expect(manifest).toMatchObject({ name: '智慧岚峰', display: 'standalone', theme_color: '#63ADFC' })
   await installed(page)
 
-  await context.setOffline(true)
+  await setNetwork(context, false)
   await page.reload()
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
   await expect(banner).toBeVisible()
@@ -42,6 +43,6 @@ test('the app installs, opens without a network and says it is offline on every 
   await expect(banner).toBeVisible()
   await expect.poll(() => uncovered(banner, page.getByRole('textbox').first())).toBe(true)
 
-  await context.setOffline(false)
+  await setNetwork(context, true)
   await expect(banner).toBeHidden()
 })

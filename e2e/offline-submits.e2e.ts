@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { signIn } from './support/app'
+import { setNetwork, signIn } from './support/app'
 import { look } from './support/look'
 import { freshBoxes, runOf } from './support/run-data'
 
@@ -37,7 +37,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   await field(qualityForm(page), '分厂').selectOption({ label: '五厂' })
   await field(qualityForm(page), '纸箱数量').fill(cartons)
 
-  await context.setOffline(true)
+  await setNetwork(context, false)
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
   await expect(banner).toBeVisible()
   await page.getByRole('button', { name: '新增' }).click()
@@ -69,7 +69,7 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
   await look(page, 'offline-waiting')
 
-  await context.setOffline(false)
+  await setNetwork(context, true)
   await expect(banner).toBeHidden()
   await expect(waiting(page)).toHaveCount(0)
 

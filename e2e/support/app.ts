@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 /** The app's tab bar; the home tab's news card has a tab list of its own. */
 export const tabBar = (page: Page): Locator =>
@@ -37,4 +37,19 @@ export async function signIn(page: Page, account = '10086001', password = demoPa
   await form.getByLabel('密码').fill(password)
   await form.getByRole('button', { name: '云平台账号登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+}
+
+/**
+ * Takes the phone's network away or gives it back. Chromium sets this per target of the page, and a target
+ * that goes away meanwhile (a frame or worker ending as the page moves on) fails the whole call although the
+ * page itself is fine: the setting is then made once more over the targets that remain.
+ */
+export async function setNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  try {
+    await context.setOffline(!online)
+  } catch (error) {
+    if (!(error instanceof Error) || !/has been closed/.test(error.message) || context.pages().length === 0)
+      throw error
+    await context.setOffline(!online)
+  }
 }

@@ -245,6 +245,28 @@ describe('continuous scan session', () => {
     expect(judged).toEqual(['WRONG-LENGTH', 'AB12', 'CD34'])
   })
 
+  it('takes a label a person typed with one slow key whole, not from that key on', async () => {
+    let clock = 1_000
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+    const { judge, judged } = fourCharacters()
+    const session = scanCodes({ judge })
+    await opened()
+    field().focus()
+    for (const [index, key] of [...'ABCDEF12'].entries()) {
+      // Quick keys, but the third comes late, as on a busy phone.
+      clock += index === 2 ? 90 : 10
+      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      field().value += key
+      field().dispatchEvent(new Event('input'))
+    }
+    clock += 10
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await flushPromises()
+    expect(judged).toEqual(['ABCDEF12'])
+    button('完成').click()
+    await session.catch(() => undefined)
+  })
+
   it('shows a judge that fails as a refusal and stays open until 完成', async () => {
     const session = scanCodes({ judge: () => Promise.reject(new Error('lost')) })
     await opened()

@@ -63,6 +63,12 @@ export function gatherHandheldKeys(
  * the field held before rather than being added to its end.
  */
 const burstGapMs = 40
+/**
+ * A terminal's burst follows a pause (the trigger pulled); keys that come between this and the burst gap
+ * apart are a person typing, and nothing of theirs counts as a burst until the next pause. Without it, a
+ * person's label typed with one slow key (a busy phone) would be cut to the keys after that key.
+ */
+const burstPauseMs = 500
 /** Fewer keys than this in a burst are a quick finger, not a label. */
 const burstMinLength = 4
 const modifierKeys = new Set(['Shift', 'CapsLock', 'Control', 'Alt', 'Meta'])
@@ -70,13 +76,17 @@ const modifierKeys = new Set(['Shift', 'CapsLock', 'Control', 'Alt', 'Meta'])
 /** Reads the keys typed into a field; on Enter gives the terminal's code when the keys were one, else null. */
 export function createKeyBurst(now: () => number = Date.now): (key: string) => string | null {
   let burst = ''
+  let typing = false
   let lastKeyAt = Number.NEGATIVE_INFINITY
   return (key) => {
     const at = now()
-    const close = at - lastKeyAt <= burstGapMs
+    const gap = at - lastKeyAt
+    const close = gap <= burstGapMs
     lastKeyAt = at
+    if (gap >= burstPauseMs) typing = false
+    else if (!close) typing = true
     if (key === 'Enter') {
-      const code = close && burst.length >= burstMinLength ? burst : null
+      const code = close && !typing && burst.length >= burstMinLength ? burst : null
       burst = ''
       return code
     }
