@@ -238,6 +238,8 @@ export interface LanguagePack {
       photoLimit: string
       uploading: string
       uploadFailed: string
+      /** A photo kept on the phone, to go with the save. */
+      waitingPhoto: string
       countRule: string
       chooseCustomer: string
       searchingCustomers: string
@@ -246,7 +248,6 @@ export interface LanguagePack {
       remove: string
       noMoreData: string
       navTitle: string
-      pinHoleLabel: string
       qualityLabel: string
       pinHoleHeading: string
       specialHeading: string
@@ -378,6 +379,18 @@ export interface LanguagePack {
       reload: string
       waiting: string
       queued: string
+      /** Over a tab drawn from its last copy: "{time}" is when that copy came. */
+      copyMark: string
+      /** A screen whose first data only the server has, offline. */
+      serverOnly: string
+      /** The sign-out's question while the user's submits wait: "{count}" of them. */
+      signOutWaiting: string
+      open: string
+      drop: string
+      dropBody: string
+      /** The waiting list's buttons, read aloud with the submit's name. */
+      openLabel: string
+      dropLabel: string
     }
     /** The request client's notices, what a list shows after a failed query, and a screen that cannot load. */
     request: {

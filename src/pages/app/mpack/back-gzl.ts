@@ -3,7 +3,7 @@
  * return note. The list is kept in storage until it is submitted, so a reload or a crash of the app on the
  * shop floor does not lose the boxes scanned so far.
  */
-import { offlineQueue, submitOrQueue, type SubmitResult } from '@/common/offline-queue'
+import { offlineQueue, submitOrQueue, takeOpened, type SubmitResult } from '@/common/offline-queue'
 import { getStorage, removeStorage, setStorage } from '@/kit'
 import { mpackStorageKeys } from './storage-keys'
 import { currentMessages } from '@/i18n'
@@ -40,6 +40,7 @@ export function isReturnBooked(reply: unknown): boolean {
 
 /** The return's name in the offline queue. */
 export const returnForm = 'backGzl'
+export const returnRoute = '/pages/app/mpack/backGzl'
 
 /** Sends the note through the offline queue: sent now, refused, or kept to be sent when the network is back. */
 export function submitReturn(codes: readonly string[]): Promise<SubmitResult> {
@@ -50,26 +51,33 @@ export function submitReturn(codes: readonly string[]): Promise<SubmitResult> {
     transurl: saveBackOfCodePath,
     data: { codes: [...codes] },
     notices: { success: currentMessages().backGzl.submitted },
+    open: { route: returnRoute, query: {} },
   })
 }
 
 /**
- * Notes the warehouse refused after they waited offline: their labels come back into the list (before the
- * ones scanned since, without repeats), with the server's messages.
+ * Notes the warehouse refused after they waited offline, and the one opened from a waiting list: their labels
+ * come back into the list (before the ones scanned since, without repeats), with the server's messages.
  */
 export async function takeBackRefusedLabels(
   labels: readonly string[],
-): Promise<{ labels: string[]; messages: string[] }> {
+): Promise<{ labels: string[]; messages: string[]; taken: number }> {
+  const opened = await takeOpened(returnForm)
   const refused = await offlineQueue().takeRefused(returnForm)
+  const taken = opened ? [opened, ...refused] : refused
   const merged: string[] = []
-  for (const item of refused) {
+  for (const item of taken) {
     const codes = item.data.codes
     if (Array.isArray(codes))
       for (const code of codes)
         if (typeof code === 'string' && judgeLabel(merged, code) === 'taken') merged.push(code)
   }
   for (const label of labels) if (judgeLabel(merged, label) === 'taken') merged.push(label)
-  return { labels: merged, messages: refused.map((item) => item.refused ?? '') }
+  return {
+    labels: merged,
+    messages: taken.flatMap((item) => (item.refused === undefined ? [] : [item.refused])),
+    taken: taken.length,
+  }
 }
 
 /** The labels kept from an earlier visit; anything unreadable reads as an empty list. */

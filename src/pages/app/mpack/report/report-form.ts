@@ -10,7 +10,7 @@ import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
 import { currentMessages } from '@/i18n'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
-import { loadReport, saveReport, takeBackRefused } from './save-report'
+import { loadReport, saveReport, takeBack, type TakenReport } from './save-report'
 import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
 import type { Option } from './plants'
 import {
@@ -19,6 +19,7 @@ import {
   draftDiffers,
   draftOf,
   modeName,
+  modeQuery,
   newForm,
   readStored,
   restoreDraft as putBack,
@@ -52,12 +53,20 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
   )
   const draft = (urls: readonly string[] = uploads.urls()) => draftOf(kind, form, mode.value, urls)
 
-  function takeDraftBack(): void {
+  function takeDraftBack(taken: TakenReport | null): void {
     const kept = loadDraft(draftSlot)
     if (kept) {
       const photos = putBack(kind, form, kept, mode.value)
-      if (photos.length) uploads.show(photos)
+      if (taken?.tiles.length) uploads.restore(taken.tiles)
+      else if (photos.length) uploads.show(photos)
     }
+    keepingDraft = true
+  }
+
+  /** A change that came back from the queue goes on the stored report at once, as a new report's draft does. */
+  function takeChangeBack(taken: TakenReport | null): void {
+    if (!taken?.draft) return offerDraft()
+    putBack(kind, form, taken.draft, mode.value)
     keepingDraft = true
   }
 
@@ -74,14 +83,17 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
     draftSlot = draftKey(kind.name, modeName(mode.value))
     const current = mode.value
     if (current.kind === 'add') {
-      // A report the server refused after it waited offline comes back as this form's draft.
+      // A report opened from a waiting list, or refused by the server after it waited offline, comes back as
+      // this form's draft.
       const untouched = JSON.stringify(form)
-      void takeBackRefused(draftSlot, draftSlot).finally(() => {
-        // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
-        if (JSON.stringify(form) === untouched) return takeDraftBack()
-        keepingDraft = true
-        keepDraft(draftSlot, draft())
-      })
+      void takeBack(draftSlot, draftSlot)
+        .catch(() => null)
+        .then((taken) => {
+          // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
+          if (JSON.stringify(form) === untouched) return takeDraftBack(taken)
+          keepingDraft = true
+          keepDraft(draftSlot, draft())
+        })
     } else {
       loadReport(kind.paths.queryOne, kind.keyField, current.pk).then(
         (report) => {
@@ -90,7 +102,9 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           storedVariant.value = read.variant
           stored.value = true
           uploads.show(read.photos)
-          offerDraft()
+          storedBaseline = JSON.stringify(draft())
+          // A change opened from a waiting list, or refused after it waited, comes back onto the report.
+          return takeBack(draftSlot, draftSlot).then(takeChangeBack, () => offerDraft())
         },
         // The notice is shown; the form keeps its defaults and stays open for the worker.
         () => offerDraft(),
@@ -157,7 +171,9 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           label: kind.label,
           photoField: kind.photoField,
           photoFiles: uploads.failedFiles(),
+          photoOrder: uploads.order(),
           draft: draft(urls),
+          open: { route: kind.formRoute, query: modeQuery(current) },
         },
       )
     } finally {

@@ -2,7 +2,8 @@
 import { post } from '@/common/free-lib/request'
 import { navigateBack, showModal } from '@/kit'
 import { currentMessages } from '@/i18n'
-import { offlineQueue, submitOrQueue } from '@/common/offline-queue'
+import { offlineQueue, submitOrQueue, takeOpened, type QueueItem } from '@/common/offline-queue'
+import type { RouteQuery } from '@/kit'
 import { keepDraft } from './drafts'
 import { uploadPath } from './photo-upload'
 
@@ -15,8 +16,12 @@ export interface ReportKeep {
   /** The body field of the photo addresses (a list written as JSON text). */
   photoField: string
   photoFiles: Blob[]
+  /** The tiles in order: an address that is up, or null where the next of `photoFiles` goes. */
+  photoOrder: Array<string | null>
   /** The form's draft, put back on the form if the server refuses the report when it is sent later. */
   draft: Record<string, unknown>
+  /** The form's route and query, so the waiting list opens the report on it again. */
+  open: { route: string; query: RouteQuery }
 }
 
 /**
@@ -41,9 +46,17 @@ export async function saveReport(
       data: body,
       draft: keep.draft,
       ...(keep.photoFiles.length
-        ? { photos: { path: uploadPath, field: keep.photoField, files: keep.photoFiles } }
+        ? {
+            photos: {
+              path: uploadPath,
+              field: keep.photoField,
+              files: keep.photoFiles,
+              order: keep.photoOrder,
+            },
+          }
         : {}),
       notices: { success: done },
+      open: { route: keep.open.route, query: { ...keep.open.query } },
     })
   } catch {
     // The report could not even be kept on the phone: the form stays as it is.
@@ -58,24 +71,71 @@ export async function saveReport(
   return true
 }
 
-/**
- * A report of this form that the server refused after it waited offline comes back: its draft is put where the
- * form reads its draft, and the server's message is shown. Resolves when the worker has read it.
- */
-export async function takeBackRefused(form: string, draftSlot: string): Promise<void> {
-  // One at a time: the form shows one draft, and the next refused report comes back at its next opening.
-  const [refused] = await offlineQueue().takeRefused(form, 1)
-  if (!refused) return
-  const draft = refused.draft
-  if (typeof draft === 'object' && draft !== null && !Array.isArray(draft))
-    keepDraft(draftSlot, draft as Record<string, unknown>)
-  const texts = currentMessages().report
-  await showModal({
-    title: texts.notice,
-    content: refused.refused ?? '',
-    showCancel: false,
-    confirmText: texts.confirm,
+/** A tile a report brings back to its form: a photo that is up, or a file still to send. */
+export type TakenTile = { url: string } | { file: Blob }
+
+/** A report back on its form: what the form held, its photos in tile order, and the server's refusal if any. */
+export interface TakenReport {
+  draft: Record<string, unknown> | null
+  tiles: TakenTile[]
+  refused?: string
+}
+
+/** The tiles of a kept report as they stood: addresses in place, each waiting file as its address or itself. */
+export function tilesOf(item: QueueItem): TakenTile[] {
+  const photos = item.photos
+  const draft = item.draft
+  const drafted =
+    typeof draft === 'object' && draft !== null && Array.isArray((draft as { photos?: unknown }).photos)
+      ? ((draft as { photos: unknown[] }).photos.filter((url) => typeof url === 'string') as string[])
+      : []
+  if (!photos?.order)
+    return [...drafted.map((url) => ({ url })), ...(photos?.files ?? []).map((file) => ({ file }))]
+  const uploaded = photos.uploaded ?? []
+  let next = 0
+  return photos.order.flatMap((slot): TakenTile[] => {
+    if (slot !== null) return [{ url: slot }]
+    const index = next++
+    const file = photos.files[index]
+    if (uploaded[index] !== undefined) return [{ url: uploaded[index] }]
+    return file ? [{ file }] : []
   })
+}
+
+function reportOf(item: QueueItem): TakenReport {
+  const draft = item.draft
+  const taken: TakenReport = {
+    draft:
+      typeof draft === 'object' && draft !== null && !Array.isArray(draft)
+        ? (draft as Record<string, unknown>)
+        : null,
+    tiles: tilesOf(item),
+  }
+  if (item.refused !== undefined) taken.refused = item.refused
+  return taken
+}
+
+/**
+ * A report of this form comes back to it from the queue: the one opened from a waiting list, else one the
+ * server refused after it waited offline (one at a time: the form shows one, and the next refused report
+ * comes back at its next opening). Its draft is put where the form reads its draft; the server's message is
+ * shown, and the promise resolves once the worker has read it.
+ */
+export async function takeBack(form: string, draftSlot: string): Promise<TakenReport | null> {
+  const item = (await takeOpened(form)) ?? (await offlineQueue().takeRefused(form, 1))[0]
+  if (!item) return null
+  const taken = reportOf(item)
+  if (taken.draft) keepDraft(draftSlot, taken.draft)
+  if (taken.refused !== undefined) {
+    const texts = currentMessages().report
+    await showModal({
+      title: texts.notice,
+      content: taken.refused,
+      showCancel: false,
+      confirmText: texts.confirm,
+    })
+  }
+  return taken
 }
 
 /** Loads a stored report; rejects (after the request client's notice) when it cannot be had. */
