@@ -628,27 +628,34 @@ describe('photos and saving', () => {
     expect(pictures.every((url) => typeof url === 'string')).toBe(true)
   })
 
-  it('marks a photo whose upload got no reply "上传失败" and uploads it again before the save', async () => {
+  it('shows a photo whose upload got no reply as waiting ("待发送") and sends it in its tile’s place', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
     await typeInto(fieldByLabel('客户'), '华东轮胎')
-    let uploads = 0
+    let down = true
+    const addresses: string[] = []
     const inner = globalThis.fetch
-    globalThis.fetch = (input, init) => {
+    globalThis.fetch = async (input, init) => {
       const answer = inner(input, init)
       const call = test.sent.at(-1)!
-      if (call.path === uploadPath && ++uploads === 1) return Promise.reject(new TypeError('network down'))
-      return answer
+      if (call.path !== uploadPath) return answer
+      if (down) return Promise.reject(new TypeError('network down'))
+      const reply = await answer
+      addresses.push(((await reply.clone().json()) as { result: string }).result)
+      return reply
     }
-    await addPhotos(2)
-    await waitFor(() => topScreen().textContent!.includes('上传失败'), 'the failed photo')
+    // The first tile's photo meets no network; the second goes up at once.
+    await addPhotos(1)
+    await waitFor(() => topScreen().textContent!.includes('待发送'), 'the waiting photo')
+    expect(topScreen().textContent).not.toContain('上传失败')
+    down = false
+    await addPhotos(1, 'q')
+    await waitFor(() => addresses.length === 1, 'the second photo')
     await tap('新增')
     await confirmDialog()
-    // The file was kept with the report and went up before its save.
+    // The file was kept with the report and went up before its save, into its own tile's place.
     expect(test.callsTo(uploadPath)).toHaveLength(3)
-    expect(sentPhotos(test, pinHole)).toEqual([
-      expect.stringMatching(/^\/uploads\//),
-      expect.stringMatching(/^\/uploads\//),
-    ])
+    const [second, first] = addresses
+    expect(sentPhotos(test, pinHole)).toEqual([first, second])
   })
 
   it('brings typed fields back after a reload and forgets them once saved', async () => {
