@@ -204,6 +204,8 @@ export interface LanguagePack {
       /** Read for the plain dot of an assistant entry. */
       newDot: string
       placeholderNote: string
+      /** The title of a row the server gave none (the stand-in row among them). */
+      untitled: string
       notOpenable: string
       smartQuery: string
       knowledgeBase: string

@@ -137,8 +137,9 @@ describe('the list of message types', () => {
 
   it('says the query failed rather than "当前无消息。" when the first one fails; a tap on it cannot open', async () => {
     const s = await openCentre((s) => s.override('/app1/message/messageList', serverFault))
-    expect(centreRows()).toEqual([{ title: 'message', note: '查询失败', time: '', badge: '' }])
-    await tap(rowButton('message'))
+    // The stand-in row has no title of the server's: it says so in the user's language, not "message".
+    expect(centreRows()).toEqual([{ title: '未命名消息', note: '查询失败', time: '', badge: '' }])
+    await tap(rowButton('未命名消息'))
     await waitFor(() => notices().includes('不可跳转'), 'the notice')
     expect(s.callsTo('/app1/message/markRead').map((call) => call.body)).toEqual([
       { pkUser: expect.any(String), pkMessageType: '' },

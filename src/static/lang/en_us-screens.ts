@@ -129,6 +129,7 @@ export default {
     unread: ' unread',
     newDot: 'New',
     placeholderNote: 'No messages yet.',
+    untitled: 'Untitled message',
     notOpenable: 'This entry cannot be opened',
     smartQuery: 'Ask the figures',
     knowledgeBase: 'Lanfeng knowledge base',

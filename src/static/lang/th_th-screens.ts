@@ -129,6 +129,7 @@ export default {
     unread: ' ยังไม่อ่าน',
     newDot: 'ใหม่',
     placeholderNote: 'ยังไม่มีข้อความ',
+    untitled: 'ข้อความไม่มีชื่อ',
     notOpenable: 'ไม่สามารถเปิดรายการนี้ได้',
     smartQuery: 'ถามข้อมูลตัวเลข',
     knowledgeBase: 'ถามตอบคลังความรู้ Lanfeng',

@@ -129,6 +129,7 @@ export default {
     unread: '条未读',
     newDot: '新',
     placeholderNote: '当前无消息。',
+    untitled: '未命名消息',
     notOpenable: '不可跳转',
     smartQuery: '智能问数',
     knowledgeBase: '岚峰知识库问答',
