@@ -30,12 +30,19 @@ function readCopies(): Copies | null {
   return stored as unknown as Copies
 }
 
+/** How many lists are kept at most: the tabs' few, and the menus and stored reports opened last. */
+export const keptLists = 40
+
 /** Keeps a list's answer for the user signed in now, in place of that user's older copy. */
 export function keepCopy(list: string, value: unknown, now: number = Date.now()): void {
   const owner = currentOwner()
   const copies = readCopies()
   const lists = copies?.owner === owner ? { ...copies.lists } : {}
   lists[list] = { at: now, value }
+  const names = Object.keys(lists)
+  if (names.length > keptLists)
+    for (const name of names.sort((a, b) => lists[a]!.at - lists[b]!.at).slice(0, names.length - keptLists))
+      delete lists[name]
   try {
     setStorage(StorageKeys.tabCopies, { owner, lists })
   } catch {

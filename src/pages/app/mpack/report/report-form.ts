@@ -8,6 +8,9 @@
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
 import { currentMessages } from '@/i18n'
+import { RequestFailure } from '@/common/free-lib/request'
+import { wasAnswered } from '@/common/free-lib/reply'
+import { tabCopyMark } from '@/common/tab-copies'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBack, type TakenReport } from './save-report'
@@ -43,6 +46,9 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
   const stored = ref(false)
   const saving = ref(false)
   const pendingDraft = shallowRef<Record<string, unknown> | null>(null)
+  /** A stored report that only the server has, asked for offline. */
+  const unavailable = ref(false)
+  const copyMark = tabCopyMark('report')
   let draftSlot = ''
   let keepingDraft = false
   /** A stored report's values as a draft would hold them: typing back to them is no change to keep. */
@@ -96,7 +102,8 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
         })
     } else {
       loadReport(kind.paths.queryOne, kind.keyField, current.pk).then(
-        (report) => {
+        ({ report, copiedAt }) => {
+          copyMark.drawn('report', copiedAt)
           const read = readStored(kind, report, form)
           Object.assign(form, read.form)
           storedVariant.value = read.variant
@@ -106,8 +113,12 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           // A change opened from a waiting list, or refused after it waited, comes back onto the report.
           return takeBack(draftSlot, draftSlot).then(takeChangeBack, () => offerDraft())
         },
-        // The notice is shown; the form keeps its defaults and stays open for the worker.
-        () => offerDraft(),
+        // The notice is shown; the form keeps its defaults and stays open for the worker. Offline, with the
+        // report never opened here before, only the server has it: the screen says so and offers no change.
+        (error: unknown) => {
+          unavailable.value = error instanceof RequestFailure && !wasAnswered(error)
+          offerDraft()
+        },
       )
     }
   })
@@ -139,7 +150,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
   }
 
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || unavailable.value) return
     try {
       await validate()
     } catch {
@@ -189,6 +200,8 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
     stored,
     saving,
     pendingDraft,
+    unavailable,
+    copyMark: copyMark.text,
     restorePending,
     discardPending,
     save,

@@ -4,6 +4,7 @@ import { navigateBack, showModal } from '@/kit'
 import { currentMessages } from '@/i18n'
 import { offlineQueue, submitOrQueue, takeOpened, type QueueItem } from '@/common/offline-queue'
 import type { RouteQuery } from '@/kit'
+import { withCopy } from '@/common/tab-copies'
 import { keepDraft } from './drafts'
 import { uploadPath } from './photo-upload'
 
@@ -138,10 +139,18 @@ export async function takeBack(form: string, draftSlot: string): Promise<TakenRe
   return taken
 }
 
-/** Loads a stored report; rejects (after the request client's notice) when it cannot be had. */
-export function loadReport(path: string, keyField: string, pk: string): Promise<Record<string, unknown>> {
-  return post<unknown>(path, { [keyField]: pk }).then((answer) => {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('no report')
-    return answer as Record<string, unknown>
-  })
+/**
+ * Loads a stored report; rejects (after the request client's notice) when it cannot be had. Its answer is kept,
+ * so a report opened before opens offline too (`copiedAt` then tells when it came).
+ */
+export async function loadReport(
+  path: string,
+  keyField: string,
+  pk: string,
+): Promise<{ report: Record<string, unknown>; copiedAt?: number }> {
+  const { value, copiedAt } = await withCopy(`report.${path}.${pk}`, post<unknown>(path, { [keyField]: pk }))
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('no report')
+  return copiedAt === undefined
+    ? { report: value as Record<string, unknown> }
+    : { report: value as Record<string, unknown>, copiedAt }
 }
