@@ -58,7 +58,9 @@ export function offlineQueue(): ReturnType<typeof createQueue> {
     queue = createQueue(appQueueDeps())
     queue.subscribe((items) => {
       const counts = new Map<string, number>()
-      for (const item of items) counts.set(item.owner, (counts.get(item.owner) ?? 0) + 1)
+      // Refused ones wait for their form, not for the network.
+      for (const item of items)
+        if (item.refused === undefined) counts.set(item.owner, (counts.get(item.owner) ?? 0) + 1)
       waitingByOwner.value = counts
     })
   }

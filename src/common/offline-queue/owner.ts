@@ -13,7 +13,7 @@ export function currentOwner(): string {
   return typeof pkUser === 'string' || typeof pkUser === 'number' ? String(pkUser) : ''
 }
 
-/** How many submits wait (or were refused) per owner, as the queue last told; empty until it has loaded. */
+/** How many submits wait for the network per owner, as the queue last told; empty until it has loaded. */
 export const waitingByOwner = shallowRef<ReadonlyMap<string, number>>(new Map())
 
 export function waitingCount(owner: string = currentOwner()): number {
