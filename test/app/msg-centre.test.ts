@@ -148,6 +148,27 @@ describe('the list of message types', () => {
   })
 })
 
+describe('the message centre offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('draws the rows of its last answer with the mark, for the same user only', async () => {
+    const online = await openCentre()
+    const rows = centreRows()
+    expect(rows.length).toBeGreaterThan(1)
+    await online.stop()
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    screens = await startScreens({ signIn: '10086001', route: centreRoute })
+    await waitFor(() => centreRows().length === rows.length, 'the rows from the copy')
+    expect(centreRows()).toEqual(rows)
+    expect(document.body.textContent).toMatch(/离线，显示 \d\d:\d\d 的内容/)
+    await screens.stop()
+    // Another worker on the same phone sees none of them.
+    screens = await startScreens({ signIn: '10086002', route: centreRoute })
+    await settle()
+    expect(centreRows()).toEqual([{ title: '未命名消息', note: '查询失败', time: '', badge: '' }])
+  })
+})
+
 describe('the assistant entries', () => {
   it('show with today’s date for organisation 11002401 and open their screens', async () => {
     await openCentre()

@@ -23,6 +23,8 @@ function world() {
   const storedAs: string[] = []
   const keys: string[] = []
   let owner = 'u1'
+  /** Owners whose sign-in the server has ended. */
+  const expired = new Set<string>()
   const answers = new Map<string, Outcome>()
   const photos: string[] = []
   let online = true
@@ -58,6 +60,9 @@ function world() {
           const first = answers.get(item.id)
           if (first) return first
           const text = String(item.data.text)
+          // The server has ended the sign-in this call went under (result code 2): nothing is stored.
+          if (text.startsWith('expire') && expired.has(owner))
+            return { kind: 'signedOut', message: '登录已失效' }
           const answer: Outcome = text.startsWith('refuse')
             ? { kind: 'refused', message: `不收 ${text}` }
             : (stored.push(text), storedAs.push(owner), { kind: 'sent', value: stored.length })
@@ -85,6 +90,8 @@ function world() {
     store,
     answers,
     setOwner: (value: string) => void (owner = value),
+    expire: (who: string) => void expired.add(who),
+    renew: (who: string) => void expired.delete(who),
     get mostInFlight() {
       return mostInFlight
     },
@@ -405,6 +412,32 @@ describe('whose submits go', () => {
     unsubscribe()
     expect(w.storedAs).toEqual(['u1'])
     expect(kept(w.store).map((item) => [item.data.text, item.owner])).toEqual([['b', 'u1']])
+  })
+
+  it('keeps a waiting submit that meets a code-2 sign-out for its owner, and sends it at their next sign-in', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    await queue.submit(call('expire-a'))
+    w.expire('u1')
+    w.setOnline(true)
+    await queue.flush()
+    expect(w.stored).toEqual([])
+    expect(kept(w.store).map((item) => [item.data.text, item.owner, item.refused])).toEqual([
+      ['expire-a', 'u1', undefined],
+    ])
+    // Signed in afresh.
+    w.renew('u1')
+    await queue.flush()
+    expect(w.storedAs).toEqual(['u1'])
+  })
+
+  it('gives a submit kept by a build that recorded no owner to the user signed in at launch', async () => {
+    const w = world()
+    w.store.saved = [{ ...call('old'), id: 'old-1', createdAt: 1 } as unknown as QueueItem]
+    const queue = w.restart()
+    await queue.flush()
+    expect(w.storedAs).toEqual(['u1'])
   })
 
   it('gives a guest’s submit its answer at once and keeps nothing', async () => {
