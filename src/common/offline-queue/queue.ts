@@ -205,7 +205,10 @@ export function createQueue(deps: QueueDeps) {
       const item =
         owner === ''
           ? undefined
-          : items.find((candidate) => candidate.owner === owner && !candidate.returned && !candidate.refused)
+          : items.find(
+              (candidate) =>
+                candidate.owner === owner && !candidate.returned && candidate.refused === undefined,
+            )
       if (!item || !deps.online()) break
       const awaited = waiters.has(item.id)
       deps.sending?.(item, true, awaited)
@@ -229,7 +232,7 @@ export function createQueue(deps: QueueDeps) {
       )
     }
     // No network, no answer or nobody to send for: whatever waits now waits for the network or its owner.
-    for (const item of items) if (!item.refused) settle({ kind: 'queued', item })
+    for (const item of items) if (item.refused === undefined) settle({ kind: 'queued', item })
   }
 
   /** A note of a returned submit's key, of the same form and owner as `item`. */
