@@ -261,10 +261,15 @@ describe('a packaging return kept offline', () => {
     await tap('打开', waiting()[0] as HTMLElement)
     await waitFor(() => rows().length === 2, 'the labels back')
     expect(rows().map((row) => row[1])).toEqual([first, second])
-    expect(await offlineQueue().items()).toEqual([])
+    expect(waiting()).toEqual([])
     delete (navigator as { onLine?: boolean }).onLine
+    await scanLabel(third)
     await tap('提交')
     await waitFor(() => returns(test).length === 1, 'the return')
-    expect((returns(test)[0]!.body as { codes: string[] }).codes).toEqual([first, second])
+    // Sent once, in the kept note's place, with the label scanned since.
+    expect((returns(test)[0]!.body as { codes: string[] }).codes).toEqual([first, second, third])
+    await settle()
+    expect(returns(test)).toHaveLength(1)
+    expect(await offlineQueue().items()).toEqual([])
   })
 })

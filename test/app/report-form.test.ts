@@ -737,15 +737,25 @@ describe('reports kept offline', () => {
     await confirmDialog('删除')
     await waitFor(() => waitingRows().length === 1, 'one left')
 
-    await tap('打开', waitingRows()[0] as HTMLElement)
-    await waitFor(() => topRoute() === pinHole.form, 'the form')
-    await waitFor(() => fieldByLabel('客户').value === '远航轮胎', 'the kept report')
-    expect(fieldByLabel('工字轮轮数').value).toBe('4')
-    expect(await offlineQueue().items()).toEqual([])
+    const openKept = async () => {
+      await tap('打开', waitingRows()[0] as HTMLElement)
+      await waitFor(() => topRoute() === pinHole.form, 'the form')
+      await waitFor(() => fieldByLabel('客户').value === '远航轮胎', 'the kept report')
+      expect(fieldByLabel('工字轮轮数').value).toBe('4')
+      // Open on its form: kept, but neither listed nor sent meanwhile.
+      expect(waitingRows()).toEqual([])
+      expect(await offlineQueue().items()).toHaveLength(1)
+    }
+    await openKept()
+    // Left without saving, it waits again as it was.
+    await navigateBack()
+    await waitFor(() => waitingRows().length === 1, 'the report waiting again')
+    await openKept()
     setOnline(true)
     await tap('新增')
     await confirmDialog()
     expect(savedBodies(screens!, pinHole).map((body) => body.cusname)).toEqual(['远航轮胎'])
+    expect(await offlineQueue().items()).toEqual([])
   })
 
   it('says a stored report never opened here is only on the server, and offers no change', async () => {

@@ -508,3 +508,50 @@ describe('photos in tile order', () => {
     expect(JSON.parse(withPhotos(data, photos).varietyPict as string)).toEqual(sent)
   })
 })
+
+describe('a submit opened on its form', () => {
+  it('is neither sent nor listed while held, and goes once released', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    const { item } = await queue.submit(call('a'))
+    let listed: readonly QueueItem[] = []
+    queue.subscribe((items) => (listed = items))
+    expect(await queue.hold(item.id)).toMatchObject({ id: item.id })
+    expect(listed).toEqual([])
+    w.setOnline(true)
+    await queue.flush()
+    expect(w.stored).toEqual([])
+    queue.release(item.id)
+    await queue.flush()
+    expect(w.stored).toEqual(['a'])
+  })
+
+  it.each<[string, string, boolean]>([
+    ['unchanged', 'a', true],
+    ['changed', 'a2', false],
+  ])(
+    'sent again %s in its place, keeps its key accordingly and is stored once',
+    async (_case, text, same) => {
+      const w = world()
+      w.setOnline(false)
+      const queue = w.app()
+      const { item } = await queue.submit(call('a'))
+      await queue.hold(item.id)
+      w.setOnline(true)
+      expect(await queue.submit(call(text), item.id)).toMatchObject({ kind: 'sent' })
+      expect(w.keys[0] === item.id).toBe(same)
+      expect(w.stored).toEqual([text])
+      expect(kept(w.store)).toEqual([])
+    },
+  )
+
+  it('is held only for its owner', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    const { item } = await queue.submit(call('a'))
+    w.setOwner('u2')
+    expect(await queue.hold(item.id)).toBeUndefined()
+  })
+})

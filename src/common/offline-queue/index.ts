@@ -70,10 +70,13 @@ export function offlineQueue(): ReturnType<typeof createQueue> {
 /**
  * Keeps the submit and sends it when it can. Resolves with what it came to in this session: `sent` (with the
  * call's answer), `refused` (with the server's message; the form stays as it is), or `queued` (waiting, with
- * the notice that it is kept).
+ * the notice that it is kept). `replaces` is the kept submit the form opened and now sends in its place.
  */
-export async function submitOrQueue(call: Parameters<ReturnType<typeof createQueue>['submit']>[0]) {
-  const result = await offlineQueue().submit(call)
+export async function submitOrQueue(
+  call: Parameters<ReturnType<typeof createQueue>['submit']>[0],
+  replaces?: string,
+) {
+  const result = await offlineQueue().submit(call, replaces)
   // Kept because the server ended the sign-in: the sign-in screen's reason stays in view instead.
   if (result.kind === 'queued' && getStorageText(StorageKeys.token))
     showToast(launchMessages().offline.queued)
@@ -142,8 +145,9 @@ export function useWaitingSubmits(form?: string): Ref<WaitingSubmit[]> {
 }
 
 /**
- * Opens a waiting or refused submit on its form: it leaves the queue and its form shows it again, to send or
- * to change. The form takes it up through `takeOpened`.
+ * Opens a waiting or refused submit on its form, to send again or to change there. The form takes it up
+ * through `takeOpened`; it stays kept until the form sends it in its place, and waits again if the form closes
+ * without (`releaseOpened`).
  */
 export async function openWaitingSubmit(id: string): Promise<void> {
   const item = (await offlineQueue().items()).find((candidate) => candidate.id === id)
@@ -155,12 +159,17 @@ export async function openWaitingSubmit(id: string): Promise<void> {
 /** The submits opened from a waiting list, by form, until the form takes them. */
 const opened = new Map<string, string>()
 
-/** The submit opened from a waiting list for this form, taken off the queue; undefined when none was. */
+/** The submit opened from a waiting list for this form, held for it; undefined when none was. */
 export async function takeOpened(form: string): Promise<QueueItem | undefined> {
   const id = opened.get(form)
   if (id === undefined) return undefined
   opened.delete(form)
-  return offlineQueue().takeItem(id)
+  return offlineQueue().hold(id)
+}
+
+/** The form that held an opened submit closes without sending it: it waits again. */
+export function releaseOpened(id: string): void {
+  offlineQueue().release(id)
 }
 
 /** Drops a waiting or refused submit once the worker has confirmed it; resolves whether it was dropped. */

@@ -163,14 +163,23 @@ export function createQueue(deps: QueueDeps) {
   let running: Promise<void> | null = null
   let wanted = false
 
-  /** The items a list or a run may see: no note of a returned key. */
+  /** Submits open on their form (from a waiting list): they stay kept, but nothing sends or lists them. */
+  const held = new Set<string>()
+
+  /** The items kept for sending: no note of a returned key. */
   const live = (): QueueItem[] => items.filter((item) => !item.returned)
+  /** What the lists show and a run may send: nothing held by a form. */
+  const shown = (): QueueItem[] => live().filter((item) => !held.has(item.id))
+
+  function notify(): void {
+    const now = shown()
+    for (const listener of listeners) listener(now)
+  }
 
   async function persist(): Promise<void> {
     const snapshot = items.map((item) => ({ ...item }))
     await deps.store.save(snapshot)
-    const shown = live()
-    for (const listener of listeners) listener(shown)
+    notify()
   }
 
   function settle(result: SubmitResult): void {
@@ -207,7 +216,10 @@ export function createQueue(deps: QueueDeps) {
           ? undefined
           : items.find(
               (candidate) =>
-                candidate.owner === owner && !candidate.returned && candidate.refused === undefined,
+                candidate.owner === owner &&
+                !candidate.returned &&
+                candidate.refused === undefined &&
+                !held.has(candidate.id),
             )
       if (!item || !deps.online()) break
       const awaited = waiters.has(item.id)
@@ -293,7 +305,7 @@ export function createQueue(deps: QueueDeps) {
      * Writes the submit to storage, then sends it if it is its turn and the network is there. A guest's submit
      * is not kept (nobody could send it later): it goes at once and ends as the server answers.
      */
-    async submit(call: QueuedCall): Promise<SubmitResult> {
+    async submit(call: QueuedCall, replaces?: string): Promise<SubmitResult> {
       await loaded
       const owner = deps.owner()
       // The body and draft travel as JSON anyway; a plain copy also drops the form's reactive wrappers, which
@@ -306,6 +318,8 @@ export function createQueue(deps: QueueDeps) {
       )
       // The photos that went up for the same submit before stay up: sent again, it is the same body.
       const uploaded = note?.photos?.uploaded
+      // The submit a form held and now sends again: unchanged, it keeps its key.
+      const replaced = replaces === undefined ? undefined : items.find((other) => other.id === replaces)
       const item: QueueItem = {
         ...call,
         data: plain(call.data),
@@ -319,7 +333,7 @@ export function createQueue(deps: QueueDeps) {
               },
             }
           : {}),
-        id: note?.id ?? deps.newId(),
+        id: note?.id ?? (replaced?.content === content ? replaced.id : deps.newId()),
         createdAt: deps.now(),
         owner,
         content,
@@ -333,9 +347,10 @@ export function createQueue(deps: QueueDeps) {
       const result = new Promise<SubmitResult>((resolve) => waiters.set(item.id, resolve))
       const before = items
       // A changed submit of the form starts afresh: the note of the old key goes.
-      items = [...items.filter((other) => !isNoteFor(other, item)), item]
+      items = [...items.filter((other) => !isNoteFor(other, item) && other !== replaced), item]
       try {
         await persist()
+        if (replaces !== undefined) held.delete(replaces)
       } catch (error) {
         // Not kept: not sent either, so the form's own retry is the only one.
         items = before
@@ -354,6 +369,24 @@ export function createQueue(deps: QueueDeps) {
       return take((item) => item.form === form && item.refused !== undefined, count)
     },
     /** One of the signed-in user's submits, waiting or refused, taken off the queue: opened on its form, or dropped. */
+    /**
+     * One of the signed-in user's waiting or refused submits, opened on its form: it stays kept (a form left
+     * without sending loses nothing), out of the lists and the runs until `release` or a `submit` replacing it.
+     */
+    async hold(id: string): Promise<QueueItem | undefined> {
+      await loaded
+      const item = shown().find((candidate) => candidate.id === id && candidate.owner === deps.owner())
+      if (!item) return undefined
+      held.add(id)
+      notify()
+      return item
+    },
+    /** A held submit waits again (its form closed without sending it). */
+    release(id: string): void {
+      if (!held.delete(id)) return
+      notify()
+      void flush()
+    },
     async takeItem(id: string): Promise<QueueItem | undefined> {
       const [item] = await take((candidate) => candidate.id === id, 1)
       return item
@@ -366,7 +399,7 @@ export function createQueue(deps: QueueDeps) {
     /** Follows the queue's content (every owner's); returns the detach. */
     subscribe(listener: (items: readonly QueueItem[]) => void): () => void {
       listeners.add(listener)
-      void loaded.then(() => listeners.has(listener) && listener(live()))
+      void loaded.then(() => listeners.has(listener) && listener(shown()))
       return () => void listeners.delete(listener)
     },
   }

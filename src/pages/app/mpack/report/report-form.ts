@@ -14,6 +14,7 @@ import { tabCopyMark } from '@/common/tab-copies'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
 import { loadReport, saveReport, takeBack, type TakenReport } from './save-report'
+import { releaseOpened } from '@/common/offline-queue'
 import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
 import type { Option } from './plants'
 import {
@@ -51,6 +52,8 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
   const copyMark = tabCopyMark('report')
   let draftSlot = ''
   let keepingDraft = false
+  /** A kept report opened from a waiting list: held for this form until it sends it or closes. */
+  let held: string | undefined
   /** A stored report's values as a draft would hold them: typing back to them is no change to keep. */
   let storedBaseline = ''
 
@@ -60,6 +63,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
   const draft = (urls: readonly string[] = uploads.urls()) => draftOf(kind, form, mode.value, urls)
 
   function takeDraftBack(taken: TakenReport | null): void {
+    held = taken?.held
     const kept = loadDraft(draftSlot)
     if (kept) {
       const photos = putBack(kind, form, kept, mode.value)
@@ -71,6 +75,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
 
   /** A change that came back from the queue goes on the stored report at once, as a new report's draft does. */
   function takeChangeBack(taken: TakenReport | null): void {
+    held = taken?.held
     if (!taken?.draft) return offerDraft()
     putBack(kind, form, taken.draft, mode.value)
     keepingDraft = true
@@ -122,7 +127,11 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
       )
     }
   })
-  onUnload(() => uploads.release())
+  onUnload(() => {
+    uploads.release()
+    // Opened from a waiting list and left unsent: it waits again, as it was.
+    if (held !== undefined) releaseOpened(held)
+  })
 
   watch([form, () => uploads.urls()], () => {
     if (!keepingDraft) return
@@ -176,6 +185,8 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           keepingDraft = false
           pendingDraft.value = null
           dropDraft(draftSlot)
+          // The held report has been sent or kept in its new form.
+          held = undefined
         },
         {
           form: draftSlot,
@@ -185,6 +196,7 @@ export function useReportForm({ kind, realname, pkUser, plants, uploads, validat
           photoOrder: uploads.order(),
           draft: draft(urls),
           open: { route: kind.formRoute, query: modeQuery(current) },
+          ...(held === undefined ? {} : { replaces: held }),
         },
       )
     } finally {

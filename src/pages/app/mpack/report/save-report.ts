@@ -23,6 +23,8 @@ export interface ReportKeep {
   draft: Record<string, unknown>
   /** The form's route and query, so the waiting list opens the report on it again. */
   open: { route: string; query: RouteQuery }
+  /** The kept report the form opened from a waiting list, which this save takes the place of. */
+  replaces?: string
 }
 
 /**
@@ -40,25 +42,28 @@ export async function saveReport(
 ): Promise<boolean> {
   let result: Awaited<ReturnType<typeof submitOrQueue>>
   try {
-    result = await submitOrQueue({
-      form: keep.form,
-      label: keep.label,
-      url: path,
-      data: body,
-      draft: keep.draft,
-      ...(keep.photoFiles.length
-        ? {
-            photos: {
-              path: uploadPath,
-              field: keep.photoField,
-              files: keep.photoFiles,
-              order: keep.photoOrder,
-            },
-          }
-        : {}),
-      notices: { success: done },
-      open: { route: keep.open.route, query: { ...keep.open.query } },
-    })
+    result = await submitOrQueue(
+      {
+        form: keep.form,
+        label: keep.label,
+        url: path,
+        data: body,
+        draft: keep.draft,
+        ...(keep.photoFiles.length
+          ? {
+              photos: {
+                path: uploadPath,
+                field: keep.photoField,
+                files: keep.photoFiles,
+                order: keep.photoOrder,
+              },
+            }
+          : {}),
+        notices: { success: done },
+        open: { route: keep.open.route, query: { ...keep.open.query } },
+      },
+      keep.replaces,
+    )
   } catch {
     // The report could not even be kept on the phone: the form stays as it is.
     return false
@@ -77,6 +82,8 @@ export type TakenTile = { url: string } | { file: Blob }
 
 /** A report back on its form: what the form held, its photos in tile order, and the server's refusal if any. */
 export interface TakenReport {
+  /** Set for a report opened from a waiting list: it stays kept, held by the form, until the form sends it. */
+  held?: string
   draft: Record<string, unknown> | null
   tiles: TakenTile[]
   refused?: string
@@ -117,15 +124,18 @@ function reportOf(item: QueueItem): TakenReport {
 }
 
 /**
- * A report of this form comes back to it from the queue: the one opened from a waiting list, else one the
+ * A report of this form comes back to it from the queue: the one opened from a waiting list (held, not taken
+ * off the queue), else one the
  * server refused after it waited offline (one at a time: the form shows one, and the next refused report
  * comes back at its next opening). Its draft is put where the form reads its draft; the server's message is
  * shown, and the promise resolves once the worker has read it.
  */
 export async function takeBack(form: string, draftSlot: string): Promise<TakenReport | null> {
-  const item = (await takeOpened(form)) ?? (await offlineQueue().takeRefused(form, 1))[0]
+  const opened = await takeOpened(form)
+  const item = opened ?? (await offlineQueue().takeRefused(form, 1))[0]
   if (!item) return null
   const taken = reportOf(item)
+  if (opened) taken.held = opened.id
   if (taken.draft) keepDraft(draftSlot, taken.draft)
   if (taken.refused !== undefined) {
     const texts = currentMessages().report
