@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { signIn } from './support/app'
+import { pickDay } from './support/date-picker'
 import { look } from './support/look'
 
 test.use({ serviceWorkers: 'allow' })
@@ -8,8 +9,10 @@ test.use({ serviceWorkers: 'allow' })
 
 // Boxes of a packing list that has not come back yet (the warehouse demo data), apart from other journeys'.
 const labels = ['PK25040600049', 'PK25040600050', 'PK25040600051']
-// A spool count no other journey files, to find the report by.
+// A spool count and a day no other journey files, to find the report by: the other journeys' lists show
+// today's reports, and stay as they expect while this one runs beside them.
 const spools = '23'
+const fileDay = '2023-05-17'
 const workerA = { account: '10086001', name: '王建国' }
 const workerB = '10086002'
 
@@ -42,6 +45,13 @@ async function squarePng(page: Page, size: number): Promise<Buffer> {
     return canvas.toDataURL('image/png').split(',')[1]
   }, size)
   return Buffer.from(data, 'base64')
+}
+
+/** The pin-hole list's query of the day the report is filed on. */
+async function queryFileDay(page: Page): Promise<void> {
+  await pickDay(page, '时间范围开始', fileDay)
+  await pickDay(page, '时间范围结束', fileDay)
+  await page.getByRole('button', { name: '查询' }).click()
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -110,6 +120,7 @@ test('a report kept offline by one worker is sent only as that worker, after ano
   await field(pinHoleForm(page), '客户').fill('远航')
   await page.getByRole('button', { name: '远航轮胎', exact: true }).click()
   await field(pinHoleForm(page), '工字轮轮数').fill(spools)
+  await pickDay(page, '时间', fileDay)
 
   await context.setOffline(true)
   await expect(banner(page)).toBeVisible()
@@ -142,7 +153,7 @@ test('a report kept offline by one worker is sent only as that worker, after ano
   await context.setOffline(false)
   await signIn(page, workerB)
   await page.goto('/#/pages/app/mpack/pinHoleList')
-  await page.getByRole('button', { name: '查询' }).click()
+  await queryFileDay(page)
   const table = page.getByRole('table', { name: '销孔异常反馈单' })
   // The report, told from other journeys' reports of the same customer by its spool count.
   const report = table
@@ -161,7 +172,7 @@ test('a report kept offline by one worker is sent only as that worker, after ano
   await expect.poll(() => saves.length).toBe(1)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   await expect(waiting(page)).toHaveCount(0)
-  await page.getByRole('button', { name: '查询' }).click()
+  await queryFileDay(page)
   await expect(report).toHaveCount(1)
   await expect(report).toContainText(workerA.name)
   await report.getByRole('button', { name: '查看' }).click()
