@@ -369,7 +369,7 @@ const rows: Row[] = [
         form: '/pages/app/mpack/pinHole?type=add&addType=0',
         save: '**/app1/abnormalfeedback/save',
         count: '工字轮轮数',
-        waiting: '针孔异常反馈',
+        waiting: '销孔异常反馈',
       },
       {
         name: 'the quality report form',

@@ -41,7 +41,8 @@ test('submits made offline wait on the phone, survive a reload and are stored on
   const banner = page.getByRole('status').filter({ hasText: '网络已断开' })
   await expect(banner).toBeVisible()
   await page.getByRole('button', { name: '新增' }).click()
-  await expect(page.getByText('已保存，联网后自动发送')).toBeVisible()
+  // The notice, and the banner, which now says the same of the kept submit.
+  await expect(page.getByText('已保存，联网后自动发送').first()).toBeVisible()
   await expect(page).toHaveURL(/abnormalList$/)
   await expect(waiting(page).filter({ hasText: '质量反馈' })).toContainText('待发送')
 

@@ -208,6 +208,8 @@ export interface LanguagePack {
       /** Read for the plain dot of an assistant entry. */
       newDot: string
       placeholderNote: string
+      /** The title of a row the server gave none (the stand-in row among them). */
+      untitled: string
       notOpenable: string
       smartQuery: string
       knowledgeBase: string
@@ -247,6 +249,8 @@ export interface LanguagePack {
       photoLimit: string
       uploading: string
       uploadFailed: string
+      /** A photo kept on the phone, to go with the save. */
+      waitingPhoto: string
       countRule: string
       chooseCustomer: string
       searchingCustomers: string
@@ -255,7 +259,6 @@ export interface LanguagePack {
       remove: string
       noMoreData: string
       navTitle: string
-      pinHoleLabel: string
       qualityLabel: string
       pinHoleHeading: string
       specialHeading: string
@@ -398,6 +401,18 @@ export interface LanguagePack {
       reload: string
       waiting: string
       queued: string
+      /** Over a tab drawn from its last copy: "{time}" is when that copy came. */
+      copyMark: string
+      /** A screen whose first data only the server has, offline. */
+      serverOnly: string
+      /** The sign-out's question while the user's submits wait: "{count}" of them. */
+      signOutWaiting: string
+      open: string
+      drop: string
+      dropBody: string
+      /** The waiting list's buttons, read aloud with the submit's name. */
+      openLabel: string
+      dropLabel: string
     }
     /** The request client's notices, what a list shows after a failed query, and a screen that cannot load. */
     request: {

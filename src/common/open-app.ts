@@ -3,7 +3,8 @@
  * application in the web-app container or an in-app route. The home tab, the applications tab, application
  * search and menus share it.
  */
-import { post } from '@/common/free-lib/request'
+import { post, RequestFailure } from '@/common/free-lib/request'
+import { wasAnswered } from '@/common/free-lib/reply'
 import { getStorageText, StorageKeys } from '@/kit/storage'
 import { navigateToText } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
@@ -82,14 +83,19 @@ export async function performOpen(decision: OpenDecision): Promise<void> {
 }
 
 /**
- * Records the use, then opens the application. When recording fails nothing opens: the request client has
- * shown its notice, and the rejection reaches the caller.
+ * Records the use, then opens the application. When the server refuses the record nothing opens: the request
+ * client has shown its notice, and the rejection reaches the caller. A record that got no reply at all (the
+ * phone is offline on the shop floor) does not keep the worker from the launcher or form: it opens unrecorded.
  */
 export async function openApplication(
   app: ApplicationRecord,
   context: OpenContext & { pkUser: string | undefined },
 ): Promise<void> {
-  await post('/applyuser/saveApplyUser', { pkUser: context.pkUser, pkApplication: app.pkApplication })
+  try {
+    await post('/applyuser/saveApplyUser', { pkUser: context.pkUser, pkApplication: app.pkApplication })
+  } catch (error) {
+    if (!(error instanceof RequestFailure) || wasAnswered(error)) throw error
+  }
   await performOpen(decideOpen(app, context))
 }
 

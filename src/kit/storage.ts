@@ -74,4 +74,6 @@ export const StorageKeys = {
   clientid: 'clientid',
   brand: 'brand',
   model: 'model',
+  /** The tabs' last answers, for drawing them offline (one user's at a time). */
+  tabCopies: 'tab_copies',
 } as const

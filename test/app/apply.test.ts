@@ -5,6 +5,9 @@ import { showToast } from '@/kit/notices'
 import { refreshing } from '@/kit/stack'
 import { startPullDownRefresh } from '@/kit/lifecycle'
 import { resetTabBar } from '@/kit/tab-bar'
+import { getStorage } from '@/kit/storage'
+import { clockText } from '@/common/tab-copies'
+import { useUserStore } from '@/store/modules/user'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -181,5 +184,49 @@ describe('application search', () => {
     await waitFor(() => top().route === '/pages/apps/submenu', 'the sub-menu')
     expect(screens.callsTo('/app1/applyuser/saveApplyUser')).toHaveLength(1)
     expect(top().query).toMatchObject({ pkParent: '0001D0100000APP00102', isScan: '1' })
+  })
+})
+
+describe('the applications tab offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+  const goOffline = () => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+  const mark = () =>
+    [...screen().querySelectorAll('[role="status"]')]
+      .map((status) => status.textContent?.trim() ?? '')
+      .find((text) => text.startsWith('离线')) ?? ''
+
+  it('draws the last groups with a quiet mark, opens a launcher from them, and forgets them at sign-out', async () => {
+    const online = await openApply({ signIn: '10086001' })
+    await waitFor(() => groups().length > 0, 'the groups')
+    const names = groups().map((group) => group.querySelector('h2')?.textContent)
+    expect(mark()).toBe('')
+    await online.stop()
+
+    // The installed app opened again without a network.
+    goOffline()
+    screens = await startScreens({ route: applyRoute, signIn: '10086001' })
+    await waitFor(() => groups().length > 0, 'the groups from the copy')
+    expect(groups().map((group) => group.querySelector('h2')?.textContent)).toEqual(names)
+    const kept = getStorage('tab_copies') as { lists: Record<string, { at: number }> }
+    expect(mark()).toBe(`离线，显示 ${clockText(kept.lists['apply.groups']!.at)} 的内容`)
+    const button = [...screen().querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === '包装物返回',
+    )!
+    button.click()
+    await waitFor(() => top().route === '/pages/app/mpack/backGzl', 'the packaging return')
+
+    await useUserStore().logout()
+    expect(getStorage('tab_copies')).toBe('')
+  })
+
+  it('says nothing of a copy when there is none, and draws no other user’s', async () => {
+    const online = await openApply({ signIn: '10086001' })
+    await waitFor(() => groups().length > 0, 'the groups')
+    await online.stop()
+    goOffline()
+    screens = await startScreens({ route: applyRoute, signIn: '10086002' })
+    await settle()
+    expect(groups()).toEqual([])
+    expect(mark()).toBe('')
   })
 })

@@ -207,6 +207,9 @@ describe('the packaging return', () => {
         new Response('<html><h1>500</h1></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
     ],
     ['a reply that is no envelope', () => Response.json(['not', 'an', 'envelope'])],
+    // A proxy's usual answer: a reply all the same, never a lost network.
+    ['an empty 502', () => new Response(null, { status: 502 })],
+    ['an empty 500', () => new Response('', { status: 500 })],
   ])('tells %s as the server failing, keeps the list and keeps no note for later', async (_case, reply) => {
     const test = await openReturn()
     await scanLabel(first)
@@ -217,6 +220,56 @@ describe('the packaging return', () => {
     await settle()
     expect(notices().map(([title]) => title)).toEqual(['服务端失败'])
     expect(rows()).toEqual([['1', first, '清除']])
+    expect(await offlineQueue().items()).toEqual([])
+  })
+
+  it('sends the same list again after an error page with the same key, and a changed one with a new key', async () => {
+    const test = await openReturn()
+    await scanLabel(first)
+    test.override(relay, () => new Response(null, { status: 502 }))
+    await tap('提交')
+    await waitFor(() => returns(test).length === 1, 'the first try')
+    await settle()
+    await tap('提交')
+    await waitFor(() => returns(test).length === 2, 'the second try')
+    await settle()
+    await scanLabel(second)
+    await tap('提交')
+    await waitFor(() => returns(test).length === 3, 'the changed list')
+    const keys = returns(test).map((call) => call.headers['Idempotency-Key'])
+    expect(keys[0]).toMatch(/\S/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+})
+
+describe('a packaging return kept offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('opens from the waiting list with its labels back in the list, and is then sent from there', async () => {
+    const test = await openReturn()
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    await scanLabel(first)
+    await scanLabel(second)
+    await tap('提交')
+    await waitFor(
+      () => rows().length === 0 || topScreen().querySelector('table') === null,
+      'the emptied list',
+    )
+    const waiting = () => [...topScreen().querySelectorAll('.waiting-submits__item')]
+    await waitFor(() => waiting().length === 1, 'the waiting return')
+    await tap('打开', waiting()[0] as HTMLElement)
+    await waitFor(() => rows().length === 2, 'the labels back')
+    expect(rows().map((row) => row[1])).toEqual([first, second])
+    expect(waiting()).toEqual([])
+    delete (navigator as { onLine?: boolean }).onLine
+    await scanLabel(third)
+    await tap('提交')
+    await waitFor(() => returns(test).length === 1, 'the return')
+    // Sent once, in the kept note's place, with the label scanned since.
+    expect((returns(test)[0]!.body as { codes: string[] }).codes).toEqual([first, second, third])
+    await settle()
+    expect(returns(test)).toHaveLength(1)
     expect(await offlineQueue().items()).toEqual([])
   })
 })

@@ -448,6 +448,32 @@ describe('the open rule on the home tab', () => {
   })
 })
 
+describe('the home tab offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('draws the applications, banners and notice of the last show with the mark, and opens from them', async () => {
+    const online = await openHome({ signIn: '10086001' })
+    await waitFor(() => home().querySelectorAll('.home__app').length > 0, 'the applications')
+    const apps = [...home().querySelectorAll('.home__app')].map((app) => app.textContent?.trim())
+    const banners = [...home().querySelectorAll('.home__banner-image')].map((img) => img.getAttribute('alt'))
+    expect(banners.length).toBeGreaterThan(0)
+    await online.stop()
+
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    screens = await startScreens({ signIn: '10086001' })
+    await waitFor(() => home().querySelectorAll('.home__app').length > 0, 'the applications from the copy')
+    expect([...home().querySelectorAll('.home__app')].map((app) => app.textContent?.trim())).toEqual(apps)
+    expect([...home().querySelectorAll('.home__banner-image')].map((img) => img.getAttribute('alt'))).toEqual(
+      banners,
+    )
+    expect(homeText()).toMatch(/离线，显示 \d\d:\d\d 的内容/)
+    // None of it came from the portal, and a launcher still opens.
+    expect(screens.callsTo('/app1/homeapply/listAppbyuser')).toEqual([])
+    await tapText(apps[0]!)
+    await waitFor(() => top()?.route !== homeRoute, 'the opened application')
+  })
+})
+
 describe('the unread badge of the messages tab', () => {
   it.each([
     [5, '5'],

@@ -45,7 +45,7 @@ describe('language packs', () => {
       .concat(['setting.languages_title'])
       .map((key) => `message.${key}`)
     expect(keys('zh_cn')).toEqual(expect.arrayContaining(sharedTable))
-    expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(6)
+    expect(keys('zh_cn').filter((key) => key.startsWith('message.offline.'))).toHaveLength(14)
   })
 
   it.each(['en_us', 'th_th'] as const)(

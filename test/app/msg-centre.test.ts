@@ -137,13 +137,35 @@ describe('the list of message types', () => {
 
   it('says the query failed rather than "当前无消息。" when the first one fails; a tap on it cannot open', async () => {
     const s = await openCentre((s) => s.override('/app1/message/messageList', serverFault))
-    expect(centreRows()).toEqual([{ title: 'message', note: '查询失败', time: '', badge: '' }])
-    await tap(rowButton('message'))
+    // The stand-in row has no title of the server's: it says so in the user's language, not "message".
+    expect(centreRows()).toEqual([{ title: '未命名消息', note: '查询失败', time: '', badge: '' }])
+    await tap(rowButton('未命名消息'))
     await waitFor(() => notices().includes('不可跳转'), 'the notice')
     expect(s.callsTo('/app1/message/markRead').map((call) => call.body)).toEqual([
       { pkUser: expect.any(String), pkMessageType: '' },
     ])
     expect(routes()).toEqual([centreRoute])
+  })
+})
+
+describe('the message centre offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('draws the rows of its last answer with the mark, for the same user only', async () => {
+    const online = await openCentre()
+    const rows = centreRows()
+    expect(rows.length).toBeGreaterThan(1)
+    await online.stop()
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    screens = await startScreens({ signIn: '10086001', route: centreRoute })
+    await waitFor(() => centreRows().length === rows.length, 'the rows from the copy')
+    expect(centreRows()).toEqual(rows)
+    expect(document.body.textContent).toMatch(/离线，显示 \d\d:\d\d 的内容/)
+    await screens.stop()
+    // Another worker on the same phone sees none of them.
+    screens = await startScreens({ signIn: '10086002', route: centreRoute })
+    await settle()
+    expect(centreRows()).toEqual([{ title: '未命名消息', note: '查询失败', time: '', badge: '' }])
   })
 })
 

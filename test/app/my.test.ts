@@ -15,9 +15,11 @@ import {
 import { getCurrentPages, switchTab } from '@/kit/navigation'
 import { showToast } from '@/kit/notices'
 import { scanCode } from '@/kit/scanner'
-import { getStorageText } from '@/kit/storage'
+import { getStorageText, setStorage } from '@/kit/storage'
 import { resetTabBar } from '@/kit/tab-bar'
 import { readScannedPage } from '@/pages/tabbar/my/me-screen'
+import { offlineQueue } from '@/common/offline-queue'
+import { confirmDialog, dialogText } from './mpack-helpers'
 
 vi.mock('@/kit/notices', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/notices')>()
@@ -149,6 +151,32 @@ describe('the me tab', () => {
       expect(getStorageText('user')).toBe('')
     },
   )
+})
+
+describe('signing out with submits waiting', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('asks first, stays on cancel, and keeps the submit for its owner on confirm', async () => {
+    await openMe({ signIn: '10086001' })
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    const kept = await offlineQueue().submit({ form: 'backGzl', label: '包装退回', url: '/x', data: {} })
+    expect(kept).toMatchObject({ kind: 'queued', item: { owner: expect.any(String) } })
+    await tapText('退出登录', me())
+    await waitFor(() => dialogText() !== '', 'the question')
+    expect(dialogText()).toContain('还有 1 条记录待发送，将在您下次登录后发送')
+    await confirmDialog('取消')
+    expect(topRoute()).toBe(meRoute)
+    expect(getStorageText('token')).not.toBe('')
+    const signIn = { token: getStorageText('token'), user: getStorageText('user') }
+    await tapText('退出登录', me())
+    await confirmDialog('确定')
+    await waitFor(() => topRoute() === signInRoute, 'the sign-in screen')
+    expect((await offlineQueue().items()).map((item) => item.owner)).toEqual([kept.item.owner])
+    // Signed in again as the owner, only to take it off the queue the other tests share.
+    setStorage('token', signIn.token)
+    setStorage('user', signIn.user)
+    expect(await offlineQueue().takeItem(kept.item.id)).toBeDefined()
+  })
 })
 
 describe('the scan', () => {

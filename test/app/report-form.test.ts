@@ -741,27 +741,34 @@ describe('photos and saving', () => {
     expect(pictures.every((url) => typeof url === 'string')).toBe(true)
   })
 
-  it('marks a photo whose upload got no reply "上传失败" and uploads it again before the save', async () => {
+  it('shows a photo whose upload got no reply as waiting ("待发送") and sends it in its tile’s place', async () => {
     const test = await openForm(pinHole, { type: 'add', addType: '0' })
     await pickCustomer('华东', '华东轮胎')
-    let uploads = 0
+    let down = true
+    const addresses: string[] = []
     const inner = globalThis.fetch
-    globalThis.fetch = (input, init) => {
+    globalThis.fetch = async (input, init) => {
       const answer = inner(input, init)
       const call = test.sent.at(-1)!
-      if (call.path === uploadPath && ++uploads === 1) return Promise.reject(new TypeError('network down'))
-      return answer
+      if (call.path !== uploadPath) return answer
+      if (down) return Promise.reject(new TypeError('network down'))
+      const reply = await answer
+      addresses.push(((await reply.clone().json()) as { result: string }).result)
+      return reply
     }
-    await addPhotos(2)
-    await waitFor(() => topScreen().textContent!.includes('上传失败'), 'the failed photo')
+    // The first tile's photo meets no network; the second goes up at once.
+    await addPhotos(1)
+    await waitFor(() => topScreen().textContent!.includes('待发送'), 'the waiting photo')
+    expect(topScreen().textContent).not.toContain('上传失败')
+    down = false
+    await addPhotos(1, 'q')
+    await waitFor(() => addresses.length === 1, 'the second photo')
     await tap('新增')
     await confirmDialog()
-    // The file was kept with the report and went up before its save.
+    // The file was kept with the report and went up before its save, into its own tile's place.
     expect(test.callsTo(uploadPath)).toHaveLength(3)
-    expect(sentPhotos(test, pinHole)).toEqual([
-      expect.stringMatching(/^\/uploads\//),
-      expect.stringMatching(/^\/uploads\//),
-    ])
+    const [second, first] = addresses
+    expect(sentPhotos(test, pinHole)).toEqual([first, second])
   })
 
   it('brings typed fields back after a reload and forgets them once saved', async () => {
@@ -784,5 +791,104 @@ describe('photos and saving', () => {
     // The customer came back as the one picked, so it still counts.
     expect(savedBodies(test, pinHole)[0]).toMatchObject({ cusname: '远航轮胎', hweelNum: 9 })
     expect(getStorage('mpack_draft_pinHole_add0')).toBe('')
+  })
+})
+
+describe('reports kept offline', () => {
+  const setOnline = (online: boolean) =>
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+  const waitingRows = () => [...topScreen().querySelectorAll('.waiting-submits__item')]
+
+  async function openStored(): Promise<string> {
+    screens = await startScreens({ signIn: '10086001' })
+    const key = await pinHole.store(screens, { hweelNum: 3 })
+    await openForm(pinHole, { type: 'view', pk: key })
+    await waitFor(() => fieldByLabel('工字轮轮数').value === '3', 'the stored report')
+    return key
+  }
+
+  it('brings a change the server refused after it waited back onto the stored report, with the reason', async () => {
+    const key = await openStored()
+    setOnline(false)
+    await typeInto(fieldByLabel('工字轮轮数'), '8')
+    await tap('修改')
+    await waitFor(() => topRoute() === pinHole.list, 'the list')
+    expect(waitingRows().map((row) => row.textContent)).toEqual([expect.stringContaining('待发送')])
+    setOnline(true)
+    screens!.override(pinHole.save, () => Response.json({ code: 1, msg: '该单据已关闭' }))
+    await offlineQueue().flush()
+    await waitFor(() => waitingRows()[0]?.textContent?.includes('该单据已关闭') ?? false, 'the refusal')
+    await navigateTo(pinHole.form, { type: 'view', pk: key })
+    await waitFor(() => dialogText().includes('该单据已关闭'), 'the reason')
+    await confirmDialog()
+    expect(fieldByLabel('工字轮轮数').value).toBe('8')
+    expect(await offlineQueue().items()).toEqual([])
+  })
+
+  it('opens a waiting report on its form from the list, and drops another after a confirmation', async () => {
+    await openForm(pinHole, { type: 'add', addType: '0' })
+    for (const [customer, count] of [
+      ['远航轮胎', '4'],
+      ['华东轮胎', '6'],
+    ]) {
+      // A customer is picked from the portal's candidates, so while the network is there.
+      setOnline(true)
+      await pickCustomer(customer.slice(0, 2), customer)
+      setOnline(false)
+      await typeInto(fieldByLabel('工字轮轮数'), count)
+      await tap('新增')
+      await waitFor(() => topRoute() === pinHole.list, 'the list')
+      await navigateTo(pinHole.form, { type: 'add', addType: '0' })
+      await settle()
+    }
+    await navigateBack()
+    await settle()
+    expect(waitingRows()).toHaveLength(2)
+    // Its name is the one the screens use.
+    expect(waitingRows()[0]!.textContent).toContain('销孔异常反馈')
+
+    await tap('删除', waitingRows()[1] as HTMLElement)
+    await waitFor(() => dialogText().includes('不会再发送'), 'the question')
+    await confirmDialog('删除')
+    await waitFor(() => waitingRows().length === 1, 'one left')
+
+    const openKept = async () => {
+      await tap('打开', waitingRows()[0] as HTMLElement)
+      await waitFor(() => topRoute() === pinHole.form, 'the form')
+      await waitFor(() => fieldByLabel('客户').value === '远航轮胎', 'the kept report')
+      expect(fieldByLabel('工字轮轮数').value).toBe('4')
+      // Open on its form: kept, but neither listed nor sent meanwhile.
+      expect(waitingRows()).toEqual([])
+      expect(await offlineQueue().items()).toHaveLength(1)
+    }
+    await openKept()
+    // Left without saving, it waits again as it was.
+    await navigateBack()
+    await waitFor(() => waitingRows().length === 1, 'the report waiting again')
+    await openKept()
+    setOnline(true)
+    await tap('新增')
+    await confirmDialog()
+    expect(savedBodies(screens!, pinHole).map((body) => body.cusname)).toEqual(['远航轮胎'])
+    expect(await offlineQueue().items()).toEqual([])
+  })
+
+  it('says a stored report never opened here is only on the server, and offers no change', async () => {
+    screens = await startScreens({ signIn: '10086001' })
+    const key = await pinHole.store(screens, { hweelNum: 3 })
+    setOnline(false)
+    await openForm(pinHole, { type: 'view', pk: key })
+    await waitFor(() => topScreen().textContent!.includes('此页的内容只在服务器上'), 'the sentence')
+    expect(buttonByText('修改')).toBeUndefined()
+  })
+
+  it('opens a stored report opened before from its copy, with the mark', async () => {
+    const key = await openStored()
+    await navigateBack()
+    setOnline(false)
+    await navigateTo(pinHole.form, { type: 'view', pk: key })
+    await waitFor(() => fieldByLabel('工字轮轮数').value === '3', 'the report from its copy')
+    expect(topScreen().textContent).toMatch(/离线，显示 \d\d:\d\d 的内容/)
   })
 })

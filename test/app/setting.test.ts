@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { keepCopy } from '@/common/tab-copies'
 import { startScreens, settle, waitFor, type ScreenTest } from './screen-harness'
 import {
   accountRoute,
@@ -148,13 +149,15 @@ describe('the account deletion', () => {
   it('deletes the account, clears the stored and the held user and relaunches at sign-in 1000 ms later', async () => {
     const s = await openSettings()
     const { pkUser } = storedUser()
+    // The tabs' offline copies of this user's lists, as a show of the applications tab leaves them.
+    keepCopy('apply.groups', [{ groupName: '生产管理', apps: [] }])
     await tapText('注销账号', setting())
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     clickText('确定', onlyDialog())
     await vi.waitFor(() => expect(notices()).toContain('注销成功'))
     expect(vi.mocked(showToast).mock.calls.at(-1)).toStrictEqual(['注销成功', 'success', 900])
     expect(s.callsTo('/app1/user/cancelUser').map((call) => call.body)).toStrictEqual([{ pkUser }])
-    for (const key of ['token', 'user', 'user_id']) expect(getStorageText(key)).toBe('')
+    for (const key of ['token', 'user', 'user_id', 'tab_copies']) expect(getStorageText(key)).toBe('')
     expect(useUserStore().user).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(topRoute()).toBe(settingRoute)

@@ -227,3 +227,26 @@ describe('tree-list-item', () => {
     item.unmount()
   })
 })
+
+describe('the sub-menu offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+  const goOffline = () => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+
+  it('draws the menu of its last opening with the mark', async () => {
+    const online = await openSubmenu()
+    const drawn = rows()
+    await online.stop()
+    goOffline()
+    screens = await startScreens({ signIn: '10086001', route: submenuRoute, query: tracing })
+    await waitFor(() => rows().length === drawn.length, 'the menu from its copy')
+    expect(rows()).toEqual(drawn)
+    expect(screen().textContent).toMatch(/离线，显示 \d\d:\d\d 的内容/)
+  })
+
+  it('says that only the server has a menu never opened here', async () => {
+    goOffline()
+    screens = await startScreens({ signIn: '10086001', route: submenuRoute, query: tracing })
+    await waitFor(() => screen()?.textContent?.includes('此页的内容只在服务器上') ?? false, 'the sentence')
+    expect(rows()).toEqual([])
+  })
+})

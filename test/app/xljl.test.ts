@@ -189,3 +189,13 @@ describe('the spool record view', () => {
     await waitFor(() => getCurrentPages().at(-1)?.route === '/pages/common/login/login', 'the sign-in screen')
   })
 })
+
+describe('the spool record view offline', () => {
+  afterEach(() => void delete (navigator as { onLine?: boolean }).onLine)
+
+  it('says that its records are only on the server, in place of an empty page', async () => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    screens = await startScreens({ signIn: '10086001', route })
+    await waitFor(() => view()?.textContent?.includes('此页的内容只在服务器上') ?? false, 'the sentence')
+  })
+})

@@ -1,5 +1,5 @@
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   createQueue,
   withPhotos,
@@ -9,8 +9,9 @@ import {
 } from '@/common/offline-queue/queue'
 import { memoryStore } from '@/common/offline-queue/store'
 import { outcomeOf } from '@/common/offline-queue/outcome'
-import { OfflineFailure } from '@/common/free-lib/client'
+import { createClient, OfflineFailure } from '@/common/free-lib/client'
 import { RequestFailure } from '@/common/free-lib/reply'
+import { settings } from '@/settings'
 
 /**
  * A back end that keeps the first answer per idempotency key, as the portal does, over a network that can be
@@ -18,10 +19,17 @@ import { RequestFailure } from '@/common/free-lib/reply'
  */
 function world() {
   const stored: string[] = []
+  /** Who the back end recorded for each stored submit: the signed-in user its call went under. */
+  const storedAs: string[] = []
+  const keys: string[] = []
+  let owner = 'u1'
+  /** Owners whose sign-in the server has ended. */
+  const expired = new Set<string>()
   const answers = new Map<string, Outcome>()
   const photos: string[] = []
   let online = true
   let loseAnswers = false
+  let storeThenFail = false
   let epoch = 0
   let inFlight = 0
   let mostInFlight = 0
@@ -40,6 +48,7 @@ function world() {
       const outcome = work()
       inFlight--
       if (mine !== epoch) return cutOff()
+      if (storeThenFail) return { kind: 'refused', message: '服务端失败' }
       return loseAnswers ? { kind: 'unsent' } : outcome
     }
     const deps: QueueDeps = {
@@ -47,12 +56,16 @@ function world() {
       store: { load: store.load, save: (items) => (mine === epoch ? store.save(items) : cutOff()) },
       post: (item) =>
         exchange(() => {
+          keys.push(item.id)
           const first = answers.get(item.id)
           if (first) return first
           const text = String(item.data.text)
+          // The server has ended the sign-in this call went under (result code 2): nothing is stored.
+          if (text.startsWith('expire') && expired.has(owner))
+            return { kind: 'signedOut', message: '登录已失效' }
           const answer: Outcome = text.startsWith('refuse')
             ? { kind: 'refused', message: `不收 ${text}` }
-            : (stored.push(text), { kind: 'sent', value: stored.length })
+            : (stored.push(text), storedAs.push(owner), { kind: 'sent', value: stored.length })
           answers.set(item.id, answer)
           return answer
         }),
@@ -62,6 +75,7 @@ function world() {
           return { kind: 'sent', value: `/uploads/${photos.length}` }
         }),
       online: () => online,
+      owner: () => owner,
       newId: () => `id-${++ids}`,
       now: () => 1_700_000_000_000 + ids,
     }
@@ -70,14 +84,21 @@ function world() {
 
   return {
     stored,
+    storedAs,
+    keys,
     photos,
     store,
+    answers,
+    setOwner: (value: string) => void (owner = value),
+    expire: (who: string) => void expired.add(who),
+    renew: (who: string) => void expired.delete(who),
     get mostInFlight() {
       return mostInFlight
     },
     app,
     setOnline: (value: boolean) => void (online = value),
     setLoseAnswers: (value: boolean) => void (loseAnswers = value),
+    setStoreThenFail: (value: boolean) => void (storeThenFail = value),
     restart() {
       epoch++
       inFlight = 0
@@ -85,6 +106,9 @@ function world() {
     },
   }
 }
+
+/** The submits kept on the phone that wait or were refused: no note of a returned key. */
+const kept = (store: { saved: QueueItem[] }) => store.saved.filter((item) => !item.returned)
 
 const call = (text: string, extra: Partial<QueueItem> = {}) => ({
   form: 'pinHole',
@@ -101,11 +125,11 @@ describe('the offline queue', () => {
     expect(await queue.submit(call('a'))).toMatchObject({ kind: 'sent', value: 1 })
     w.setOnline(false)
     expect(await queue.submit(call('b'))).toMatchObject({ kind: 'queued', item: { id: 'id-2' } })
-    expect(w.store.saved.map((item) => item.data.text)).toEqual(['b'])
+    expect(kept(w.store).map((item) => item.data.text)).toEqual(['b'])
     w.setOnline(true)
     await queue.flush()
     expect(w.stored).toEqual(['a', 'b'])
-    expect(w.store.saved).toEqual([])
+    expect(kept(w.store)).toEqual([])
   })
 
   it('sends what a closed app left at the next launch, and a refused submit waits for its form', async () => {
@@ -122,9 +146,9 @@ describe('the offline queue', () => {
     // A form that takes them back one at a time finds the second at its next opening.
     const [refused] = await after.takeRefused('pinHole', 1)
     expect(refused).toMatchObject({ data: { text: 'refuse-a' }, refused: '不收 refuse-a' })
-    expect(w.store.saved.map((item) => item.data.text)).toEqual(['refuse-c'])
+    expect(kept(w.store).map((item) => item.data.text)).toEqual(['refuse-c'])
     expect((await after.takeRefused('pinHole')).map((item) => item.data.text)).toEqual(['refuse-c'])
-    expect(w.store.saved).toEqual([])
+    expect(kept(w.store)).toEqual([])
   })
 
   it('uploads a queued report’s photos before its save, each once across a restart', async () => {
@@ -207,7 +231,7 @@ describe('the offline queue', () => {
         expect(w.stored).toEqual(expected)
         // Every refused submit went back to the form that waited for it, or waits, with the server's
         // message, for its form to open.
-        const left = w.store.saved.map((item) => [item.data.text, item.refused])
+        const left = kept(w.store).map((item) => [item.data.text, item.refused])
         expect(left).toEqual(
           submitted
             .filter((text) => text.startsWith('refuse') && !refusedToForm.includes(text))
@@ -224,12 +248,310 @@ describe('what a failed call comes to for the queue', () => {
   it.each<[string, unknown, Outcome['kind']]>([
     ['offline', new OfflineFailure('网络已断开'), 'unsent'],
     ['no reply', new RequestFailure('请求失败', undefined, { cause: new Error('x') }), 'unsent'],
-    ['signed out', new RequestFailure('登录已失效', { code: 2, msg: '登录已失效' }), 'unsent'],
-    ['an error page', new RequestFailure('服务端失败', '<html>500</html>'), 'refused'],
-    ['a reply that is no envelope', new RequestFailure('服务端失败', ['not', 'an', 'envelope']), 'refused'],
-    ['refused', new RequestFailure('客户不能为空', { code: 1, msg: '客户不能为空' }), 'refused'],
+    [
+      'signed out',
+      new RequestFailure('登录已失效', { code: 2, msg: '登录已失效' }, { status: 200 }),
+      'signedOut',
+    ],
+    ['an error page', new RequestFailure('服务端失败', '<html>500</html>', { status: 500 }), 'refused'],
+    ['an empty error page', new RequestFailure('服务端失败', undefined, { status: 502 }), 'refused'],
+    [
+      'a reply that is no envelope',
+      new RequestFailure('服务端失败', ['not', 'an', 'envelope'], { status: 200 }),
+      'refused',
+    ],
+    [
+      'refused',
+      new RequestFailure('客户不能为空', { code: 1, msg: '客户不能为空' }, { status: 200 }),
+      'refused',
+    ],
     ['a local fault', new Error('文件读取失败'), 'refused'],
   ])('%s', (_case, error, kind) => {
     expect(outcomeOf(error).kind).toBe(kind)
+  })
+})
+
+describe('how a call ends decides whether its submit waits', () => {
+  const notices: string[] = []
+  const signOuts: string[] = []
+  let offline = false
+
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    notices.length = 0
+    signOuts.length = 0
+    offline = false
+  })
+
+  /** The real request client under the queue, over a stand-in for the network. */
+  function clientQueue() {
+    const client = createClient({
+      session: () => ({ token: 'T', pkUser: 'u1' }),
+      notify: (text) => void notices.push(text),
+      signOut: async (reason) => void signOuts.push(reason ?? ''),
+      openSignIn: () => {},
+      offline: () => (offline ? '网络已断开' : undefined),
+    })
+    const store = memoryStore()
+    let ids = 0
+    const queue = createQueue({
+      store,
+      post: (item) =>
+        client
+          .post(item.url, item.data, { idempotencyKey: item.id })
+          .then((value): Outcome => ({ kind: 'sent', value }), outcomeOf),
+      upload: async () => ({ kind: 'unsent' }),
+      online: () => !offline,
+      owner: () => 'u1',
+      newId: () => `id-${++ids}`,
+      now: () => 1_700_000_000_000,
+    })
+    return { queue, store }
+  }
+
+  const envelope = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+
+  it.each<[string, () => void, string[]]>([
+    ['offline', () => void (offline = true), []],
+    [
+      'a transport failure',
+      () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('reset'))),
+      ['请求失败'],
+    ],
+    [
+      'a time-out',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          (_address: string, init: RequestInit) =>
+            new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new Error('abort'))),
+            ),
+        ),
+      ['请求超时'],
+    ],
+  ])('%s: the submit waits with its key', async (_case, network, expected) => {
+    vi.useFakeTimers()
+    network()
+    const { queue, store } = clientQueue()
+    const result = queue.submit(call('a'))
+    await vi.advanceTimersByTimeAsync(settings.requestTimeout)
+    expect(await result).toMatchObject({ kind: 'queued', item: { id: 'id-1', owner: 'u1' } })
+    expect(kept(store).map((item) => item.id)).toEqual(['id-1'])
+    expect(notices).toEqual(expected)
+  })
+
+  it.each<[string, () => Response, string, string[]]>([
+    ['an empty 500', () => new Response(null, { status: 500 }), '服务端失败', []],
+    ['an empty 502 of a proxy', () => new Response('', { status: 502 }), '服务端失败', []],
+    [
+      'an HTML 500',
+      () => new Response('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      '服务端失败',
+      [],
+    ],
+    ['code 1', () => envelope({ code: 1, msg: '客户不能为空' }), '客户不能为空', []],
+    ['code 2', () => envelope({ code: 2, msg: '登录已失效' }), '登录已失效', ['登录已失效']],
+  ])('%s: a failed call with the client’s notice, and nothing waits', async (_case, reply, notice, out) => {
+    vi.stubGlobal('fetch', async () => reply())
+    const { queue, store } = clientQueue()
+    expect(await queue.submit(call('a'))).toMatchObject({ kind: 'refused', message: notice })
+    expect(notices).toEqual([notice])
+    expect(signOuts).toEqual(out)
+    expect(kept(store)).toEqual([])
+  })
+})
+
+describe('whose submits go', () => {
+  it.each<[string, (w: ReturnType<typeof world>) => void, string[]]>([
+    ['the same user signed in again', (w) => w.setOwner('u1'), ['u1']],
+    ['another user', (w) => w.setOwner('u2'), []],
+    ['a guest', (w) => w.setOwner(''), []],
+    // The server ended A's sign-in (code 2): nobody is signed in until someone signs in.
+    ['nobody, after a code-2 sign-out', (w) => w.setOwner(''), []],
+  ])('a submit A kept offline, with %s, online', async (_case, next, storedAs) => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    expect(await queue.submit(call('a'))).toMatchObject({ kind: 'queued', item: { owner: 'u1' } })
+    next(w)
+    w.setOnline(true)
+    await queue.flush()
+    expect(w.storedAs).toEqual(storedAs)
+    expect(kept(w.store)).toHaveLength(storedAs.length === 0 ? 1 : 0)
+  })
+
+  it('keeps A’s submit through B’s session and sends it as A once A is back, after a restart', async () => {
+    const w = world()
+    w.setOnline(false)
+    await w.app().submit(call('a'))
+    // A signs out; B signs in online and submits: only B's goes, as B.
+    w.setOwner('u2')
+    w.setOnline(true)
+    const queue = w.restart()
+    expect(await queue.submit(call('b'))).toMatchObject({ kind: 'sent' })
+    expect(w.storedAs).toEqual(['u2'])
+    expect(await queue.takeRefused('pinHole')).toEqual([])
+    w.setOwner('u1')
+    await queue.flush()
+    expect(w.stored).toEqual(['b', 'a'])
+    expect(w.storedAs).toEqual(['u2', 'u1'])
+  })
+
+  it('stops a run when its owner signs out halfway, leaving the rest for them', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    await queue.submit(call('a'))
+    await queue.submit(call('b'))
+    w.setOnline(true)
+    const unsubscribe = queue.subscribe(() => w.stored.length === 1 && w.setOwner('u2'))
+    await queue.flush()
+    unsubscribe()
+    expect(w.storedAs).toEqual(['u1'])
+    expect(kept(w.store).map((item) => [item.data.text, item.owner])).toEqual([['b', 'u1']])
+  })
+
+  it('keeps a waiting submit that meets a code-2 sign-out for its owner, and sends it at their next sign-in', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    await queue.submit(call('expire-a'))
+    w.expire('u1')
+    w.setOnline(true)
+    await queue.flush()
+    expect(w.stored).toEqual([])
+    expect(kept(w.store).map((item) => [item.data.text, item.owner, item.refused])).toEqual([
+      ['expire-a', 'u1', undefined],
+    ])
+    // Signed in afresh.
+    w.renew('u1')
+    await queue.flush()
+    expect(w.storedAs).toEqual(['u1'])
+  })
+
+  it('gives a submit kept by a build that recorded no owner to the user signed in at launch', async () => {
+    const w = world()
+    w.store.saved = [{ ...call('old'), id: 'old-1', createdAt: 1 } as unknown as QueueItem]
+    const queue = w.restart()
+    await queue.flush()
+    expect(w.storedAs).toEqual(['u1'])
+  })
+
+  it('gives a guest’s submit its answer at once and keeps nothing', async () => {
+    const w = world()
+    w.setOwner('')
+    w.setOnline(false)
+    expect(await w.app().submit(call('a'))).toMatchObject({ kind: 'refused' })
+    expect(w.store.saved).toEqual([])
+  })
+})
+
+describe('the key of a submit sent again', () => {
+  it.each<[string, string, boolean]>([
+    ['unchanged', 'a', true],
+    ['changed', 'a2', false],
+  ])('is the same for a submit sent again %s after a refusal', async (_case, again, same) => {
+    const w = world()
+    const queue = w.app()
+    expect(await queue.submit(call('refuse-a'))).toMatchObject({ kind: 'refused' })
+    await queue.submit(call(again === 'a' ? 'refuse-a' : 'refuse-a2'))
+    expect(w.keys[1] === w.keys[0]).toBe(same)
+  })
+
+  it('stores a save once when the form sends it again after a proxy’s error page', async () => {
+    const w = world()
+    const queue = w.app()
+    // The back end stores the first save; the proxy in front answers 500.
+    w.setStoreThenFail(true)
+    expect(await queue.submit(call('a'))).toMatchObject({ kind: 'refused' })
+    w.setStoreThenFail(false)
+    expect(await queue.submit(call('a'))).toMatchObject({ kind: 'sent' })
+    expect(w.stored).toEqual(['a'])
+    expect(w.keys).toEqual(['id-1', 'id-1'])
+  })
+
+  it('is new once the submit has gone through', async () => {
+    const w = world()
+    const queue = w.app()
+    await queue.submit(call('a'))
+    await queue.submit(call('a'))
+    expect(w.keys).toEqual(['id-1', 'id-2'])
+    expect(w.stored).toEqual(['a', 'a'])
+  })
+
+  it('survives a restart between the refusal and the next try', async () => {
+    const w = world()
+    await w.app().submit(call('refuse-a'))
+    await w.restart().submit(call('refuse-a'))
+    expect(w.keys).toEqual(['id-1', 'id-1'])
+  })
+})
+
+describe('photos in tile order', () => {
+  it.each<[string, Array<string | null>, string[]]>([
+    ['the first tile waits', [null, '/uploads/2'], ['/uploads/up-1', '/uploads/2']],
+    ['the second tile waits', ['/uploads/1', null], ['/uploads/1', '/uploads/up-1']],
+    ['two of three wait', [null, '/uploads/2', null], ['/uploads/up-1', '/uploads/2', '/uploads/up-2']],
+  ])('%s', (_case, order, sent) => {
+    const uploaded = order.filter((slot) => slot === null).map((_slot, index) => `/uploads/up-${index + 1}`)
+    const data = { varietyPict: JSON.stringify(order.filter((slot) => slot !== null)) }
+    const photos = {
+      path: '/u',
+      field: 'varietyPict',
+      files: uploaded.map(() => new Blob(['x'])),
+      uploaded,
+      order,
+    }
+    expect(JSON.parse(withPhotos(data, photos).varietyPict as string)).toEqual(sent)
+  })
+})
+
+describe('a submit opened on its form', () => {
+  it('is neither sent nor listed while held, and goes once released', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    const { item } = await queue.submit(call('a'))
+    let listed: readonly QueueItem[] = []
+    queue.subscribe((items) => (listed = items))
+    expect(await queue.hold(item.id)).toMatchObject({ id: item.id })
+    expect(listed).toEqual([])
+    w.setOnline(true)
+    await queue.flush()
+    expect(w.stored).toEqual([])
+    queue.release(item.id)
+    await queue.flush()
+    expect(w.stored).toEqual(['a'])
+  })
+
+  it.each<[string, string, boolean]>([
+    ['unchanged', 'a', true],
+    ['changed', 'a2', false],
+  ])(
+    'sent again %s in its place, keeps its key accordingly and is stored once',
+    async (_case, text, same) => {
+      const w = world()
+      w.setOnline(false)
+      const queue = w.app()
+      const { item } = await queue.submit(call('a'))
+      await queue.hold(item.id)
+      w.setOnline(true)
+      expect(await queue.submit(call(text), item.id)).toMatchObject({ kind: 'sent' })
+      expect(w.keys[0] === item.id).toBe(same)
+      expect(w.stored).toEqual([text])
+      expect(kept(w.store)).toEqual([])
+    },
+  )
+
+  it('is held only for its owner', async () => {
+    const w = world()
+    w.setOnline(false)
+    const queue = w.app()
+    const { item } = await queue.submit(call('a'))
+    w.setOwner('u2')
+    expect(await queue.hold(item.id)).toBeUndefined()
   })
 })

@@ -266,8 +266,10 @@ describe('photo uploads', () => {
     pending[1].reject(new Error('no answer'))
     await uploads.settled()
     expect(uploads.urls()).toEqual(['/uploads/a.png', '/uploads/c.png'])
-    expect(uploads.photos.map((photo) => photo.status)).toEqual(['done', 'failed', 'done'])
+    expect(uploads.photos.map((photo) => photo.status)).toEqual(['done', 'waiting', 'done'])
     expect(uploads.failedFiles()).toHaveLength(1)
+    // What a save sends, in tile order: the waiting file goes in the middle.
+    expect(uploads.order()).toEqual(['/uploads/a.png', null, '/uploads/c.png'])
   })
 
   it('keeps a refused photo out of the save and out of the retries, with its reason', async () => {

@@ -20,15 +20,26 @@ export interface NativeReply {
   data: unknown
 }
 
-/** A failed call. `body` is the reply for a refused call; `cause` the transport error for an unanswered one. */
+/**
+ * A failed call. `body` is the reply for a refused call; `cause` the transport error for an unanswered one.
+ * `status` is the HTTP status of the reply when one came: an empty body (a proxy's bare 502) is a reply too,
+ * which only `status` tells apart from no reply at all.
+ */
 export class RequestFailure extends Error {
   declare readonly body?: unknown
-  constructor(message: string, body?: unknown, options?: { cause?: unknown }) {
+  declare readonly status?: number
+  constructor(message: string, body?: unknown, options?: { cause?: unknown; status?: number }) {
     super(message, options)
     // Set here, not as class fields: the build for older WebViews turns a field into a helper call.
     this.name = 'RequestFailure'
     this.body = body
+    if (options?.status !== undefined) this.status = options.status
   }
+}
+
+/** Whether a failed call got an answer from a server (any HTTP reply), not a lost or absent network. */
+export function wasAnswered(error: unknown): boolean {
+  return error instanceof RequestFailure && error.status !== undefined
 }
 
 /** The client's own notices, in the current language: the packs' `request` section. */
@@ -65,10 +76,9 @@ function isEmptyResult(result: unknown): boolean {
   return result === undefined || result === null || result === false || result === 0 || result === ''
 }
 
-function refused(message: string, body: unknown, notice?: string): ReplyReading {
-  return notice === undefined
-    ? { ok: false, failure: new RequestFailure(message, body) }
-    : { ok: false, failure: new RequestFailure(message, body), notice }
+function refused(message: string, body: unknown, status: number, notice?: string): ReplyReading {
+  const failure = new RequestFailure(message, body, { status })
+  return notice === undefined ? { ok: false, failure } : { ok: false, failure, notice }
 }
 
 function transportText(error: unknown, texts: ClientTexts): string {
@@ -97,6 +107,7 @@ export function readReply(
     const reading = refused(
       msg ?? serverFailed,
       body,
+      received.status,
       options.toast === false ? undefined : (msg ?? serverFailed),
     )
     if (!reading.ok && isResponseEnvelope(body) && body.code === 2)
@@ -110,10 +121,10 @@ export function readReply(
   // The content server answers plain JSON; every other service seals its result, whatever the request did.
   if (options.service === 'zhlf') return { ok: true, value: body.result }
   // A result that cannot be opened is a failed call whatever `toast` says: the user would otherwise see nothing.
-  if (typeof body.result !== 'string') return refused(serverFailed, body, serverFailed)
+  if (typeof body.result !== 'string') return refused(serverFailed, body, received.status, serverFailed)
   try {
     return { ok: true, value: aesResponse(body.result) }
   } catch {
-    return refused(serverFailed, body, serverFailed)
+    return refused(serverFailed, body, received.status, serverFailed)
   }
 }

@@ -119,7 +119,7 @@ export function createUploads(
     const body = parseBody(reply.text)
     if (!isResponseEnvelope(body)) {
       hooks.notify(texts.serverFailed)
-      throw new RequestFailure(texts.serverFailed, body)
+      throw new RequestFailure(texts.serverFailed, body, { status: reply.status })
     }
     return body.result
   }

@@ -12,6 +12,7 @@ import { getStorageText, StorageKeys } from '@/kit/storage'
 import { useUserStore } from '@/store/modules/user'
 import { settings } from '@/settings'
 import { launchMessages } from '@/i18n'
+import { tabCopyMark, withCopy } from '@/common/tab-copies'
 import {
   cmsArticleAddress,
   cmsItems,
@@ -68,6 +69,8 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
   let selectTimer: ReturnType<typeof setTimeout> | undefined
   let openTimer: ReturnType<typeof setTimeout> | undefined
 
+  // The card is the home tab's: its lists drawn from copies share the tab's mark.
+  const copyMark = tabCopyMark('home')
   const covers = () => ({ journal: settings.journalCoverUrl, news: settings.newsCoverUrl })
 
   /** Rebuilds the tabs; `youke` is the home tab's `user_t`, read from the stored token when not given. */
@@ -76,19 +79,23 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
     NTList.value = []
     clearTimeout(selectTimer)
     const round = ++sheetsRound
-    post('/sheet/list', { _order: 'sort' }, { youke: user_t }).then((answer) => {
-      if (round !== sheetsRound) return
-      const tabs = tabsFromSheets(answer)
-      if (tabs.length === 0) {
-        showToast(launchMessages().news.failed, 'error')
-        return
-      }
-      NTList.value.push(...tabs)
-      selectTimer = setTimeout(() => {
-        if (NTList.value.length > 0) NTclick(NTList.value[0])
-        else showToast(launchMessages().news.failed, 'error')
-      }, selectDelayMs)
-    }, noticeShown)
+    withCopy('home.newsTabs', post('/sheet/list', { _order: 'sort' }, { youke: user_t })).then(
+      ({ value, copiedAt }) => {
+        if (round !== sheetsRound) return
+        copyMark.drawn('home.newsTabs', copiedAt)
+        const tabs = tabsFromSheets(value)
+        if (tabs.length === 0) {
+          showToast(launchMessages().news.failed, 'error')
+          return
+        }
+        NTList.value.push(...tabs)
+        selectTimer = setTimeout(() => {
+          if (NTList.value.length > 0) NTclick(NTList.value[0])
+          else showToast(launchMessages().news.failed, 'error')
+        }, selectDelayMs)
+      },
+      noticeShown,
+    )
   }
 
   function NTclick(tab: NewsTab): void {
@@ -108,10 +115,16 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
     const round = selection
     const body = cmsPageBody(tabId, requested, useUserStore().user)
     status.value = 'loading'
-    post('/trans/transObject', body, { transurl: cmsPagePath, youke: user_t }).then(
-      (answer) => {
+    const call = post('/trans/transObject', body, { transurl: cmsPagePath, youke: user_t })
+    // The first page of a tab is kept for drawing it offline.
+    const list = `home.news.${tabId}`
+    const asked =
+      requested === 0 ? withCopy(list, call) : call.then((value) => ({ value, copiedAt: undefined }))
+    asked.then(
+      ({ value: answer, copiedAt }) => {
         // A page asked for twice (two quick arrivals at the bottom) is kept once.
         if (round !== selection || requested < page.value) return
+        if (requested === 0) copyMark.drawn('home.newsPage', copiedAt)
         newsList.value.push(...cmsItems(answer, now(), covers()))
         isNews.value = true
         status.value = 'noMore'
@@ -125,9 +138,14 @@ export function useNewsFeed({ now = Date.now }: NewsFeedOptions = {}) {
     page.value += 1
     const round = selection
     status.value = 'loading'
-    get('/zhlf/postPage', marketPageBody(tabId, page.value), { service: 'zhlf' }).then(
-      (answer) => {
+    const first = page.value === 1
+    const call = get('/zhlf/postPage', marketPageBody(tabId, page.value), { service: 'zhlf' })
+    const list = `home.market.${tabId}`
+    const asked = first ? withCopy(list, call) : call.then((value) => ({ value, copiedAt: undefined }))
+    asked.then(
+      ({ value: answer, copiedAt }) => {
         if (round !== selection) return
+        if (first) copyMark.drawn('home.newsPage', copiedAt)
         newsList2.value.push(...marketPosts(answer))
         isNews2.value = true
         status.value = 'noMore'

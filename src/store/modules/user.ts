@@ -84,6 +84,8 @@ export const userModule = storeModule(
       removeStorage(StorageKeys.token)
       removeStorage(StorageKeys.user)
       removeStorage(StorageKeys.userId)
+      // The tabs' offline copies are this user's: the next one to sign in never sees them.
+      removeStorage(StorageKeys.tabCopies)
       return openSignIn()
     },
     /**

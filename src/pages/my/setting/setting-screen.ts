@@ -47,8 +47,13 @@ export async function changeLanguage(locale: Locale, deps: SwitchDeps): Promise<
   deps.later(() => deps.relaunch(homeRoute), relaunchAfterSwitchMs)
 }
 
-/** The storage keys an account deletion removes, as sign-out does. */
-export const deletedKeys = [StorageKeys.token, StorageKeys.user, StorageKeys.userId] as const
+/** The storage keys an account deletion removes, as sign-out does: the tabs' offline copies among them. */
+export const deletedKeys = [
+  StorageKeys.token,
+  StorageKeys.user,
+  StorageKeys.userId,
+  StorageKeys.tabCopies,
+] as const
 
 export interface DeletionDeps {
   pkUser: string

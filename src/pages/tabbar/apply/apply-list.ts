@@ -9,6 +9,7 @@ import { readApplications } from '@/common/application-records'
 import { getStorageText, stopPullDownRefresh, StorageKeys } from '@/kit'
 import { useUserStore } from '@/store/modules/user'
 import { isRecord } from '@/is-record'
+import { tabCopyMark, withCopy } from '@/common/tab-copies'
 
 export interface ApplicationGroup {
   groupName: string
@@ -37,8 +38,9 @@ export function quietly(call: Promise<unknown>, where: string): void {
 export function useApplyList() {
   const userStore = useUserStore()
   const state = reactive({ user_t: '', list: [] as ApplicationGroup[] })
+  const copyMark = tabCopyMark('apply')
 
-  /** A failed call keeps the groups shown before. */
+  /** A failed call keeps the groups shown before; one that got no reply draws the last copy of them. */
   function getApplyList(): void {
     const body = {
       pkUser: userStore.user ? userStore.user.pkUser : undefined,
@@ -47,9 +49,12 @@ export function useApplyList() {
     // Guest mode, as the home tab recorded it; never set back while the tab lives.
     if (getStorageText(StorageKeys.youke) !== '') state.user_t = guestValue
     quietly(
-      get('/application/listappByuser', body, { youke: state.user_t }).then((answer) => {
-        state.list = readGroups(answer)
-      }),
+      withCopy('apply.groups', get('/application/listappByuser', body, { youke: state.user_t })).then(
+        ({ value, copiedAt }) => {
+          state.list = readGroups(value)
+          copyMark.drawn('apply.groups', copiedAt)
+        },
+      ),
       'apply',
     )
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
@@ -59,5 +64,5 @@ export function useApplyList() {
     quietly(openForCurrentUser(app), 'apply')
   }
 
-  return { state, getApplyList, onclick }
+  return { state, copyMark: copyMark.text, getApplyList, onclick }
 }

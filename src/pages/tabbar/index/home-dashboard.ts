@@ -17,6 +17,7 @@ import { holdsAllHomeRights } from './home-rights'
 import { deliveryCells, orderCells, productCells, type FigureCell } from './figure-cells'
 import { plantBody } from './plant-picker'
 import { readBanners, readNotice } from './home-records'
+import { tabCopyMark, withCopy } from '@/common/tab-copies'
 import { aiChatUrl, assistantOrgCode, gridList, smartQueryRoute, testUserName } from './picture-links'
 
 export interface BannerRecord {
@@ -76,6 +77,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
     isNotTest: false,
   })
 
+  const copyMark = tabCopyMark('home')
   const user = (): UserRecord | null => userStore.user || null
   const locale = (): string => getStorageText(StorageKeys.locale)
 
@@ -95,8 +97,9 @@ export function useHomeDashboard(hooks: HomeHooks) {
       setStorage(StorageKeys.youke, guestValue)
     }
     quietly(
-      get('/homeapply/listAppbyuser', body).then((answer) => {
-        if (Array.isArray(answer)) state.apps = readApplications(answer)
+      withCopy('home.apps', get('/homeapply/listAppbyuser', body)).then(({ value, copiedAt }) => {
+        if (Array.isArray(value)) state.apps = readApplications(value)
+        copyMark.drawn('home.apps', copiedAt)
       }),
     )
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
@@ -134,13 +137,13 @@ export function useHomeDashboard(hooks: HomeHooks) {
   }
 
   function getSwiper(): void {
-    const asked = post(
-      '/newsinfo/queryNewsinfo',
-      { className: 'banner', _limit: '5' },
-      { youke: state.user_t },
-    ).then((answer) => {
-      const banners = readBanners(answer)
+    const asked = withCopy(
+      'home.banners',
+      post('/newsinfo/queryNewsinfo', { className: 'banner', _limit: '5' }, { youke: state.user_t }),
+    ).then(({ value, copiedAt }) => {
+      const banners = readBanners(value)
       if (banners) state.swiperList = banners
+      copyMark.drawn('home.banners', copiedAt)
     })
     quietly(asked)
     void asked.catch(() => undefined).then(() => hooks.bannersRead?.(state.swiperList.length))
@@ -148,13 +151,13 @@ export function useHomeDashboard(hooks: HomeHooks) {
 
   function getNoticeBar(): void {
     quietly(
-      post(
-        '/newsinfo/queryNewsinfo',
-        { className: noticeClassName, _limit: '1' },
-        { youke: state.user_t },
-      ).then((answer) => {
-        const notice = readNotice(answer)
+      withCopy(
+        'home.notice',
+        post('/newsinfo/queryNewsinfo', { className: noticeClassName, _limit: '1' }, { youke: state.user_t }),
+      ).then(({ value, copiedAt }) => {
+        const notice = readNotice(value)
         if (notice) state.inform = notice
+        copyMark.drawn('home.notice', copiedAt)
       }),
     )
   }
@@ -219,6 +222,8 @@ export function useHomeDashboard(hooks: HomeHooks) {
 
   return {
     state,
+    /** "离线，显示 HH:mm 的内容" while a list of the tab is drawn from its offline copy. */
+    copyMark: copyMark.text,
     isShowApp,
     show,
     refresh: loadAll,

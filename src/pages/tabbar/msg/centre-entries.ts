@@ -120,12 +120,18 @@ export function prepareEntry(entry: Record<string, unknown>): MessageTypeEntry {
   }
 }
 
-/** The reply of "/message/messageList" as rows, in the server's order; null when it is not a list. */
 /** Whether the list shows only the stand-in row, no entry of the server's. */
 export function showsNoEntries(list: readonly MessageTypeEntry[]): boolean {
   return list.length === 1 && list[0]?.pkMessageType === '' && list[0].appname === 'message'
 }
 
+/** A row's title as drawn: the server's, or, for a row without one (the stand-in row too), `untitled`. */
+export function entryTitle(entry: MessageTypeEntry, untitled: string): string {
+  const standIn = entry.pkMessageType === '' && entry.appname === 'message'
+  return entry.appname === '' || standIn ? untitled : entry.appname
+}
+
+/** The reply of "/message/messageList" as rows, in the server's order; null when it is not a list. */
 export function prepareList(answer: unknown): MessageTypeEntry[] | null {
   if (!Array.isArray(answer)) return null
   return answer

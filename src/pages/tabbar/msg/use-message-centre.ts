@@ -22,6 +22,7 @@ import {
   type MessageTypeEntry,
 } from './centre-entries'
 import { repeatingTimer } from './refresh-timer'
+import { tabCopyMark, withCopy } from '@/common/tab-copies'
 
 export const refreshEveryMs = 60_000
 /** The pull-down indicator stops this long after the list call started, whatever it returns. */
@@ -45,6 +46,7 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
   })
   const user = (): UserRecord | null => userStore.user || null
   const locale = (): string => getStorageText(StorageKeys.locale)
+  const copyMark = tabCopyMark('msg')
   const timer = repeatingTimer(loadList, refreshEveryMs)
   /** Set when a guest is being sent to sign-in: this screen is about to close. */
   let leaving = false
@@ -61,10 +63,11 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
 
   function loadList(): void {
     quietly(
-      post('/message/messageList', { pkUser: user()?.pkUser, language: locale() }).then(
-        (answer) => {
-          const rows = prepareList(answer)
+      withCopy('msg.rows', post('/message/messageList', { pkUser: user()?.pkUser, language: locale() })).then(
+        ({ value, copiedAt }) => {
+          const rows = prepareList(value)
           if (rows) state.myList = rows
+          copyMark.drawn('msg.rows', copiedAt)
         },
         (error: unknown) => {
           // The entries shown before stay; with none yet, the stand-in row says the query failed, not "no messages".
@@ -116,5 +119,5 @@ export function useMessageCentre(hooks: { getVersion(): Promise<unknown> }) {
     if (target) void navigateTo(target.route, target.query)
   }
 
-  return { state, timer, load, show, hide, unload, refresh, entryTap, assistantTap }
+  return { state, copyMark: copyMark.text, timer, load, show, hide, unload, refresh, entryTap, assistantTap }
 }

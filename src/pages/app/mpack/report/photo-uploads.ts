@@ -14,7 +14,7 @@ import { uploadPhoto, type UploadOutcome } from './photo-upload'
 export const photoLimit = 3
 export const photoExtensions = ['png', 'jpg']
 
-export type PhotoStatus = 'uploading' | 'done' | 'failed' | 'refused'
+export type PhotoStatus = 'uploading' | 'done' | 'waiting' | 'refused'
 
 export interface Photo {
   id: number
@@ -47,6 +47,8 @@ export interface PhotoUploads {
   dropRemoved(): void
   /** Shows stored photos (a loaded report, a draft) as uploaded ones. */
   show(urls: readonly string[]): void
+  /** Puts a kept report's tiles back in their order: addresses as uploaded photos, files as waiting ones. */
+  restore(tiles: ReadonlyArray<{ url: string } | { file: Blob }>): void
   /** Resolves when no upload is running any more. */
   settled(): Promise<void>
   readonly uploading: boolean
@@ -54,6 +56,8 @@ export interface PhotoUploads {
   urls(): string[]
   /** The files that got no answer (no network), in tile order. */
   failedFiles(): Blob[]
+  /** The tiles to send, in order: a photo's address, or null where a waiting file goes (`failedFiles`). */
+  order(): Array<string | null>
   /** Lets go of every picked file (the form closes). */
   release(): void
 }
@@ -92,13 +96,17 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
       photo.reason = outcome.reason
       delete photo.file
     } else {
-      photo.status = 'failed'
+      photo.status = 'waiting'
       photo.file = file
     }
   }
 
+  /** Previews made here for files put back, not by the picker. */
+  const ownPreviews = new Set<string>()
+
   function forget(photo: Photo): void {
-    if (photo.preview !== photo.url) releaseTempFile(photo.preview)
+    if (ownPreviews.delete(photo.preview)) URL.revokeObjectURL(photo.preview)
+    else if (photo.preview !== photo.url) releaseTempFile(photo.preview)
   }
 
   function dropRemoved(): void {
@@ -151,6 +159,16 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
       for (const photo of state.photos) forget(photo)
       state.photos = urls.map((url) => ({ id: ++nextId, preview: url, url, status: 'done', reason: '' }))
     },
+    restore(tiles) {
+      for (const photo of state.photos) forget(photo)
+      state.photos = tiles.slice(0, photoLimit).map((tile): Photo => {
+        if ('url' in tile)
+          return { id: ++nextId, preview: tile.url, url: tile.url, status: 'done', reason: '' }
+        const preview = URL.createObjectURL(tile.file)
+        ownPreviews.add(preview)
+        return { id: ++nextId, preview, url: null, status: 'waiting', reason: '', file: tile.file }
+      })
+    },
     async settled() {
       // Uploads of a pick made while waiting are waited for too.
       while (running.size > 0) await Promise.all(running)
@@ -159,7 +177,13 @@ export function usePhotoUploads(send: UploadFn = uploadPhoto, shrink: ShrinkFn =
       return state.photos.flatMap((photo) => (photo.status === 'done' && photo.url ? [photo.url] : []))
     },
     failedFiles() {
-      return state.photos.flatMap((photo) => (photo.status === 'failed' && photo.file ? [photo.file] : []))
+      return state.photos.flatMap((photo) => (photo.status === 'waiting' && photo.file ? [photo.file] : []))
+    },
+    order() {
+      return state.photos.flatMap((photo) => {
+        if (photo.status === 'done' && photo.url) return [photo.url]
+        return photo.status === 'waiting' && photo.file ? [null] : []
+      })
     },
     release() {
       dropRemoved()

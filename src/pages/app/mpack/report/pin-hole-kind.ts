@@ -25,7 +25,7 @@ export function pinHoleKind(t: ReportTexts): ReportKind {
   }
   return {
     name: 'pinHole',
-    label: t.pinHoleLabel,
+    label: t.startPinHole,
     formRoute: '/pages/app/mpack/pinHole',
     keyField: 'pkAbnormalFeedback',
     paths: {

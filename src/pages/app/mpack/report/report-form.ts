@@ -8,10 +8,14 @@
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { hideLoading, onLoad, onUnload, showLoading } from '@/kit'
 import { currentMessages } from '@/i18n'
+import { RequestFailure } from '@/common/free-lib/request'
+import { wasAnswered } from '@/common/free-lib/reply'
+import { tabCopyMark } from '@/common/tab-copies'
 import { draftKey, dropDraft, keepDraft, loadDraft } from './drafts'
 import type { PhotoUploads } from './photo-uploads'
-import { loadReport, saveReport, takeBackRefused } from './save-report'
+import { loadReport, saveReport, takeBack, type TakenReport } from './save-report'
 import { noteSaved } from './saved-reports'
+import { releaseOpened } from '@/common/offline-queue'
 import type { FormRecord, ReportKind, ReportMode, Variant } from './kind'
 import type { Option } from './plants'
 import {
@@ -20,6 +24,7 @@ import {
   draftDiffers,
   draftOf,
   modeName,
+  modeQuery,
   newForm,
   readStored,
   restoreDraft as putBack,
@@ -67,8 +72,13 @@ export function useReportForm({
   const stored = ref(false)
   const saving = ref(false)
   const pendingDraft = shallowRef<Record<string, unknown> | null>(null)
+  /** A stored report that only the server has, asked for offline. */
+  const unavailable = ref(false)
+  const copyMark = tabCopyMark('report')
   let draftSlot = ''
   let keepingDraft = false
+  /** A kept report opened from a waiting list: held for this form until it sends it or closes. */
+  let held: string | undefined
   /** A stored report's values as a draft would hold them: typing back to them is no change to keep. */
   let storedBaseline = ''
 
@@ -77,12 +87,22 @@ export function useReportForm({
   )
   const draft = (urls: readonly string[] = uploads.urls()) => draftOf(kind, form, mode.value, urls)
 
-  function takeDraftBack(): void {
+  function takeDraftBack(taken: TakenReport | null): void {
+    held = taken?.held
     const kept = loadDraft(draftSlot)
     if (kept) {
       const photos = putBack(kind, form, kept, mode.value)
-      if (photos.length) uploads.show(photos)
+      if (taken?.tiles.length) uploads.restore(taken.tiles)
+      else if (photos.length) uploads.show(photos)
     }
+    keepingDraft = true
+  }
+
+  /** A change that came back from the queue goes on the stored report at once, as a new report's draft does. */
+  function takeChangeBack(taken: TakenReport | null): void {
+    held = taken?.held
+    if (!taken?.draft) return offerDraft()
+    putBack(kind, form, taken.draft, mode.value)
     keepingDraft = true
   }
 
@@ -99,30 +119,44 @@ export function useReportForm({
     draftSlot = draftKey(kind.name, modeName(mode.value))
     const current = mode.value
     if (current.kind === 'add') {
-      // A report the server refused after it waited offline comes back as this form's draft.
+      // A report opened from a waiting list, or refused by the server after it waited offline, comes back as
+      // this form's draft.
       const untouched = JSON.stringify(form)
-      void takeBackRefused(draftSlot, draftSlot).finally(() => {
-        // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
-        if (JSON.stringify(form) === untouched) return takeDraftBack()
-        keepingDraft = true
-        keepDraft(draftSlot, draft())
-      })
+      void takeBack(draftSlot, draftSlot)
+        .catch(() => null)
+        .then((taken) => {
+          // The look-up takes a moment: what the worker has typed meanwhile wins over a stored draft.
+          if (JSON.stringify(form) === untouched) return takeDraftBack(taken)
+          keepingDraft = true
+          keepDraft(draftSlot, draft())
+        })
     } else {
       loadReport(kind.paths.queryOne, kind.keyField, current.pk).then(
-        (report) => {
+        ({ report, copiedAt }) => {
+          copyMark.drawn('report', copiedAt)
           const read = readStored(kind, report, form)
           Object.assign(form, read.form)
           storedVariant.value = read.variant
           stored.value = true
           uploads.show(read.photos)
+          storedBaseline = JSON.stringify(draft())
+          // A change opened from a waiting list, or refused after it waited, comes back onto the report.
+          return takeBack(draftSlot, draftSlot).then(takeChangeBack, () => offerDraft())
+        },
+        // The notice is shown; the form keeps its defaults and stays open for the worker. Offline, with the
+        // report never opened here before, only the server has it: the screen says so and offers no change.
+        (error: unknown) => {
+          unavailable.value = error instanceof RequestFailure && !wasAnswered(error)
           offerDraft()
         },
-        // The notice is shown; the form keeps its defaults and stays open for the worker.
-        () => offerDraft(),
       )
     }
   })
-  onUnload(() => uploads.release())
+  onUnload(() => {
+    uploads.release()
+    // Opened from a waiting list and left unsent: it waits again, as it was.
+    if (held !== undefined) releaseOpened(held)
+  })
 
   watch([form, () => uploads.urls()], () => {
     if (!keepingDraft) return
@@ -150,7 +184,7 @@ export function useReportForm({
   }
 
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || unavailable.value) return
     try {
       await validate()
     } catch (errors) {
@@ -180,13 +214,18 @@ export function useReportForm({
           dropDraft(draftSlot)
           // The list below shows it on its return; one kept offline is among the waiting submits instead.
           if (sent) noteSaved(kind.name)
+          // The held report has been sent or kept in its new form.
+          held = undefined
         },
         {
           form: draftSlot,
           label: kind.label,
           photoField: kind.photoField,
           photoFiles: uploads.failedFiles(),
+          photoOrder: uploads.order(),
           draft: draft(urls),
+          open: { route: kind.formRoute, query: modeQuery(current) },
+          ...(held === undefined ? {} : { replaces: held }),
         },
       )
     } finally {
@@ -202,6 +241,8 @@ export function useReportForm({
     stored,
     saving,
     pendingDraft,
+    unavailable,
+    copyMark: copyMark.text,
     restorePending,
     discardPending,
     save,

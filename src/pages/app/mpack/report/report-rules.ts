@@ -13,6 +13,12 @@ export function modeName(mode: ReportMode): string {
   return mode.addType === null ? 'add' : `add${mode.addType}`
 }
 
+/** The form's query of a mode, as the list's buttons and rows open it. */
+export function modeQuery(mode: ReportMode): Record<string, string> {
+  if (mode.kind === 'view') return { type: 'view', pk: mode.pk }
+  return mode.addType === null ? { type: 'add' } : { type: 'add', addType: String(mode.addType) }
+}
+
 /** The fields of the form in this variant (the count of a pin-hole report, the description of a special one). */
 export function shownFields(kind: ReportKind, variant: Variant | null, stored: boolean): FieldDescription[] {
   return kind.form.fields.filter(
