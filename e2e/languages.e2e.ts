@@ -411,8 +411,9 @@ for (const { locale, lang, words } of languages) {
       const form = screenOf(page, '/pages/app/mpack/abnormal')
       await form.getByRole('textbox', { name: words.report.customer, exact: true }).fill('暹罗')
       await form.getByRole('button', { name: '暹罗轮胎', exact: true }).click()
-      // No answer to the upload: the tile says so in the language.
-      await page.route('**/upload/uploadfile', (route) => route.abort())
+      // The photo refused for good, with no reason of the server's (a proxy's bare 413): the tile says so in the
+      // language. (A photo whose upload got no answer, or a busy server's, waits to go with the save instead.)
+      await page.route('**/upload/uploadfile', (route) => route.fulfill({ status: 413, body: '' }))
       const chooser = page.waitForEvent('filechooser')
       await form.getByRole('button', { name: words.report.addPhoto }).click()
       await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })

@@ -1,17 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { signIn } from './support/app'
+import { setNetwork, signIn } from './support/app'
 import { pickDay } from './support/date-picker'
 import { look } from './support/look'
+import { freshBoxes, runOf } from './support/run-data'
 
 test.use({ serviceWorkers: 'allow' })
 // Runs on both phones, the 360×640 one of the shop floor among them.
 
-// Boxes of a packing list that has not come back yet (the warehouse demo data), apart from other journeys'.
-const labels = ['PK25040600049', 'PK25040600050', 'PK25040600051']
-// A spool count and a day no other journey files, to find the report by: the other journeys' lists show
-// today's reports, and stay as they expect while this one runs beside them.
-const spools = '23'
+// A day no other journey files on, to find the report by: the other journeys' lists show today's reports, and
+// stay as they expect while this one runs beside them.
 const fileDay = '2023-05-17'
 const workerA = { account: '10086001', name: '王建国' }
 const workerB = '10086002'
@@ -62,14 +60,16 @@ async function signOut(page: Page): Promise<void> {
 test('the applications tab opens offline from its last copy, and a packaging return made there is sent once', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
+  // Boxes of a packing list that has not come back yet, apart from other journeys' and earlier runs'.
+  const labels = freshBoxes('offline-tab', runOf(testInfo), 3)
   await signIn(page)
   await installed(page)
   await page.getByRole('tab', { name: '应用' }).click()
   // A group's heading: the applications tab's own list has come (the home tab's has the same launchers).
   await expect(page.getByRole('heading', { name: '包装物管理' })).toBeVisible()
 
-  await context.setOffline(true)
+  await setNetwork(context, false)
   await page.reload()
   await expect(banner(page)).toBeVisible()
   await expect(page.getByRole('status').filter({ hasText: /^离线，显示 \d\d:\d\d 的内容$/ })).toBeVisible()
@@ -82,7 +82,7 @@ test('the applications tab opens offline from its last copy, and a packaging ret
     await page.keyboard.type(code)
     await page.keyboard.press('Enter')
   }
-  const boxRows = page.getByRole('row').filter({ hasText: /PK2504060005[01]|PK25040600049/ })
+  const boxRows = page.getByRole('row').filter({ hasText: new RegExp(labels.join('|')) })
   await expect(boxRows).toHaveCount(3)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await expect(waiting(page).filter({ hasText: '包装退回' })).toContainText('待发送')
@@ -93,7 +93,7 @@ test('the applications tab opens offline from its last copy, and a packaging ret
   await look(page, 'offline-return-waiting')
 
   const returns = callsTo(page, '/app1/trans/transObject')
-  await context.setOffline(false)
+  await setNetwork(context, true)
   await expect(waiting(page)).toHaveCount(0)
   expect(returns).toHaveLength(1)
 
@@ -109,7 +109,9 @@ test('the applications tab opens offline from its last copy, and a packaging ret
 test('a report kept offline by one worker is sent only as that worker, after another worker’s session', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
+  // A spool count of this run's own, to find its report by among earlier runs' of the same day.
+  const spools = String(23 + runOf(testInfo))
   await signIn(page, workerA.account)
   await installed(page)
   const [first, second] = [await squarePng(page, 21), await squarePng(page, 22)]
@@ -122,7 +124,7 @@ test('a report kept offline by one worker is sent only as that worker, after ano
   await field(pinHoleForm(page), '工字轮轮数').fill(spools)
   await pickDay(page, '时间', fileDay)
 
-  await context.setOffline(true)
+  await setNetwork(context, false)
   await expect(banner(page)).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
@@ -150,7 +152,7 @@ test('a report kept offline by one worker is sent only as that worker, after ano
   await expect(page).toHaveURL(/login/)
 
   const saves = callsTo(page, '/app1/abnormalfeedback/save')
-  await context.setOffline(false)
+  await setNetwork(context, true)
   await signIn(page, workerB)
   await page.goto('/#/pages/app/mpack/pinHoleList')
   await queryFileDay(page)

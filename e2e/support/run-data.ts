@@ -10,12 +10,15 @@ export function runOf(testInfo: TestInfo): number {
 }
 
 /**
- * Boxes no run has returned yet: `count` boxes of a packing list of the pool `pool` (each pool is its own range
- * of the packing lists that have not come back in the demo data, so two journeys never take the same boxes).
+ * The packing lists each journey that books boxes takes its boxes from, one list a run: lists that have not come
+ * back in the demo data, and none that another journey scans.
  */
-export function freshBoxes(pool: 'return' | 'offline', run: number, count: number): string[] {
-  const first = pool === 'return' ? 12 : 24
-  const list = first + (run % 12)
+const boxPools = { return: 14, offline: 20, 'offline-tab': 26 } as const
+const listsPerPool = 6
+
+/** `count` boxes that no run of the journey has returned yet, of its own pool. */
+export function freshBoxes(pool: keyof typeof boxPools, run: number, count: number): string[] {
+  const list = boxPools[pool] + (run % listsPerPool)
   if (list >= packslistCount) throw new Error(`no packing list ${list} in the demo data`)
   return Array.from({ length: count }, (_, box) => boxLabel(list, box))
 }
