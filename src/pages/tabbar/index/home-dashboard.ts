@@ -78,6 +78,14 @@ export function useHomeDashboard(hooks: HomeHooks) {
   })
 
   const copyMark = tabCopyMark('home')
+
+  // One stop for the pull-down indicator, a second after the latest load started: a stop left from an earlier
+  // show would otherwise end a pull's indicator before its answers had had their second.
+  let indicatorStop: ReturnType<typeof setTimeout> | undefined
+  function stopIndicatorLater(): void {
+    clearTimeout(indicatorStop)
+    indicatorStop = setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+  }
   const user = (): UserRecord | null => userStore.user || null
   const locale = (): string => getStorageText(StorageKeys.locale)
 
@@ -102,7 +110,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
         copyMark.drawn('home.apps', copiedAt)
       }),
     )
-    setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+    stopIndicatorLater()
   }
 
   function loadFigures(body: { calbody?: string }): void {
@@ -133,7 +141,7 @@ export function useHomeDashboard(hooks: HomeHooks) {
         }),
       )
     }
-    setTimeout(stopPullDownRefresh, refreshIndicatorMs)
+    stopIndicatorLater()
   }
 
   function getSwiper(): void {
