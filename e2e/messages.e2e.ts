@@ -85,6 +85,9 @@ test('a signed-in user reads a message type, pages back, searches and opens a li
   await expect(bubbles.first()).not.toBeInViewport()
   await look(page, 'msg-stream')
 
+  // The first page's loading strip has gone quiet: while it still says "加载中…" it stands above the column, and a
+  // pull then is no pull.
+  await expect(area.getByRole('status').first()).toHaveText('')
   await area.evaluate((element) => (element.scrollTop = 0))
   // The screen may still be sliding in: the place is noted once nothing on the page moves any more and the top
   // message stands still (on a busy machine two reads apart can fall between two frames of a slide).
