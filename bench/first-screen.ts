@@ -116,7 +116,16 @@ async function lighthouseScores(): Promise<void> {
   await preparePictureVariants()
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    // A phone set to Chinese: on a first start the app takes the phone's language, and the figures are of the
+    // Chinese launch (the journeys' phones are Chinese too).
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--lang=zh-CN',
+      '--accept-lang=zh-CN',
+    ],
   })
   // Lighthouse's default is the mobile profile with simulated throttling.
   const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error' }
