@@ -367,13 +367,16 @@ describe("the report tables' column widths", () => {
     ['all of them filling the frame when they fit', [30, 40, 20], 100, [42, 58, 20]],
     ['unchanged when they fill it already', [30, 70, 50, 20], 100, [30, 70, 50, 20]],
     ['unchanged in a frame not laid out yet', [30, 40, 20], -20, [30, 40, 20]],
-  ])('middle columns shown at rest: %s', (_case, widths, room, expected) => {
+    ['the spare going to full columns, not the empty one', [30, 40, 50, 20], 100, [30, 70, 50, 20], ['c0']],
+  ])('middle columns shown at rest: %s', (_case, widths, room, expected, empty: string[] = []) => {
     const columns = widths.map((width, index) => ({
       key: index === widths.length - 1 ? 'action' : `c${index}`,
       title: '',
       width,
     }))
-    expect(fillRoomAtRest(columns, room, new Set(['action'])).map((c) => c.width)).toEqual(expected)
+    expect(fillRoomAtRest(columns, room, new Set(['action']), new Set(empty)).map((c) => c.width)).toEqual(
+      expected,
+    )
   })
 
   it.each([
