@@ -131,4 +131,7 @@ test('the scan block opened as a screen of its own shows what was scanned', asyn
   await typeIntoScanner(page, 'PACK42')
   await expect(block.getByLabel('条码', { exact: true })).toHaveValue('42')
   await look(page, 'apps-menu-scan')
+  // A phone without a back gesture leaves it by its bar.
+  await block.getByRole('button', { name: '返回' }).click()
+  await expect(block).toBeHidden()
 })

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { look } from './support/look'
 import { signIn } from './support/app'
+import { expectPinnedColumnsCoverNothing } from './support/pinned-columns'
 import { phoneDate, phoneNow } from './support/test-day'
 import { openResult } from '../test/portal/harness'
 import en_us from '../src/static/lang/en_us'
@@ -427,6 +428,8 @@ for (const { locale, lang, words } of languages) {
       await dialog.getByRole('button', { name: words.report.confirm }).click()
       await expect(list.getByRole('row').filter({ hasText: '暹罗轮胎' }).first()).toBeVisible()
       await expectScreenInLanguage(page, server, lang)
+      // No column of the list stands half under a pinned one, whatever the length of its heading.
+      await expectPinnedColumnsCoverNothing(list.getByRole('table'))
       await look(page, `languages-${locale}-quality-list`)
     })
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { notice, signIn } from './support/app'
 import { look } from './support/look'
+import { expectPinnedColumnsCoverNothing } from './support/pinned-columns'
 
 /**
  * A quality inspector with gloves on, on the small phone: the scanner's field after a refused and a taken
@@ -149,5 +150,6 @@ test('a quality inspector scans, photographs, picks the customer and finds the s
     qualityList(page).getByRole('columnheader', { name, exact: true }).boundingBox()
   const [customer, action] = [await header('客户'), await header('操作')]
   expect(customer!.x + customer!.width).toBeLessThanOrEqual(action!.x + 1)
+  await expectPinnedColumnsCoverNothing(qualityList(page).getByRole('table'))
   await look(page, 'S-list-with-the-new-report')
 })

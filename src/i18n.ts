@@ -369,6 +369,7 @@ export interface LanguagePack {
         monthNum: string
         yearNum: string
       }
+      outputTitle: string
       output: {
         todayInNum: string
         todayOutNum: string

@@ -25,6 +25,7 @@ export {
   setNavigationBarTitle,
   useQuery,
   useRoute,
+  isRouteScreen,
 } from './lifecycle'
 export {
   splitRouteText,

@@ -2,7 +2,7 @@
  * Screen lifecycle as composables. A screen (or a widget inside it) calls them during setup; the screen host
  * provides the entry they register with, and navigation fires them as the stack changes.
  */
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
 import type { RouteQuery } from './hash'
 import { refreshing, topScreen, type LifecycleEvent, type ScreenEntry } from './stack'
 
@@ -47,6 +47,15 @@ export function useRoute(): { path: string; query: RouteQuery; title: string | u
 }
 
 export const useQuery = (): RouteQuery => currentScreen('useQuery').query
+
+/**
+ * Whether the calling component is the screen its route opened, rather than a widget embedded in another
+ * screen: a widget that is also a route of its own draws its title bar only then, under a screen with a bar.
+ */
+export function isRouteScreen(): boolean {
+  const entry = inject(screenKey, null)
+  return entry !== null && entry.component === getCurrentInstance()?.type
+}
 
 /** Calls a screen's handlers; a failing handler is logged so that the others and navigation still run. */
 export function fire(entry: ScreenEntry, event: LifecycleEvent): void {

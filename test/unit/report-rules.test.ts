@@ -8,7 +8,10 @@ import type { UploadOutcome } from '@/pages/app/mpack/report/photo-upload'
 import { cusTypeText, faultText, qualityKind, backTypeOptions } from '@/pages/app/mpack/report/quality-kind'
 import { kindText, pinHoleKind } from '@/pages/app/mpack/report/pin-hole-kind'
 import zh_cn from '@/static/lang/zh_cn'
-import { estimateText, fitColumns } from '@/pages/app/mpack/report/column-widths'
+import en_us from '@/static/lang/en_us'
+import th_th from '@/static/lang/th_th'
+import { estimateText, fillRoomAtRest, fitColumns } from '@/pages/app/mpack/report/column-widths'
+import { tickWidth } from '@/components/data-table'
 import {
   addBody,
   changeBody,
@@ -358,6 +361,56 @@ describe("the report tables' column widths", () => {
     expect(fit([], [column('a', 'x'.repeat(12), true), column('action', 'op')])).toEqual([40, 100])
     expect(fit([], [column('a', 'x'.repeat(4), true)])).toEqual([33])
   })
+
+  it.each([
+    ['widened to fill the room, the next starting at its edge', [30, 40, 50, 20], 100, [42, 58, 50, 20]],
+    ['all of them filling the frame when they fit', [30, 40, 20], 100, [42, 58, 20]],
+    ['unchanged when they fill it already', [30, 70, 50, 20], 100, [30, 70, 50, 20]],
+    ['unchanged in a frame not laid out yet', [30, 40, 20], -20, [30, 40, 20]],
+    ['the spare going to full columns, not the empty one', [30, 40, 50, 20], 100, [30, 70, 50, 20], ['c0']],
+  ])('middle columns shown at rest: %s', (_case, widths, room, expected, empty: string[] = []) => {
+    const columns = widths.map((width, index) => ({
+      key: index === widths.length - 1 ? 'action' : `c${index}`,
+      title: '',
+      width,
+    }))
+    expect(fillRoomAtRest(columns, room, new Set(['action']), new Set(empty)).map((c) => c.width)).toEqual(
+      expected,
+    )
+  })
+
+  it.each([
+    ['zh_cn', zh_cn],
+    ['en_us', en_us],
+    ['th_th', th_th],
+  ])(
+    'on a 360 px phone in %s no column of the quality list stands half under the action column',
+    (_l, pack) => {
+      const { columns } = qualityKind(pack.message.report).list
+      const row = { ddate: '2027-01-03', cusname: '暹罗轮胎', hweelType: 'BS60', hweelCarton: '12' }
+      const sized = fitColumns(
+        columns,
+        [row],
+        (r, c) => String(r[c.key as keyof typeof r] ?? ''),
+        estimateText(14),
+        {
+          min: 56,
+          max: 200,
+        },
+        new Set(['action']),
+      )
+      // The frame: the screen less the list's 12 px margins and the table's border.
+      const action = sized.at(-1)!.width
+      const room = 360 - 24 - 2 - tickWidth - action
+      const laid = fillRoomAtRest(sized, room, new Set(['action']))
+      let left = 0
+      for (const column of laid.slice(0, -1)) {
+        expect(left < room && left + column.width > room, `${column.key} from ${left} px`).toBe(false)
+        left += column.width
+      }
+      expect(laid.slice(0, -1).reduce((sum, c) => sum + c.width, 0)).toBeGreaterThan(room)
+    },
+  )
 
   it('estimates wide characters at a full em and others at about half of one', () => {
     const estimate = estimateText(14)

@@ -11,6 +11,9 @@ export interface TableColumn<Row> {
   value?: (row: Row) => string | number | null | undefined
 }
 
+/** The width of the tick-box column, in px. */
+export const tickWidth = 48
+
 export type SortOrder = 'ascending' | 'descending'
 export interface SortState {
   key: string

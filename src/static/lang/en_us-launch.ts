@@ -112,6 +112,8 @@ export default {
       monthNum: 'Orders this month',
       yearNum: 'Orders this year',
     },
+    /** The plant output panel's title bar. */
+    outputTitle: 'Output and deliveries this year',
     output: {
       todayInNum: 'Received today',
       todayOutNum: 'Used today',

@@ -112,6 +112,8 @@ export default {
       monthNum: 'คำสั่งซื้อเดือนนี้',
       yearNum: 'คำสั่งซื้อปีนี้',
     },
+    /** The plant output panel's title bar. */
+    outputTitle: 'การผลิตและการจัดส่งทั้งปี',
     output: {
       todayInNum: 'รับเข้าวันนี้',
       todayOutNum: 'ใช้วันนี้',

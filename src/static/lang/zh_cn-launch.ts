@@ -113,6 +113,8 @@ export default {
       monthNum: '月度订单',
       yearNum: '年度订单',
     },
+    /** The plant output panel's title bar. */
+    outputTitle: '年度生产发货',
     output: {
       todayInNum: '当日入库',
       todayOutNum: '当日投用',

@@ -65,3 +65,41 @@ export function canvasMeasure(font: string, fontPx: number): MeasureText {
     return width
   }
 }
+
+/**
+ * Widens the middle columns that stand whole in `room` (the frame's width less the pinned columns at its sides)
+ * so that together they fill it: the next column then starts exactly at the pinned column's edge, and none is
+ * shown cut in two under a pinned one when the table is at rest. The spare goes to them in proportion to their
+ * widths, to those with values first (an empty column keeps its heading's width); a `room` of 0 (a frame not
+ * laid out yet) changes nothing.
+ */
+export function fillRoomAtRest<Row>(
+  columns: ReadonlyArray<TableColumn<Row>>,
+  room: number,
+  /** The columns pinned to a side: they take no part in the middle's room. */
+  pinned: ReadonlySet<string>,
+  /** Columns without a value in any row. */
+  empty: ReadonlySet<string> = new Set(),
+): Array<TableColumn<Row>> {
+  const middle = columns.filter((column) => !pinned.has(column.key))
+  let used = 0
+  let whole = 0
+  while (whole < middle.length && used + middle[whole].width <= room) used += middle[whole++].width
+  const spare = Math.floor(room - used)
+  if (whole === 0 || spare <= 0) return [...columns]
+  const shown = middle.slice(0, whole)
+  const full = shown.filter((column) => !empty.has(column.key))
+  const takers = full.length > 0 ? full : shown
+  const weight = takers.reduce((sum, column) => sum + column.width, 0)
+  const widened = new Map<string, number>()
+  let given = 0
+  takers.forEach((column, index) => {
+    const extra = index === takers.length - 1 ? spare - given : Math.floor((spare * column.width) / weight)
+    given += extra
+    widened.set(column.key, column.width + extra)
+  })
+  return columns.map((column) => {
+    const width = widened.get(column.key)
+    return width === undefined ? column : { ...column, width }
+  })
+}
