@@ -96,8 +96,10 @@ test('a tap on the year chart keeps its month and figures until a tap elsewhere;
   const hint = '轻触或用左右方向键查看各月数值'
   await expect(plot).toHaveAttribute('aria-valuetext', hint)
 
-  // A real touch tap near the plot's left edge: January, whatever the month of the year.
-  await plot.tap({ position: { x: 70, y: 100 } })
+  // A real touch tap above January's label, wherever the months of the year so far put it.
+  const january = (await drawing(screen).locator('text').filter({ hasText: /^1月$/ }).first().boundingBox())!
+  const plotBox = (await plot.boundingBox())!
+  await plot.tap({ position: { x: january.x + january.width / 2 - plotBox.x, y: 100 } })
   await expect(plot).toHaveAttribute('aria-valuetext', /^1月：订单 [\d.,]+，发货 [\d.,]+$/)
   await expect(screen.locator('.line-chart__tooltip')).toContainText('1月')
   await look(page, 'analytics-chart-tapped')
