@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures'
 import { setNetwork, signIn } from './support/app'
 import { pickDay } from './support/date-picker'
 import { look } from './support/look'
+import { squarePng } from './support/pictures'
 import { freshBoxes, runOf } from './support/run-data'
 
 test.use({ serviceWorkers: 'allow' })
@@ -30,19 +31,6 @@ function callsTo(page: Page, path: string): Request[] {
     if (request.method() === 'POST' && new URL(request.url()).pathname === path) calls.push(request)
   })
   return calls
-}
-
-/** A PNG of `size`×`size` px drawn by the page, so the JPEG it is shrunk to still tells it by its width. */
-async function squarePng(page: Page, size: number): Promise<Buffer> {
-  const data = await page.evaluate((side) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = side
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#37a'
-    context.fillRect(0, 0, side, side)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, size)
-  return Buffer.from(data, 'base64')
 }
 
 /** The pin-hole list's query of the day the report is filed on. */

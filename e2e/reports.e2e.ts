@@ -3,6 +3,7 @@ import { expectNoSeriousFindings } from './support/axe'
 import { test, expect } from './support/fixtures'
 import { signIn } from './support/app'
 import { look } from './support/look'
+import { squarePng } from './support/pictures'
 import { freshBoxes, runOf } from './support/run-data'
 
 // A 1×1 PNG: the portal takes pictures by their content.
@@ -102,19 +103,6 @@ test('a pin-hole report is filed, found, corrected and deleted', async ({ page }
   if (runOf(testInfo) === 0)
     await expect(page.getByRole('region', { name: /^销孔异常反馈单/ })).toContainText('暂无更多数据')
 })
-
-/** A PNG of `size`×`size` px drawn by the page itself, so the shrunk JPEG it becomes still tells it by its width. */
-async function squarePng(page: Page, size: number): Promise<Buffer> {
-  const data = await page.evaluate((side) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = side
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#3a7'
-    context.fillRect(0, 0, side, side)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, size)
-  return Buffer.from(data, 'base64')
-}
 
 // Runs on both phones, the 360×640 one among them.
 test('photos are added pick by pick, one is removed, and the report keeps the other two in order', async ({

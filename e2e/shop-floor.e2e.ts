@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { notice, signIn } from './support/app'
 import { look } from './support/look'
+import { squarePng } from './support/pictures'
 import { expectPinnedColumnsCoverNothing } from './support/pinned-columns'
 
 /**
@@ -13,19 +14,6 @@ import { expectPinnedColumnsCoverNothing } from './support/pinned-columns'
 const qualityList = (page: Page) => page.locator('[data-route="/pages/app/mpack/abnormalList"]')
 const qualityForm = (page: Page) => page.locator('[data-route="/pages/app/mpack/abnormal"]')
 const field = (form: Locator, label: string) => form.getByRole('textbox', { name: label, exact: true })
-
-/** A PNG of `size`×`size` px in one colour, drawn by the page, so each photo tells itself by its width. */
-async function squarePng(page: Page, size: number): Promise<Buffer> {
-  const data = await page.evaluate((side) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = side
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#3a7'
-    context.fillRect(0, 0, side, side)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, size)
-  return Buffer.from(data, 'base64')
-}
 
 /** The contrast of an input's text on its own background, as WCAG reckons it. */
 function textContrast(input: Locator): Promise<number> {
