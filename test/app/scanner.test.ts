@@ -188,13 +188,15 @@ describe('continuous scan session', () => {
   })
 
   const field = () => document.querySelector<HTMLInputElement>('input[aria-label="输入条码"]')!
-  /** Keys as they reach the focused field: each key down, then the field's text grows by it. */
+  /** A key as it reaches the focused field: the key down, then the field's text grows by it. */
+  function keyIntoField(key: string): void {
+    field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    field().value += key
+    field().dispatchEvent(new Event('input'))
+  }
+  /** Keys, then Enter. */
   async function keysIntoField(keys: string): Promise<void> {
-    for (const key of keys) {
-      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-      field().value += key
-      field().dispatchEvent(new Event('input'))
-    }
+    for (const key of keys) keyIntoField(key)
     field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await flushPromises()
   }
@@ -233,9 +235,7 @@ describe('continuous scan session', () => {
     expect(status()).toContain('AB12')
     for (const key of 'XY') {
       clock += 300
-      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-      field().value += key
-      field().dispatchEvent(new Event('input'))
+      keyIntoField(key)
     }
     clock += 2_000
     await keysIntoField('CD34')
@@ -255,9 +255,7 @@ describe('continuous scan session', () => {
     for (const [index, key] of [...'ABCDEF12'].entries()) {
       // Quick keys, but the third comes late, as on a busy phone.
       clock += index === 2 ? 90 : 10
-      field().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-      field().value += key
-      field().dispatchEvent(new Event('input'))
+      keyIntoField(key)
     }
     clock += 10
     field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
